@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS, DEMO_SMS_CODE } from './fixtures'
+import { testStandIn } from './lib/testing'
+
+const { member, admin, banned } = DEMO_ACCOUNTS
+const NOT_SIGNED_IN = '用户未登录或Token验证失败'
+
+describe('password sign-in and the session check', () => {
+  it.each([
+    ['account name', member.name],
+    ['e-mail address', 'member@example.com'],
+    ['phone number', '13800000004'],
+  ])('signs in by %s and the token passes userStatus', async (_kind, name) => {
+    const s = testStandIn()
+    const login = await s.api('userLogin', { params: JSON.stringify({ name, password: member.password }) }, 'POST')
+    expect(login.code).toBe(1)
+    expect(login.data).toMatchObject({ uid: member.uid, group: 'subscriber', mail: 'member@example.com' })
+
+    const status = await s.api('userStatus', { token: login.data.token })
+    expect(status.code).toBe(1)
+    expect(status.data).toMatchObject({ uid: member.uid, group: 'subscriber', token: login.data.token, assets: 120 })
+    expect(status.data).not.toHaveProperty('passwordHash')
+    expect(status.data).not.toHaveProperty('groupKey')
+  })
+
+  it.each([
+    ['a wrong password', { name: member.name, password: 'member124' }],
+    ['an unknown account', { name: 'nobody', password: member.password }],
+    ['no password', { name: member.name }],
+  ])('refuses %s', async (_case, params) => {
+    const s = testStandIn()
+    const answer = await s.api('userLogin', { params: JSON.stringify(params) }, 'POST')
+    expect(answer).toMatchObject({ code: 0, msg: '用户名或密码错误' })
+  })
+
+  it('refuses a banned member and garbage params', async () => {
+    const s = testStandIn()
+    const ban = await s.api('userLogin', { params: JSON.stringify({ name: banned.name, password: banned.password }) })
+    expect(ban.code).toBe(0)
+    expect((await s.api('userLogin', { params: '{not json' })).code).toBe(0)
+  })
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['an unknown token', { token: 'f'.repeat(48) }],
+  ])('answers userStatus with code 0 for %s', async (_case, fields) => {
+    const s = testStandIn()
+    expect(await s.api('userStatus', fields)).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
+  })
+
+  it('gives every sign-in its own token, and signOut ends only that one', async () => {
+    const s = testStandIn()
+    const first = await s.login(member.name, member.password)
+    const second = await s.login(member.name, member.password)
+    expect(first).not.toBe(second)
+
+    expect((await s.api('signOut', { token: first })).code).toBe(1)
+    expect((await s.api('userStatus', { token: first })).code).toBe(0)
+    expect((await s.api('userStatus', { token: second })).code).toBe(1)
+    expect(await s.api('signOut', { token: first })).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
+  })
+
+  it('computes isvip from the VIP end time', async () => {
+    const now = 1_800_000_000
+    const s = testStandIn({ now: () => now })
+    const rows = (await s.api('getUserList', { limit: 20 })).data as { uid: number; isvip: number }[]
+    const isvip = Object.fromEntries(rows.map((u) => [u.uid, u.isvip]))
+    expect(isvip[DEMO_ACCOUNTS.admin.uid]).toBe(1) // permanent
+    expect(isvip[DEMO_ACCOUNTS.vip.uid]).toBe(1) // ends in the future
+    expect(isvip[DEMO_ACCOUNTS.lapsed.uid]).toBe(0) // ended
+    expect(isvip[member.uid]).toBe(0)
+  })
+})
+
+describe('SMS sign-in', () => {
+  it('takes the code sent to the phone once, within its time', async () => {
+    let now = 1_800_000_000
+    const s = testStandIn({ now: () => now })
+    expect((await s.api('phoneLogin', { phone: '13800000004', code: DEMO_SMS_CODE }, 'POST')).code).toBe(0)
+
+    expect((await s.api('sendSMS', { phone: '13800000004' })).code).toBe(1)
+    expect((await s.api('sendSMS', { phone: '13800000004' })).code).toBe(0) // resend too soon
+    expect((await s.api('phoneLogin', { phone: '13800000004', code: '000000' }, 'POST')).code).toBe(0)
+    const login = await s.api('phoneLogin', { phone: '13800000004', code: DEMO_SMS_CODE }, 'POST')
+    expect(login.data).toMatchObject({ uid: member.uid })
+    expect((await s.api('phoneLogin', { phone: '13800000004', code: DEMO_SMS_CODE }, 'POST')).code).toBe(0)
+
+    now += 120
+    await s.api('sendSMS', { phone: '13800000004' })
+    now += 601
+    expect((await s.api('phoneLogin', { phone: '13800000004', code: DEMO_SMS_CODE }, 'POST')).code).toBe(0)
+  })
+
+  it('checks the captcha text when one is sent', async () => {
+    const s = testStandIn()
+    expect((await s.api('sendSMS', { phone: '13800000001', verifyCode: 'abcd' })).code).toBe(0)
+    expect((await s.api('sendSMS', { phone: '13800000001', verifyCode: '1234' })).code).toBe(1)
+  })
+})
+
+describe('dispatch', () => {
+  it('answers an unknown accessor with 接口不存在 and HTTP 200', async () => {
+    const s = testStandIn()
+    for (const path of ['/api/noSuchThing', '/lm/LMnoSuchThing']) {
+      const response = await s.request(path, {}, 'GET')
+      expect(response.status).toBe(200)
+      expect(await response.json()).toMatchObject({ code: 0, msg: '接口不存在' })
+    }
+  })
+
+  it('reads the same fields from a GET query and a POST form', async () => {
+    const s = testStandIn()
+    const token = await s.login(admin.name, admin.password)
+    const viaGet = await s.api('userStatus', { token }, 'GET')
+    const viaPost = await s.api('userStatus', { token }, 'POST')
+    expect(viaPost).toEqual(viaGet)
+  })
+
+  it('refuses the reads of a members-only list without a valid token', async () => {
+    const s = testStandIn({ membersOnly: ['postList'] })
+    expect(await s.api('postList', { token: '' })).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
+    const token = await s.login(member.name, member.password)
+    expect((await s.api('postList', { token })).code).toBe(1)
+  })
+
+  it('offers no reset hook unless asked', async () => {
+    const s = testStandIn({ testReset: false })
+    expect((await s.request('/__reset', {}, 'POST')).status).toBe(404)
+  })
+
+  it('restores the seeded state on /__reset, sessions included', async () => {
+    const s = testStandIn({ testReset: true })
+    const token = await s.login(member.name, member.password)
+    s.state.users[0].screenName = 'changed'
+    expect((await s.request('/__reset', {}, 'POST')).status).toBe(200)
+    expect(s.state.users[0].screenName).toBe('山海站长')
+    expect((await s.api('userStatus', { token })).code).toBe(0)
+  })
+})

@@ -1,0 +1,78 @@
+// The stand-in community server and LM service as one Hono app. `createApp()` gives a fresh state
+// seeded from the fixtures; `app.fetch` serves the browser over HTTP (server/start.ts) and page
+// tests in-process.
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { cors } from 'hono/cors'
+import { fail, NO_ENDPOINT, NOT_SIGNED_IN, ok } from './lib/envelope'
+import { readRequest, type ReadRequest } from './lib/fields'
+import { lookup, makeCtx, refusal } from './lib/registry'
+import { createState, resetState, type State, type StateOptions } from './lib/state'
+import { fileResponse, MAX_UPLOAD_BYTES } from './routes/files'
+import './routes'
+
+export interface AppOptions extends StateOptions {
+  /** Offer `POST /__reset` (restores the seeded state); on by default when STANDIN_TEST=1. */
+  testReset?: boolean
+}
+
+export interface StandIn {
+  app: Hono
+  state: State
+}
+
+function wantsReset(options: AppOptions): boolean {
+  if (options.testReset !== undefined) return options.testReset
+  return typeof process !== 'undefined' && process.env.STANDIN_TEST === '1'
+}
+
+export function createApp(options: AppOptions = {}): StandIn {
+  const state = createState(options)
+  const app = new Hono()
+
+  // Answers carry no cookies and every call names its token, so any origin may call (Vite's dev
+  // server on another port, for one).
+  app.use('/api/*', cors())
+  app.use('/lm/*', cors())
+  app.use(
+    '/api/upload',
+    bodyLimit({ maxSize: MAX_UPLOAD_BYTES + 64 * 1024, onError: (c) => c.json(fail('文件不能超过 20 MB'), 413) }),
+  )
+
+  async function dispatch(c: Context, service: 'api' | 'lm'): Promise<Response> {
+    const name = c.req.param('name') ?? ''
+    const entry = lookup(service, name)
+    if (!entry) return c.json(fail(NO_ENDPOINT))
+    let request: ReadRequest
+    try {
+      request = await readRequest(c.req)
+    } catch {
+      return c.json(fail('请求格式错误'), 400)
+    }
+    const ctx = makeCtx(state, name, { ...request, origin: new URL(c.req.url).origin })
+    const refused =
+      refusal(ctx, entry.options) ?? (state.membersOnly.has(name) && !ctx.user ? fail(NOT_SIGNED_IN) : undefined)
+    if (refused) return c.json(refused)
+    const answer = await entry.handler(ctx)
+    return answer instanceof Response ? answer : c.json(answer)
+  }
+
+  app.get('/api/files/:id', (c) => fileResponse(state, c.req.param('id')))
+  app.on(['GET', 'POST'], '/api/:name', (c) => dispatch(c, 'api'))
+  app.get('/lm/:name', (c) => dispatch(c, 'lm'))
+
+  if (wantsReset(options)) {
+    app.post('/__reset', (c) => {
+      resetState(state)
+      return c.json(ok(null, '已恢复初始数据'))
+    })
+  }
+
+  app.onError((error, c) => {
+    // The path only: queries may carry a token.
+    console.error(`stand-in: ${c.req.method} ${c.req.path} failed: ${error.message}`)
+    return c.json(fail('服务器开小差了'), 500)
+  })
+
+  return { app, state }
+}

@@ -1,0 +1,113 @@
+// The stand-in's whole memory. `createState` seeds it from the fixtures; `resetState` restores the
+// seed in place, so every holder of the object sees the fresh data.
+import { seed, type Seed } from '../fixtures'
+import { systemNow } from './time'
+import type { ContentRecord, PostRecord, StoredFile, UserRecord } from './types'
+
+export { dayNumber } from './time'
+
+export interface StateOptions {
+  /** The clock in Unix seconds; tests pass a fixed one. */
+  now?: () => number
+  /** Endpoints that refuse a read without a valid token (the site's "members only" switch). */
+  membersOnly?: string[]
+}
+
+export interface SmsCode {
+  code: string
+  /** Unix seconds. */
+  sent: number
+  expires: number
+}
+
+export interface State extends Seed {
+  readonly options: StateOptions
+  now: () => number
+  membersOnly: Set<string>
+  /** token → uid of the signed-in member. */
+  tokens: Map<string, number>
+  smsCodes: Map<string, SmsCode>
+  files: Map<string, StoredFile>
+  /** Records deleted since the seed, kept so that late notices about them can still be checked. */
+  removed: { contents: ContentRecord[]; posts: PostRecord[] }
+  /** Last id handed out per kind of record. */
+  seq: Record<string, number>
+}
+
+function fresh(options: StateOptions): State {
+  const now = options.now ?? systemNow
+  const data = seed(now())
+  return {
+    ...data,
+    options,
+    now,
+    membersOnly: new Set(options.membersOnly ?? []),
+    tokens: new Map(),
+    smsCodes: new Map(),
+    files: new Map(),
+    removed: { contents: [], posts: [] },
+    seq: {},
+  }
+}
+
+export function createState(options: StateOptions = {}): State {
+  return fresh(options)
+}
+
+export function resetState(state: State): void {
+  Object.assign(state, fresh(state.options))
+}
+
+type Numbered = Record<string, unknown>
+
+/** The next free id of a collection (one more than the largest id seen). */
+export function nextId(state: State, kind: string, rows: readonly Numbered[], key: string): number {
+  const largest = rows.reduce((max, row) => Math.max(max, Number(row[key]) || 0), state.seq[kind] ?? 0)
+  state.seq[kind] = largest + 1
+  return largest + 1
+}
+
+export function findUser(state: State, uid: unknown): UserRecord | undefined {
+  const id = Number(uid)
+  return Number.isFinite(id) && id > 0 ? state.users.find((user) => user.uid === id) : undefined
+}
+
+export function userByToken(state: State, token: string | undefined): UserRecord | undefined {
+  if (!token) return undefined
+  const uid = state.tokens.get(token)
+  return uid === undefined ? undefined : findUser(state, uid)
+}
+
+export function isStaff(user: UserRecord | undefined): boolean {
+  return user?.groupKey === 'administrator' || user?.groupKey === 'editor'
+}
+
+export function isAdmin(user: UserRecord | undefined): boolean {
+  return user?.groupKey === 'administrator'
+}
+
+/** The member's right level on a section (0 none, 1-5); administrators hold every right. */
+export function purviewOf(state: State, user: UserRecord | undefined, sectionId: number): number {
+  if (!user) return 0
+  if (isAdmin(user)) return 5
+  const grants = state.moderators.filter((m) => m.uid === user.uid && (m.sectionId === sectionId || m.purview >= 5))
+  return grants.reduce((max, m) => Math.max(max, m.purview), 0)
+}
+
+/** Deletes an article, keeping it among the removed records for notices that arrive afterwards. */
+export function removeContent(state: State, cid: number): ContentRecord | undefined {
+  const index = state.contents.findIndex((c) => c.cid === cid)
+  if (index < 0) return undefined
+  const [gone] = state.contents.splice(index, 1)
+  state.removed.contents.push(gone)
+  return gone
+}
+
+/** Deletes a forum post, keeping it among the removed records for notices that arrive afterwards. */
+export function removePost(state: State, id: number): PostRecord | undefined {
+  const index = state.posts.findIndex((p) => p.id === id)
+  if (index < 0) return undefined
+  const [gone] = state.posts.splice(index, 1)
+  state.removed.posts.push(gone)
+  return gone
+}

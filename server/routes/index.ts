@@ -1,0 +1,10 @@
+// Every endpoint group of the stand-in. A new area adds its file here.
+import './account'
+import './ads'
+import './content'
+import './files'
+import './forum'
+import './lm'
+import './messages'
+import './site'
+import './users'

@@ -1,0 +1,304 @@
+// The LM service: settings documents, per-member counters, the daily sign-in, the action notices
+// and the account markers. Every answer is flat JSON. Actions and notices are taken only with a
+// token that belongs to the member named (or to staff for the console's notices), so nobody can
+// claim rewards for somebody else.
+import { CURRENCY } from '../fixtures/settings'
+import { defineLm, type Ctx, type Handler } from '../lib/registry'
+import { dayNumber, findUser, isStaff, purviewOf, type State } from '../lib/state'
+import type { DailyTask, JsonRecord, LmCounters, UserRecord } from '../lib/types'
+
+const REFUSED = '身份验证失败'
+const DAILY_TASKS: DailyTask[] = ['post', 'wz', 'shoucang', 'pinglun', 'dashang', 'guanzhu']
+const TASK_TITLES: Record<DailyTask, string> = {
+  post: '发布1条贴子',
+  wz: '投稿1篇文章',
+  shoucang: '发布1条动态',
+  pinglun: '评论1条贴子',
+  dashang: '打赏1条帖子',
+  guanzhu: '关注1个用户',
+}
+
+function zeroTasks(): Record<DailyTask, number> {
+  return { post: 0, wz: 0, shoucang: 0, pinglun: 0, dashang: 0, guanzhu: 0 }
+}
+
+function blankCounters(user: UserRecord | undefined, today: number): LmCounters {
+  return {
+    leiji: 0,
+    lastSignDay: 0,
+    continuous: user?.identifyConsumer === 1 ? 1 : 0,
+    company: user?.identifyCompany === 1 ? 1 : 0,
+    qqbang: user?.qqBind ? 1 : 0,
+    wxbang: user?.weixinBind ? 1 : 0,
+    wbbang: user?.weiboBind ? 1 : 0,
+    taskDay: today,
+    tasks: zeroTasks(),
+    rewardedToday: [],
+    credited: [],
+  }
+}
+
+/** The member's counters, with the daily task counts rolled over at midnight. Unknown uids read zeros. */
+export function countersOf(state: State, uid: number): LmCounters {
+  const today = dayNumber(state.now())
+  const user = findUser(state, uid)
+  if (!user) return blankCounters(undefined, today)
+  let counters = state.counters.get(uid)
+  if (!counters) {
+    counters = blankCounters(user, today)
+    state.counters.set(uid, counters)
+  }
+  if (counters.taskDay !== today) {
+    counters.taskDay = today
+    counters.tasks = zeroTasks()
+    counters.rewardedToday = []
+  }
+  return counters
+}
+
+/** Days signed in one after another; a run broken before yesterday reads 0. */
+function runLength(counters: LmCounters, today: number): number {
+  return counters.lastSignDay >= today - 1 ? counters.leiji : 0
+}
+
+function credit(state: State, user: UserRecord, exp: number, jf: number, why: string): void {
+  user.experience += exp
+  user.assets += jf
+  if (exp === 0 && jf === 0) return
+  const id = state.inbox.reduce((max, n) => Math.max(max, n.id), 0) + 1
+  const parts = [jf ? `${jf} ${CURRENCY}` : '', exp ? `${exp} 经验` : ''].filter(Boolean).join('、')
+  state.inbox.push({ id, touid: user.uid, uid: 0, type: 'finance', text: `${why}：获得 ${parts}`, created: state.now(), cid: 0, postid: 0, isread: 0 })
+}
+
+/** Counts one done task of the day; the reward comes once a day, when the count reaches the target. */
+function countTask(state: State, user: UserRecord, task: DailyTask, step = 1): void {
+  const counters = countersOf(state, user.uid)
+  const rule = state.docs.tasks[task]
+  counters.tasks[task] = Math.max(0, Math.min(rule.max, counters.tasks[task] + step))
+  if (step > 0 && counters.tasks[task] >= rule.max && !counters.rewardedToday.includes(task)) {
+    counters.rewardedToday.push(task)
+    credit(state, user, rule.exp, rule.jf, `完成任务「${TASK_TITLES[task]}」`)
+  }
+}
+
+/** A reward that is credited only once for good (binding an account, passing a verification). */
+function creditOnce(state: State, user: UserRecord, key: 'qqbang' | 'rz' | 'sm', why: string): boolean {
+  const counters = countersOf(state, user.uid)
+  if (counters.credited.includes(key)) return false
+  counters.credited.push(key)
+  const reward = state.docs.once[key]
+  credit(state, user, reward.exp, reward.jf, why)
+  return true
+}
+
+/** The member named by `uid`, when the token is his. */
+function actingMember(ctx: Ctx): UserRecord | undefined {
+  const uid = ctx.num('uid')
+  return ctx.user && uid > 0 && ctx.user.uid === uid ? ctx.user : undefined
+}
+
+// Settings documents.
+
+defineLm('LMset', (ctx) => ({ ...ctx.state.docs.set }))
+defineLm('LMgonggao', (ctx) => ({ ...ctx.state.docs.gonggao }))
+defineLm('LMadimg', (ctx) => ({ ...ctx.state.docs.adimg }))
+defineLm('LMiconimg', (ctx) => ctx.state.docs.iconimg.map((entry) => ({ ...entry })))
+defineLm('LMchongzhiset', (ctx) => ({ ...ctx.state.docs.chongzhiset }))
+defineLm('LMqqlogin', (ctx) => ({ ...ctx.state.docs.qqlogin }))
+defineLm('LMuser', (ctx) => ({ usercount: ctx.state.users.length }))
+
+// Per-member reads: no token, the member named by `uid`.
+
+defineLm('LMleiji', (ctx) => {
+  const counters = countersOf(ctx.state, ctx.num('uid'))
+  const on = (task: DailyTask) => ctx.state.docs.tasks[task].on
+  return {
+    leiji: runLength(counters, dayNumber(ctx.now())),
+    continuous: counters.continuous,
+    company: counters.company,
+    qqbang: counters.qqbang,
+    wxbang: counters.wxbang,
+    wbbang: counters.wbbang,
+    qqbang_to: 1,
+    post_to: on('post'),
+    wz_to: on('wz'),
+    shoucang_to: on('shoucang'),
+    pinglun_to: on('pinglun'),
+    dashang_to: on('dashang'),
+    guanzhu_to: on('guanzhu'),
+  }
+})
+
+defineLm('LMgetrenwu', (ctx) => {
+  const { docs } = ctx.state
+  const counters = countersOf(ctx.state, ctx.num('uid'))
+  const answer: JsonRecord = {
+    qqbang_exp: docs.once.qqbang.exp,
+    qqbang_jf: docs.once.qqbang.jf,
+    rz_exp: docs.once.rz.exp,
+    rz_jf: docs.once.rz.jf,
+    sm_exp: docs.once.sm.exp,
+    sm_jf: docs.once.sm.jf,
+  }
+  for (const task of DAILY_TASKS) {
+    const rule = docs.tasks[task]
+    answer[`${task}_exp`] = rule.exp
+    answer[`${task}_jf`] = rule.jf
+    answer[`${task}_num`] = counters.tasks[task]
+    answer[`${task}_max`] = rule.max
+  }
+  return answer
+})
+
+defineLm('LMqiandaojl', (ctx) => {
+  const { assets, experience } = ctx.state.docs.qiandao
+  const answer: JsonRecord = {}
+  for (let day = 1; day <= 7; day++) {
+    answer[`assets_${day}day`] = assets[day - 1] ?? 0
+    answer[`experience_${day}day`] = experience[day - 1] ?? 0
+  }
+  return answer
+})
+
+defineLm('LMjingyan', (ctx) => ({ jingyan: findUser(ctx.state, ctx.fields.uid)?.experience ?? 0 }))
+
+defineLm('LMlikeall', (ctx) => {
+  const { state } = ctx
+  const uid = ctx.num('uid')
+  const likesall =
+    state.contents.filter((c) => c.authorId === uid).reduce((sum, c) => sum + c.likes, 0) +
+    state.posts.filter((p) => p.authorId === uid).reduce((sum, p) => sum + p.likedBy.length, 0) +
+    state.spaces.filter((s) => s.uid === uid).reduce((sum, s) => sum + s.likedBy.length, 0)
+  return { likesall, fancount: state.follows.filter((f) => f.uid === uid).length }
+})
+
+// The daily sign-in.
+
+defineLm('LMqiandao', (ctx) => {
+  const user = actingMember(ctx)
+  if (!user) return { msg: REFUSED }
+  const { state } = ctx
+  const today = dayNumber(ctx.now())
+  const counters = countersOf(state, user.uid)
+  if (counters.lastSignDay === today) return { msg: '今天已经签到过了' }
+  counters.leiji = runLength(counters, today) + 1
+  counters.lastSignDay = today
+  const day = (counters.leiji - 1) % 7
+  credit(state, user, state.docs.qiandao.experience[day] ?? 0, state.docs.qiandao.assets[day] ?? 0, '每日签到')
+  return { msg: '签到成功' }
+})
+
+// Action notices of the member himself: the named uid must be the token's owner.
+
+function ownNotice(task: DailyTask, step: 1 | -1): Handler {
+  return (ctx) => {
+    const user = actingMember(ctx)
+    if (!user) return { msg: REFUSED }
+    countTask(ctx.state, user, task, step)
+    return { msg: '任务进度已更新' }
+  }
+}
+
+defineLm('LMdashang', ownNotice('dashang', 1))
+defineLm('LMpinglun', ownNotice('pinglun', 1))
+defineLm('LMguanzhu', ownNotice('guanzhu', 1))
+defineLm('LMquguan', ownNotice('guanzhu', -1))
+defineLm('LMgetdongtai', ownNotice('shoucang', 1))
+
+// Notices after deletions and console decisions: checked against the record and the sender's rights.
+
+function findArticle(state: State, cid: number) {
+  return state.contents.find((c) => c.cid === cid) ?? state.removed.contents.find((c) => c.cid === cid)
+}
+
+function findPost(state: State, id: number) {
+  return state.posts.find((p) => p.id === id) ?? state.removed.posts.find((p) => p.id === id)
+}
+
+/** A deleted record of today gives back its place in the author's daily count. */
+function uncount(ctx: Ctx, authorId: number, created: number, task: DailyTask): void {
+  const author = findUser(ctx.state, authorId)
+  if (author && dayNumber(created) === dayNumber(ctx.now())) countTask(ctx.state, author, task, -1)
+}
+
+defineLm('LMglyremove', (ctx) => {
+  const post = findPost(ctx.state, ctx.num('id'))
+  const sender = ctx.user
+  const allowed =
+    post && sender && (sender.uid === post.authorId || isStaff(sender) || purviewOf(ctx.state, sender, post.section) >= 2)
+  if (!post || !allowed || ctx.state.posts.includes(post)) return { msg: REFUSED }
+  uncount(ctx, post.authorId, post.created, 'post')
+  return { msg: '已记录' }
+})
+
+defineLm('LMwzpostmyremove', (ctx) => {
+  const article = findArticle(ctx.state, ctx.num('key'))
+  if (!article || ctx.user?.uid !== article.authorId || ctx.state.contents.includes(article)) return { msg: REFUSED }
+  uncount(ctx, article.authorId, article.created, 'wz')
+  return { msg: '已记录' }
+})
+
+defineLm('LMwzpostremove', (ctx) => {
+  const article = findArticle(ctx.state, ctx.num('cid'))
+  if (!article || !isStaff(ctx.user) || ctx.state.contents.includes(article)) return { msg: REFUSED }
+  uncount(ctx, article.authorId, article.created, 'wz')
+  return { msg: '已记录' }
+})
+
+defineLm('LMgetwzpost', (ctx) => {
+  const article = ctx.state.contents.find((c) => c.cid === ctx.num('cid'))
+  const author = article && findUser(ctx.state, article.authorId)
+  if (!article || !author || !isStaff(ctx.user) || article.status !== 'publish') return { msg: REFUSED }
+  countTask(ctx.state, author, 'wz')
+  return { msg: '已记录' }
+})
+
+defineLm('LMgetjifen', (ctx) => {
+  const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
+  const author = post && findUser(ctx.state, post.authorId)
+  const allowed = post && (isStaff(ctx.user) || purviewOf(ctx.state, ctx.user, post.section) >= 1)
+  if (!post || !author || !allowed || post.status !== 1) return { msg: REFUSED }
+  countTask(ctx.state, author, 'post')
+  return { msg: '已记录' }
+})
+
+type Verification = 'identifyConsumer' | 'identifyCompany'
+
+/** Verification notices name the applicant; the sender must be staff and the decision on record. */
+function verificationNotice(kind: Verification, granted: boolean): Handler {
+  return (ctx) => {
+    const applicant = findUser(ctx.state, ctx.fields.uid)
+    if (!applicant || !isStaff(ctx.user) || (applicant[kind] === 1) !== granted) return { msg: REFUSED }
+    const counters = countersOf(ctx.state, applicant.uid)
+    if (kind === 'identifyConsumer') counters.continuous = granted ? 1 : 0
+    else counters.company = granted ? 1 : 0
+    if (granted) {
+      if (kind === 'identifyConsumer') creditOnce(ctx.state, applicant, 'sm', '完成实名认证')
+      else creditOnce(ctx.state, applicant, 'rz', '通过蓝V申请')
+    }
+    return { msg: '已记录' }
+  }
+}
+
+defineLm('LMgetconsumer', verificationNotice('identifyConsumer', true))
+defineLm('LMgetunconsumer', verificationNotice('identifyConsumer', false))
+defineLm('LMgetcompany', verificationNotice('identifyCompany', true))
+defineLm('LMgetuncompany', verificationNotice('identifyCompany', false))
+
+// Account markers after a third-party sign-in or binding; their answer carries `message`.
+
+function marker(flag: 'qqbang' | 'wxbang' | 'wbbang', bound: 'qqBind' | 'weixinBind' | 'weiboBind'): Handler {
+  return (ctx) => {
+    const user = actingMember(ctx)
+    if (!user) return { message: REFUSED }
+    // The reward follows the binding on record, not the app's word.
+    if (!user[bound]) return { message: '尚未绑定该账号' }
+    countersOf(ctx.state, user.uid)[flag] = 1
+    const rewarded = creditOnce(ctx.state, user, 'qqbang', '绑定第三方账号')
+    return { message: rewarded ? '绑定成功，奖励已发放' : '绑定成功' }
+  }
+}
+
+defineLm('LMQQbang', marker('qqbang', 'qqBind'))
+defineLm('LMWXbang', marker('wxbang', 'weixinBind'))
+defineLm('LMWBbang', marker('wbbang', 'weiboBind'))

@@ -1,0 +1,95 @@
+// The app object's launch: push-notification taps, page-frame sizes, the app-wide error and visibility
+// handlers, and the components that every page may place by name.
+import type { App } from 'vue'
+import { getSystemInfo } from '@/platform/device'
+import { navigateTo } from '@/platform/nav'
+import { clearAll, onTap } from '@/platform/push'
+import { setFrameSizes } from '@/utils/frame'
+import home from '@/pages/tabPage/home.vue'
+import find from '@/pages/tabPage/find.vue'
+import msg from '@/pages/tabPage/msg.vue'
+import user from '@/pages/tabPage/user.vue'
+import allSection from '@/pages/tabPage/allSection.vue'
+import forumIndex from '@/pages/components/forumIndex.vue'
+import metas from '@/pages/components/metas.vue'
+import articleItemA from '@/pages/components/articleItemA.vue'
+import articleItemB from '@/pages/components/articleItemB.vue'
+import articleItemWfA from '@/pages/components/articleItemWfA.vue'
+import articleItemWfB from '@/pages/components/articleItemWfB.vue'
+import commentItem from '@/pages/components/commentItem.vue'
+import postCommentItem from '@/pages/components/postCommentItem.vue'
+import spaceItem from '@/pages/components/spaceItem.vue'
+import forumItem from '@/pages/components/forumItem.vue'
+import shopItem from '@/pages/components/shopItem.vue'
+
+export const INBOX_PAGE = '/pages/user/inbox'
+/** A tapped notification opens its page this long after the tap. */
+export const PUSH_OPEN_DELAY = 1000
+
+export const appComponents = {
+  home,
+  find,
+  msg,
+  user,
+  allSection,
+  forumIndex,
+  metas,
+  articleItemA,
+  articleItemB,
+  articleItemWfA,
+  articleItemWfB,
+  commentItem,
+  postCommentItem,
+  spaceItem,
+  forumItem,
+  shopItem,
+}
+
+/** Registers the tab and card components under their names (the app and page tests alike). */
+export function registerComponents(app: App): void {
+  for (const [name, component] of Object.entries(appComponents)) app.component(name, component)
+}
+
+/** A tap on one of our notifications: money, system and comment notices open the message centre. */
+export function onPushTap(payload: unknown): void {
+  if (typeof payload === 'string') {
+    if (payload === 'finance' || payload === 'system' || payload.includes('comment')) {
+      setTimeout(() => void navigateTo(INBOX_PAGE), PUSH_OPEN_DELAY)
+    }
+  }
+  clearAll()
+}
+
+/** Sets `StatusBar`, `CustomBar` and `NavBar` from the system information (once, before any page exists). */
+export function sizePageFrame(): void {
+  setFrameSizes(getSystemInfo())
+}
+
+export function launch(): void {
+  onTap(onPushTap)
+  sizePageFrame()
+}
+
+/** The error record as one line of JSON text. */
+export function errorJson(error: unknown, info?: string): string {
+  const record =
+    error instanceof Error ? { name: error.name, message: error.message, stack: error.stack } : error
+  try {
+    return JSON.stringify(info ? { error: record, info } : record) ?? String(error)
+  } catch {
+    return String(error)
+  }
+}
+
+let watchingVisibility = false
+
+/** Errors of the app go to the console as JSON; showing and hiding of the whole app are logged. */
+export function installAppHandlers(app: App): void {
+  app.config.errorHandler = (error, _instance, info) => console.error(errorJson(error, info))
+  if (watchingVisibility || typeof document === 'undefined') return
+  watchingVisibility = true
+  console.log('App Show')
+  document.addEventListener('visibilitychange', () => {
+    console.log(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show')
+  })
+}

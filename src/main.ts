@@ -1,0 +1,32 @@
+// Entry module: the app-wide objects and components, the launch steps, then the first page.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installAppHandlers, launch, registerComponents, type appComponents } from './app'
+import { startNav } from '@/platform/nav'
+// Takes the launch links out of the address before the page stack reads it.
+import '@/platform/runtime'
+import { api } from '@/utils/api'
+import { request } from '@/utils/net'
+
+type AppComponents = typeof appComponents
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof api
+    $request: typeof request
+  }
+  // Templates place the tab and card components by name without importing them.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface GlobalComponents extends AppComponents {}
+}
+
+const app = createApp(App)
+installAppHandlers(app)
+app.use(createPinia())
+app.config.globalProperties.$api = api
+app.config.globalProperties.$request = request
+registerComponents(app)
+launch()
+void startNav()
+app.mount('#app')

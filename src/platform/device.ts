@@ -1,0 +1,462 @@
+// What the phone itself offers: system information, clipboard, share sheet, outside links, QR
+// scanning, picking pictures and videos, and saving files. Each call does what a browser can.
+import type { QRCode } from 'jsqr'
+import { navigateTo } from '@/platform/nav'
+
+// ---- System information ----
+
+export type Platform = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: Platform
+  model: string
+  /** Height of the system status bar over the page, px. */
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+/** Platform and device model read from a user-agent text. */
+export function parseUserAgent(userAgent: string, maxTouchPoints = 0): { platform: Platform; model: string } {
+  if (/Android/i.test(userAgent)) {
+    // "(Linux; Android 13; Pixel 7 Build/TQ3A…)": the model is the part after the Android version.
+    const inner = /\(([^)]*)\)/.exec(userAgent)?.[1] ?? ''
+    const parts = inner.split(';').map((part) => part.trim())
+    const at = parts.findIndex((part) => /^Android/i.test(part))
+    const model = (parts[at + 1] ?? '').replace(/\s*Build\/.*$/i, '')
+    return { platform: 'android', model: model === 'wv' ? '' : model }
+  }
+  const apple = /\b(iPhone|iPad|iPod)\b/.exec(userAgent)
+  if (apple) return { platform: 'ios', model: apple[1] }
+  // iPadOS asks for desktop pages with a Mac user agent; only the touch screen gives it away.
+  if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) return { platform: 'ios', model: 'iPad' }
+  return { platform: 'web', model: 'PC' }
+}
+
+let overrides: Partial<SystemInfo> = {}
+let safeAreaTop: number | undefined
+
+// With viewport-fit=cover a home-screen app draws under the status bar; the safe-area inset is its
+// height there, and 0 in an ordinary browser tab.
+function measureSafeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const height = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return Math.round(height)
+}
+
+export function getSystemInfo(): SystemInfo {
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const touchPoints = typeof navigator === 'undefined' ? 0 : navigator.maxTouchPoints
+  safeAreaTop ??= measureSafeAreaTop()
+  const hasWindow = typeof window !== 'undefined'
+  return {
+    ...parseUserAgent(agent, touchPoints),
+    statusBarHeight: safeAreaTop,
+    windowWidth: hasWindow ? window.innerWidth : 375,
+    windowHeight: hasWindow ? window.innerHeight : 667,
+    ...overrides,
+  }
+}
+
+/** Overrides parts of the system information (tests, or a native shell that knows better). */
+export function setSystemInfo(partial: Partial<SystemInfo>): void {
+  overrides = { ...overrides, ...partial }
+}
+
+export function resetSystemInfo(): void {
+  overrides = {}
+  safeAreaTop = undefined
+}
+
+// ---- Clipboard and share sheet ----
+
+function copyWithTextarea(text: string): boolean {
+  if (typeof document === 'undefined' || !document.body) return false
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
+  document.body.appendChild(area)
+  area.select()
+  area.setSelectionRange(0, text.length)
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+/** Writes the text to the clipboard; false when the browser refused. */
+export async function setClipboard(text: string): Promise<boolean> {
+  try {
+    if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return true
+    }
+  } catch {
+    // Refused (no focus, no secure context): the old selection copy may still work.
+  }
+  return copyWithTextarea(text)
+}
+
+export interface ShareRequest {
+  title: string
+  summary: string
+  href: string
+}
+
+/** How a share ended: the system sheet, the clipboard in its place, or not at all. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+
+/** The system share sheet; where there is none, the summary and link are copied instead. */
+export async function share({ title, summary, href }: ShareRequest): Promise<ShareOutcome> {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title, text: summary, url: href })
+      return 'shared'
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return 'cancelled'
+    }
+  }
+  return (await setClipboard([summary, href].filter(Boolean).join(' '))) ? 'copied' : 'failed'
+}
+
+// ---- Outside links and the in-app web view ----
+
+// Addresses come from the server and from members; these schemes would run or forge content here.
+const SCRIPT_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:'])
+
+function schemeOf(url: string): string | undefined {
+  try {
+    return new URL(url, typeof location === 'undefined' ? 'http://localhost/' : location.href).protocol
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Opens an address in the system browser (or the app that owns its scheme, such as a payment app).
+ * False when nothing was opened: an empty, unreadable or script address.
+ */
+export function openUrl(url: string): boolean {
+  const scheme = url ? schemeOf(url) : undefined
+  if (!scheme || SCRIPT_SCHEMES.has(scheme)) return false
+  window.open(url, '_blank', 'noopener')
+  return true
+}
+
+/** The address the in-app web view may load: absolute http(s) only, else ''. */
+export function webViewAddress(text: string): string {
+  const attempt = (candidate: string): string => {
+    try {
+      const address = new URL(candidate)
+      return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : ''
+    } catch {
+      return ''
+    }
+  }
+  const direct = attempt(text.trim())
+  if (direct || !/^https?%3A/i.test(text)) return direct
+  // Some callers encode the address once more than the route needs.
+  try {
+    return attempt(decodeURIComponent(text.trim()))
+  } catch {
+    return ''
+  }
+}
+
+export const WEB_VIEW_ROUTE = '/pages/common/webview'
+
+/** Opens the address on the in-app web view page. */
+export function openWebView(url: string): Promise<void> {
+  return navigateTo(`${WEB_VIEW_ROUTE}?url=${encodeURIComponent(url)}`)
+}
+
+// ---- QR codes ----
+
+export interface PixelImage {
+  data: Uint8ClampedArray
+  width: number
+  height: number
+}
+
+// jsQR is large; it is fetched the first time something is scanned.
+let decoderPromise: Promise<(image: PixelImage) => QRCode | null> | undefined
+
+function loadDecoder(): Promise<(image: PixelImage) => QRCode | null> {
+  decoderPromise ??= import('jsqr').then(
+    ({ default: jsQR }) =>
+      (image: PixelImage) =>
+        jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' }),
+    (error: unknown) => {
+      decoderPromise = undefined
+      throw error
+    },
+  )
+  return decoderPromise
+}
+
+/** The text of the QR code in the picture, undefined when none is found. */
+export async function decodeQrFromImage(image: PixelImage): Promise<string | undefined> {
+  const decode = await loadDecoder()
+  return decode(image)?.data
+}
+
+/** Rejection of `scanCode` when the member closes the scanner. */
+export class ScanCancelled extends Error {
+  constructor() {
+    super('cancelled')
+    this.name = 'ScanCancelled'
+  }
+}
+
+let scriptedScan: string | Error | undefined
+
+/** Makes every `scanCode` answer this text (or fail with this error) at once; null ends it. */
+export function setScanResultForTest(result: string | Error | null): void {
+  scriptedScan = result ?? undefined
+}
+
+const MAX_SIDE = 1024
+
+function pixelsOf(source: CanvasImageSource, width: number, height: number): PixelImage | undefined {
+  const scale = Math.min(1, MAX_SIDE / Math.max(width, height))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(width * scale))
+  canvas.height = Math.max(1, Math.round(height * scale))
+  const context = canvas.getContext('2d', { willReadFrequently: true })
+  if (!context) return undefined
+  context.drawImage(source, 0, 0, canvas.width, canvas.height)
+  return context.getImageData(0, 0, canvas.width, canvas.height)
+}
+
+async function decodePictureFile(file: File): Promise<string | undefined> {
+  const address = URL.createObjectURL(file)
+  try {
+    const picture = new Image()
+    picture.src = address
+    await picture.decode()
+    const pixels = pixelsOf(picture, picture.naturalWidth, picture.naturalHeight)
+    return pixels ? await decodeQrFromImage(pixels) : undefined
+  } catch {
+    return undefined
+  } finally {
+    URL.revokeObjectURL(address)
+  }
+}
+
+const SCANNER_STYLE = `
+.qr-scanner{position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column}
+.qr-scanner video{flex:1;width:100%;min-height:0;object-fit:cover}
+.qr-scanner__frame{position:absolute;left:50%;top:42%;width:64vw;height:64vw;transform:translate(-50%,-50%);
+border:2px solid rgba(255,255,255,.85);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.35);pointer-events:none}
+.qr-scanner__hint{position:absolute;left:0;right:0;top:calc(42% + 36vw);text-align:center;font-size:14px;padding:0 24px}
+.qr-scanner__bar{display:flex;justify-content:space-around;padding:16px 0 calc(16px + env(safe-area-inset-bottom))}
+.qr-scanner__bar button{background:none;border:1px solid rgba(255,255,255,.6);color:#fff;border-radius:18px;
+padding:8px 22px;font-size:15px}
+`
+
+function scannerSheet(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    if (!document.getElementById('qr-scanner-style')) {
+      const style = document.createElement('style')
+      style.id = 'qr-scanner-style'
+      style.textContent = SCANNER_STYLE
+      document.head.appendChild(style)
+    }
+    const sheet = document.createElement('div')
+    sheet.className = 'qr-scanner'
+    const video = document.createElement('video')
+    video.muted = true
+    video.playsInline = true
+    video.setAttribute('playsinline', '')
+    const frame = document.createElement('div')
+    frame.className = 'qr-scanner__frame'
+    const hint = document.createElement('div')
+    hint.className = 'qr-scanner__hint'
+    hint.textContent = '将二维码放入框内，即可自动扫描'
+    const bar = document.createElement('div')
+    bar.className = 'qr-scanner__bar'
+    const album = document.createElement('button')
+    album.type = 'button'
+    album.textContent = '相册'
+    const cancel = document.createElement('button')
+    cancel.type = 'button'
+    cancel.textContent = '取消'
+    bar.append(album, cancel)
+    sheet.append(video, frame, hint, bar)
+    document.body.appendChild(sheet)
+
+    let stream: MediaStream | undefined
+    let frameRequest = 0
+    let done = false
+    const finish = (text?: string) => {
+      if (done) return
+      done = true
+      cancelAnimationFrame(frameRequest)
+      stream?.getTracks().forEach((track) => track.stop())
+      sheet.remove()
+      if (text === undefined) reject(new ScanCancelled())
+      else resolve(text)
+    }
+
+    cancel.addEventListener('click', () => finish())
+    album.addEventListener('click', async () => {
+      const [file] = await pickFiles('image/*', false)
+      if (!file || done) return
+      const text = await decodePictureFile(file)
+      if (text !== undefined) finish(text)
+      else hint.textContent = '未识别到二维码，请换一张图片'
+    })
+
+    const camera = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+    if (!camera?.getUserMedia) {
+      hint.textContent = '无法使用相机，请从相册选择二维码图片'
+      return
+    }
+    camera
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then(async (media) => {
+        if (done) {
+          media.getTracks().forEach((track) => track.stop())
+          return
+        }
+        stream = media
+        video.srcObject = media
+        await video.play()
+        const decode = await loadDecoder()
+        let last = 0
+        const look = (now: number) => {
+          if (done) return
+          // A few looks a second find a code as fast as every frame would, at a fraction of the work.
+          if (now - last > 150 && video.videoWidth > 0) {
+            last = now
+            const pixels = pixelsOf(video, video.videoWidth, video.videoHeight)
+            const found = pixels ? decode(pixels) : null
+            if (found) return finish(found.data)
+          }
+          frameRequest = requestAnimationFrame(look)
+        }
+        frameRequest = requestAnimationFrame(look)
+      })
+      .catch(() => {
+        if (!done) hint.textContent = '无法使用相机，请从相册选择二维码图片'
+      })
+  })
+}
+
+/** Scans a QR code with the camera or from a picked picture; rejects with ScanCancelled on cancel. */
+export function scanCode(): Promise<string> {
+  if (scriptedScan !== undefined) {
+    return scriptedScan instanceof Error ? Promise.reject(scriptedScan) : Promise.resolve(scriptedScan)
+  }
+  return scannerSheet()
+}
+
+// ---- Picking pictures and videos ----
+
+let scriptedPick: File[] | undefined
+
+/** Makes the pickers answer these files at once; null ends it. */
+export function setPickedFilesForTest(files: File[] | null): void {
+  scriptedPick = files ?? undefined
+}
+
+function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
+  if (scriptedPick !== undefined) return Promise.resolve([...scriptedPick])
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    input.style.display = 'none'
+    const finish = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish([...(input.files ?? [])]))
+    // Browsers that report a closed picker let the promise end; others leave it waiting, harmlessly.
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export const MAX_PICKED_IMAGES = 9
+
+/** Up to `count` pictures (at most 9) from the album or camera; [] when the picker is closed. */
+export async function pickImages(count = MAX_PICKED_IMAGES): Promise<File[]> {
+  const limit = Math.min(MAX_PICKED_IMAGES, Math.max(1, Math.floor(count) || 1))
+  const files = await pickFiles('image/*', limit > 1)
+  return files.filter((file) => file.type === '' || file.type.startsWith('image/')).slice(0, limit)
+}
+
+export async function pickVideo(): Promise<File | undefined> {
+  const [file] = await pickFiles('video/*', false)
+  return file
+}
+
+// ---- Downloads ----
+
+function fileNameOf(url: string, fallback: string): string {
+  try {
+    const last = new URL(url, location.href).pathname.split('/').pop() ?? ''
+    return decodeURIComponent(last) || fallback
+  } catch {
+    return fallback
+  }
+}
+
+function clickDownload(href: string, name: string): void {
+  const link = document.createElement('a')
+  link.href = href
+  link.download = name
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+/**
+ * Hands the file at the address to the browser's downloads. A file of another site that may not be
+ * read from here is opened in a new tab, where the member can save it.
+ */
+export async function download(url: string, name?: string): Promise<boolean> {
+  const scheme = url ? schemeOf(url) : undefined
+  if (!scheme || SCRIPT_SCHEMES.has(scheme)) return false
+  const fileName = name ?? fileNameOf(url, 'download')
+  try {
+    const response = await fetch(url)
+    if (!response.ok) return false
+    const local = URL.createObjectURL(await response.blob())
+    clickDownload(local, fileName)
+    setTimeout(() => URL.revokeObjectURL(local), 60_000)
+    return true
+  } catch {
+    return openUrl(url)
+  }
+}
+
+/** Saves a picture; in a browser that is a download of it. */
+export function saveImage(url: string): Promise<boolean> {
+  return download(url, fileNameOf(url, 'image.png'))
+}
+
+// ---- Keyboard ----
+
+/** Reports the height the on-screen keyboard covers; returns the function that stops listening. */
+export function onKeyboardHeightChange(handler: (height: number) => void): () => void {
+  const viewport = typeof window !== 'undefined' ? window.visualViewport : null
+  if (!viewport) return () => {}
+  const report = () =>
+    handler(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)))
+  viewport.addEventListener('resize', report)
+  return () => viewport.removeEventListener('resize', report)
+}

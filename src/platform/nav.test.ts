@@ -1,0 +1,477 @@
+/* eslint-disable vue/one-component-per-file -- test pages made for single cases */
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { defineComponent, h, onMounted, ref } from 'vue'
+import PageBar from '@/components/PageBar.vue'
+import { useStyleStore } from '@/store'
+import PageStack from './PageStack.vue'
+import {
+  getCurrentPages,
+  hasRoute,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  pageScrollTo,
+  parseQuery,
+  pressBack,
+  PULL_TRIGGER,
+  redirectTo,
+  registerRoutes,
+  reLaunch,
+  resetNav,
+  startNav,
+  stopPullDownRefresh,
+} from './nav'
+
+let log: string[] = []
+/** What the back handler of the "guard" page answers. */
+let keepPage: boolean | undefined
+
+// A test page that writes every life-cycle step it hears to `log`, keeps a counter as its own state and
+// draws the page bar with a back arrow.
+function testPage(name: string, options: { pull?: boolean; guard?: boolean } = {}) {
+  return defineComponent({
+    name: `page-${name}`,
+    setup() {
+      const taps = ref(0)
+      log.push(`${name}:setup`)
+      onLoad((query) => log.push(`${name}:load ${JSON.stringify(query)}`))
+      onShow(() => log.push(`${name}:show`))
+      onMounted(() => log.push(`${name}:mounted`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      onPageScroll(({ scrollTop }) => log.push(`${name}:scroll ${scrollTop}`))
+      if (options.pull) onPullDownRefresh(() => log.push(`${name}:refresh`))
+      if (options.guard) onBackPress(() => keepPage)
+      return () =>
+        h('div', { class: 'test-page' }, [
+          h(PageBar, { title: name, back: true }),
+          h('button', { class: 'tap', onClick: () => taps.value++ }, String(taps.value)),
+        ])
+    },
+  })
+}
+
+let wrapper: VueWrapper | undefined
+
+async function mountStack(): Promise<VueWrapper> {
+  wrapper = mount(PageStack, { global: { plugins: [createPinia()] }, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+function routes(): string[] {
+  return getCurrentPages().map((page) => page.route)
+}
+
+function frames() {
+  return wrapper!.findAll<HTMLElement>('.page-frame')
+}
+
+function topFrame(): HTMLElement {
+  const all = frames()
+  return all[all.length - 1].element
+}
+
+function visibleFrames() {
+  return frames().filter((frame) => frame.element.style.display !== 'none')
+}
+
+function here(): string {
+  return location.pathname + location.search
+}
+
+function scrollFrame(el: HTMLElement, scrollTop: number, scrollHeight = 2000, clientHeight = 600) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+  el.scrollTop = scrollTop
+  el.dispatchEvent(new Event('scroll'))
+}
+
+function touch(el: HTMLElement, type: string, clientY?: number) {
+  const event = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(event, 'touches', { value: clientY === undefined ? [] : [{ clientY }] })
+  el.dispatchEvent(event)
+}
+
+beforeAll(() => {
+  registerRoutes({
+    '/pages/home/index': testPage('home'),
+    '/pages/t/a': testPage('a'),
+    'pages/t/b': testPage('b'),
+    '/pages/t/c': testPage('c'),
+    '/pages/t/d': testPage('d'),
+    '/pages/t/pull': testPage('pull', { pull: true }),
+    '/pages/t/guard': testPage('guard', { guard: true }),
+    // A page module loaded on demand, as the app's own pages are.
+    '/pages/t/lazy': () => Promise.resolve({ default: testPage('lazy') }),
+  })
+})
+
+beforeEach(() => {
+  log = []
+  keepPage = undefined
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  resetNav()
+})
+
+describe('opening a page', () => {
+  it('runs load with the query, then show, then (after mounting) ready', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a?id=12&title=%E6%A0%87%E9%A2%98')
+    expect(log).toEqual(['a:setup', 'a:load {"id":"12","title":"标题"}', 'a:show', 'a:mounted', 'a:ready'])
+    expect(routes()).toEqual(['pages/t/a'])
+    expect(getCurrentPages()[0].query).toEqual({ id: '12', title: '标题' })
+  })
+
+  it('loads a lazy page module and accepts the address without its leading slash', async () => {
+    await mountStack()
+    await navigateTo('pages/t/lazy')
+    await flushPromises()
+    expect(log).toEqual(['lazy:setup', 'lazy:load {}', 'lazy:show', 'lazy:mounted', 'lazy:ready'])
+  })
+
+  it.each([
+    ['a=1&b=2', { a: '1', b: '2' }],
+    ['name=a%20b&plus=1+1', { name: 'a b', plus: '1+1' }],
+    ['flag&empty=', { flag: '', empty: '' }],
+    ['bad=%E0%A4%A&ok=1', { bad: '%E0%A4%A', ok: '1' }],
+    ['__proto__=x&a=1', { a: '1' }],
+  ])('reads the query %s', (search, query) => {
+    expect(parseQuery(search)).toEqual(query)
+  })
+
+  it('tells which routes exist', () => {
+    expect(hasRoute('/pages/t/a?x=1')).toBe(true)
+    expect(hasRoute('pages/t/b')).toBe(true)
+    expect(hasRoute('/pages/t/none')).toBe(false)
+  })
+
+  it('shows "页面不存在" for an unknown route, whose back arrow goes back', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    await navigateTo('/pages/t/nowhere?x=1')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/t/a', 'pages/t/nowhere'])
+    expect(visibleFrames()).toHaveLength(1)
+    expect(topFrame().textContent).toContain('页面不存在')
+    await wrapper!.find('.page-frame:last-child .page-bar__back').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/t/a'])
+  })
+
+  it('hands an error of a page hook to the app and still opens the page', async () => {
+    const errors: unknown[] = []
+    registerRoutes({
+      '/pages/t/broken': defineComponent({
+        setup() {
+          onShow(() => {
+            throw new Error('show failed')
+          })
+          onLoad(async () => {
+            throw new Error('load failed')
+          })
+          return () => h('div', 'broken')
+        },
+      }),
+    })
+    wrapper = mount(PageStack, {
+      global: { plugins: [createPinia()], config: { errorHandler: (error) => void errors.push(error) } },
+    })
+    await navigateTo('/pages/t/broken')
+    await navigateTo('/pages/t/a')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/t/broken', 'pages/t/a'])
+    expect(errors.map((error) => (error as Error).message).sort()).toEqual(['load failed', 'show failed'])
+  })
+
+  it('gives every page frame the theme class of the style store', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    expect(topFrame().classList.contains('simple-blue')).toBe(true)
+    useStyleStore().setStyle('full-pink')
+    await flushPromises()
+    expect(topFrame().classList.contains('full-pink')).toBe(true)
+  })
+})
+
+describe('covering and uncovering', () => {
+  it('keeps the covered page mounted with its state and scroll, hides it and shows it again on back', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    await wrapper!.find('.tap').trigger('click')
+    const pageA = topFrame()
+    scrollFrame(pageA, 300)
+    log = []
+
+    await navigateTo('/pages/t/b')
+    expect(log).toEqual(['a:hide', 'b:setup', 'b:load {}', 'b:show', 'b:mounted', 'b:ready'])
+    expect(pageA.style.display).toBe('none')
+    expect(visibleFrames()).toHaveLength(1)
+
+    // Some browsers drop the offset of a hidden scroll box.
+    pageA.scrollTop = 0
+    log = []
+    await navigateBack()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect(frames()).toHaveLength(1)
+    expect(pageA.style.display).toBe('')
+    expect(pageA.scrollTop).toBe(300)
+    expect(pageA.querySelector('.tap')!.textContent).toBe('1')
+  })
+
+  it('pops several pages at once, unloading each, and never pops the last page', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    await navigateTo('/pages/t/b')
+    await navigateTo('/pages/t/c')
+    await navigateTo('/pages/t/d')
+    expect(getCurrentPages()).toHaveLength(4)
+    log = []
+    await navigateBack(2)
+    expect(log).toEqual(['d:unload', 'c:unload', 'b:show'])
+    expect(routes()).toEqual(['pages/t/a', 'pages/t/b'])
+    await navigateBack(99)
+    expect(routes()).toEqual(['pages/t/a'])
+  })
+
+  it('redirects by replacing the top page', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    await navigateTo('/pages/t/b')
+    log = []
+    await redirectTo('/pages/t/c?k=v')
+    expect(log).toEqual(['b:unload', 'c:setup', 'c:load {"k":"v"}', 'c:show', 'c:mounted', 'c:ready'])
+    expect(routes()).toEqual(['pages/t/a', 'pages/t/c'])
+    expect(frames()).toHaveLength(2)
+  })
+
+  it('relaunches by unloading every page and opening one', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    await navigateTo('/pages/t/b')
+    await navigateTo('/pages/t/c')
+    log = []
+    await reLaunch('/pages/t/d')
+    expect(log).toEqual([
+      'c:unload',
+      'b:unload',
+      'a:unload',
+      'd:setup',
+      'd:load {}',
+      'd:show',
+      'd:mounted',
+      'd:ready',
+    ])
+    expect(routes()).toEqual(['pages/t/d'])
+    expect(frames()).toHaveLength(1)
+  })
+
+  it('holds the same route twice as two live pages', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a?n=1')
+    await wrapper!.find('.tap').trigger('click')
+    await navigateTo('/pages/t/a?n=2')
+    expect(log.filter((line) => line === 'a:setup')).toHaveLength(2)
+    expect(getCurrentPages().map((page) => page.query.n)).toEqual(['1', '2'])
+    expect(topFrame().querySelector('.tap')!.textContent).toBe('0')
+    await navigateBack()
+    expect(getCurrentPages().map((page) => page.query.n)).toEqual(['1'])
+    expect(topFrame().querySelector('.tap')!.textContent).toBe('1')
+  })
+
+  it('keeps navigations in order while a page module is still loading', async () => {
+    await mountStack()
+    const slow = navigateTo('/pages/t/lazy')
+    const fast = navigateTo('/pages/t/a')
+    await Promise.all([slow, fast])
+    expect(routes()).toEqual(['pages/t/lazy', 'pages/t/a'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('refreshes on a long enough pull and ends the indicator on stopPullDownRefresh', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/pull')
+    const frame = topFrame()
+    touch(frame, 'touchstart', 100)
+    touch(frame, 'touchmove', 100 + PULL_TRIGGER * 2 + 10)
+    await flushPromises()
+    expect(frame.querySelector('.page-refresh')).not.toBeNull()
+    touch(frame, 'touchend')
+    await flushPromises()
+    expect(log).toContain('pull:refresh')
+    expect(frame.querySelector('.page-refresh')).not.toBeNull()
+
+    stopPullDownRefresh()
+    await flushPromises()
+    expect(frame.querySelector('.page-refresh')).toBeNull()
+  })
+
+  it.each([
+    ['a short pull', '/pages/t/pull', 0, PULL_TRIGGER],
+    ['a pull on a scrolled page', '/pages/t/pull', 200, PULL_TRIGGER * 3],
+    ['a page that does not listen', '/pages/t/a', 0, PULL_TRIGGER * 3],
+  ])('does nothing for %s', async (_case, url, scrollTop, distance) => {
+    await mountStack()
+    await navigateTo(url)
+    const frame = topFrame()
+    frame.scrollTop = scrollTop
+    touch(frame, 'touchstart', 100)
+    touch(frame, 'touchmove', 100 + distance)
+    touch(frame, 'touchend')
+    await flushPromises()
+    expect(log.some((line) => line.endsWith(':refresh'))).toBe(false)
+    expect(frame.querySelector('.page-refresh')).toBeNull()
+  })
+})
+
+describe('scrolling', () => {
+  it('fires reach-bottom once per arrival within 50 px of the bottom', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    const frame = topFrame()
+    log = []
+    scrollFrame(frame, 1340) // 60 px left
+    scrollFrame(frame, 1360) // 40 px left
+    scrollFrame(frame, 1400) // at the bottom, still the same arrival
+    expect(log.filter((line) => line === 'a:bottom')).toHaveLength(1)
+    scrollFrame(frame, 800)
+    scrollFrame(frame, 1350)
+    expect(log.filter((line) => line === 'a:bottom')).toHaveLength(2)
+    expect(log).toContain('a:scroll 1340')
+  })
+
+  it('counts a longer page as not at the bottom any more', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    const frame = topFrame()
+    scrollFrame(frame, 1400)
+    // More records arrived: the same offset is now far from the bottom, and the next arrival counts.
+    scrollFrame(frame, 1400, 4000)
+    scrollFrame(frame, 3400, 4000)
+    expect(log.filter((line) => line === 'a:bottom')).toHaveLength(2)
+  })
+
+  it('scrolls the top page to an offset and tells the page', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    const frame = topFrame()
+    scrollFrame(frame, 900)
+    log = []
+    pageScrollTo(0)
+    expect(frame.scrollTop).toBe(0)
+    expect(log).toEqual(['a:scroll 0'])
+  })
+})
+
+describe('the back key', () => {
+  it('keeps a page whose back handler answers true, and goes back when it does not', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    await navigateTo('/pages/t/guard')
+    keepPage = true
+    await pressBack()
+    expect(routes()).toEqual(['pages/t/a', 'pages/t/guard'])
+    keepPage = undefined
+    await pressBack()
+    expect(routes()).toEqual(['pages/t/a'])
+  })
+
+  it('goes through the back handler from the page-bar arrow too', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    await navigateTo('/pages/t/guard')
+    keepPage = true
+    await wrapper!.find('.page-frame:last-child .page-bar__back').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/t/a', 'pages/t/guard'])
+  })
+
+  it('leaves the arrow to a page that listens to the bar\u2019s back event', async () => {
+    const heard: string[] = []
+    const bar = mount(PageBar, { props: { title: 't', back: true, onBack: () => heard.push('back') } })
+    await navigateTo('/pages/t/a')
+    await navigateTo('/pages/t/b')
+    await bar.find('.page-bar__back').trigger('click')
+    await flushPromises()
+    expect(heard).toEqual(['back'])
+    expect(routes()).toEqual(['pages/t/a', 'pages/t/b'])
+    bar.unmount()
+  })
+})
+
+describe('the browser', () => {
+  it('shows the top page in the address bar and goes back on the browser back button', async () => {
+    history.replaceState(null, '', '/')
+    await mountStack()
+    await startNav()
+    await navigateTo('/pages/t/a')
+    await navigateTo('/pages/t/b?x=1&y=%E4%B8%AD')
+    expect(here()).toBe('/pages/t/b?x=1&y=%E4%B8%AD')
+
+    // The back button lands on the entry below ours.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { __page: 'base' } }))
+    await flushPromises()
+    expect(routes()).toEqual(['pages/home/index', 'pages/t/a'])
+    expect(here()).toBe('/pages/t/a')
+    expect(log).toContain('b:unload')
+
+    await redirectTo('/pages/t/c')
+    expect(here()).toBe('/pages/t/c')
+  })
+
+  it('lets a back handler keep its page when the browser back button is pressed', async () => {
+    history.replaceState(null, '', '/pages/t/a')
+    await mountStack()
+    await startNav()
+    await navigateTo('/pages/t/guard')
+    keepPage = true
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    expect(routes()).toEqual(['pages/t/a', 'pages/t/guard'])
+    expect(here()).toBe('/pages/t/guard')
+  })
+
+  it('opens a page by its address alone on the stack; its back arrow leads to the start page', async () => {
+    history.replaceState(null, '', '/pages/t/b?id=7')
+    await mountStack()
+    await startNav()
+    expect(getCurrentPages()).toEqual([expect.objectContaining({ route: 'pages/t/b', query: { id: '7' } })])
+    expect(log).toEqual(['b:setup', 'b:load {"id":"7"}', 'b:show', 'b:mounted', 'b:ready'])
+
+    await wrapper!.find('.page-bar__back').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(log).toContain('b:unload')
+    expect(here()).toBe('/pages/home/index')
+  })
+
+  it('opens the start page for the site root, and going back from it alone does nothing', async () => {
+    history.replaceState(null, '', '/')
+    await mountStack()
+    await startNav()
+    expect(routes()).toEqual(['pages/home/index'])
+    log = []
+    await navigateBack()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(log).toEqual([])
+  })
+})

@@ -1,0 +1,278 @@
+// Toasts, the loading indicator, dialogs, the action sheet and the picture viewer, over Vant.
+// Pages call these functions only; tests swap the Vant backend for a recorder they can read and answer.
+import { createApp, h, ref } from 'vue'
+import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { showImagePreview } from 'vant/es/image-preview'
+import { ActionSheet } from 'vant/es/action-sheet'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/image-preview/style'
+
+export type ToastIcon = 'none' | 'success' | 'fail'
+export type ToastPosition = 'top' | 'middle' | 'bottom'
+
+export interface ToastOptions {
+  icon?: ToastIcon
+  /** Milliseconds; 1500 unless told. */
+  duration?: number
+  position?: ToastPosition
+}
+
+export interface ToastRecord {
+  title: string
+  icon: ToastIcon
+  duration: number
+  position: ToastPosition
+}
+
+export interface ConfirmOptions {
+  /** The question. */
+  title: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  /** True unless told: a dialog with only the confirm button when false. */
+  showCancel?: boolean
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface UiBackend {
+  toast(record: ToastRecord): void
+  showLoading(title: string): void
+  hideLoading(): void
+  confirm(options: ConfirmOptions): Promise<boolean>
+  actionSheet(items: string[]): Promise<number | undefined>
+  previewImage(urls: string[], index: number): void
+}
+
+// The toast and the loading indicator share Vant's one toast: whichever came last is on screen,
+// and hiding the indicator must not take down a toast that has replaced it.
+let onScreen: 'toast' | 'loading' | 'none' = 'none'
+
+function vantActionSheet(items: string[]): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index?: number) => {
+      if (!settled) {
+        settled = true
+        resolve(index)
+      }
+      show.value = false
+    }
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          // An action's callback runs before the sheet reports itself closed; its select event after.
+          actions: items.map((name, index) => ({ name, callback: () => finish(index) })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onCancel: () => finish(),
+          'onUpdate:show': (value: boolean) => {
+            if (!value) finish()
+          },
+          onClosed: () => {
+            sheet.unmount()
+            host.remove()
+          },
+        }),
+    })
+    sheet.mount(host)
+  })
+}
+
+export const vantBackend: UiBackend = {
+  toast({ title, icon, duration, position }) {
+    if (title === '') {
+      closeToast()
+      onScreen = 'none'
+      return
+    }
+    showToast({
+      message: title,
+      type: icon === 'none' ? 'text' : icon,
+      duration,
+      position,
+      wordBreak: 'break-word',
+    })
+    onScreen = 'toast'
+  },
+  showLoading(title) {
+    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    onScreen = 'loading'
+  },
+  hideLoading() {
+    if (onScreen !== 'loading') return
+    closeToast()
+    onScreen = 'none'
+  },
+  async confirm({ title, content, confirmText, cancelText, showCancel = true }) {
+    const options = {
+      title,
+      message: content,
+      confirmButtonText: confirmText ?? '确定',
+      cancelButtonText: cancelText ?? '取消',
+      showCancelButton: showCancel,
+    }
+    // Vant rejects the promise when the cancel button closes the dialog.
+    try {
+      const action = await (showCancel ? showConfirmDialog(options) : showDialog(options))
+      return action === 'confirm'
+    } catch {
+      return false
+    }
+  },
+  actionSheet: vantActionSheet,
+  previewImage(urls, index) {
+    showImagePreview({ images: urls, startPosition: index, closeable: true })
+  },
+}
+
+let backend: UiBackend = vantBackend
+
+/** Plugs another backend in (a recorder in tests, a native shell's dialogs); null restores Vant. */
+export function setUiBackend(next: UiBackend | null): void {
+  backend = next ?? vantBackend
+}
+
+/** Shows a toast in place of any toast or loading indicator already up. */
+export function toast(title: string, options: ToastOptions = {}): void {
+  backend.toast({
+    title: String(title ?? ''),
+    icon: options.icon ?? 'none',
+    duration: options.duration ?? 1500,
+    position: options.position ?? 'middle',
+  })
+}
+
+/** A loading indicator that blocks taps until `hideLoading`. */
+export function showLoading(title = '加载中'): void {
+  backend.showLoading(title)
+}
+
+export function hideLoading(): void {
+  backend.hideLoading()
+}
+
+/** Asks a question; true when the member confirms. */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  return backend.confirm(options)
+}
+
+export function modal({
+  title,
+  content,
+  showCancel = true,
+  confirmText,
+  cancelText,
+}: ModalOptions): Promise<boolean> {
+  return backend.confirm({ title, content, showCancel, confirmText, cancelText })
+}
+
+/** The index of the chosen item, undefined when the sheet is cancelled. */
+export function actionSheet(items: string[]): Promise<number | undefined> {
+  return backend.actionSheet(items)
+}
+
+export function previewImage(urls: string[], index = 0): void {
+  if (urls.length === 0) return
+  backend.previewImage(urls, Math.min(Math.max(0, index), urls.length - 1))
+}
+
+// ---- Recorder for tests ----
+
+export interface ConfirmRecord extends ConfirmOptions {
+  /** True while the dialog waits for an answer. */
+  open: boolean
+}
+
+export interface UiRecorder {
+  toasts: ToastRecord[]
+  /** The title of the last toast, undefined when none was shown. */
+  lastToast(): string | undefined
+  /** The loading indicator's title while it is up (a toast takes its place, as on screen). */
+  loading: string | undefined
+  confirms: ConfirmRecord[]
+  lastConfirm(): ConfirmRecord | undefined
+  /** Answers the oldest open dialog, or the next one to open when none is open. */
+  answerConfirm(answer: boolean): void
+  sheets: string[][]
+  /** Chooses in the oldest open action sheet (undefined cancels), or in the next one to open. */
+  chooseAction(index: number | undefined): void
+  previews: { urls: string[]; index: number }[]
+}
+
+/** Replaces Vant by a recorder for the rest of the test (until `setUiBackend(null)`). */
+export function useRecordingUi(): UiRecorder {
+  const openConfirms: { record: ConfirmRecord; resolve: (answer: boolean) => void }[] = []
+  const presetAnswers: boolean[] = []
+  const openSheets: ((index: number | undefined) => void)[] = []
+  const presetChoices: (number | undefined)[] = []
+
+  const recorder: UiRecorder = {
+    toasts: [],
+    lastToast: () => recorder.toasts.at(-1)?.title,
+    loading: undefined,
+    confirms: [],
+    lastConfirm: () => recorder.confirms.at(-1),
+    answerConfirm(answer) {
+      const waiting = openConfirms.shift()
+      if (!waiting) {
+        presetAnswers.push(answer)
+        return
+      }
+      waiting.record.open = false
+      waiting.resolve(answer)
+    },
+    sheets: [],
+    chooseAction(index) {
+      const waiting = openSheets.shift()
+      if (waiting) waiting(index)
+      else presetChoices.push(index)
+    },
+    previews: [],
+  }
+
+  setUiBackend({
+    toast(record) {
+      recorder.toasts.push(record)
+      recorder.loading = undefined
+    },
+    showLoading(title) {
+      recorder.loading = title
+    },
+    hideLoading() {
+      recorder.loading = undefined
+    },
+    confirm(options) {
+      const record: ConfirmRecord = { showCancel: true, ...options, open: true }
+      recorder.confirms.push(record)
+      if (presetAnswers.length > 0) {
+        record.open = false
+        return Promise.resolve(presetAnswers.shift() as boolean)
+      }
+      return new Promise((resolve) => openConfirms.push({ record, resolve }))
+    },
+    actionSheet(items) {
+      recorder.sheets.push(items)
+      if (presetChoices.length > 0) return Promise.resolve(presetChoices.shift())
+      return new Promise((resolve) => openSheets.push(resolve))
+    },
+    previewImage(urls, index) {
+      recorder.previews.push({ urls, index })
+    },
+  })
+  return recorder
+}

@@ -1,0 +1,30 @@
+// Every test starts from an empty store, a quiet event bus, the real UI, no transport of a previous
+// test and platform stand-ins that answer as a fresh browser would.
+import { beforeEach } from 'vitest'
+import { useMemoryStorage } from '@/platform/storage'
+import { resetBus } from '@/platform/events'
+import { setTransport } from '@/platform/http'
+import { setUiBackend } from '@/platform/ui'
+import { resetPushForTest } from '@/platform/push'
+import { resetAuthForTest } from '@/platform/auth'
+import { resetPermissionsForTest } from '@/platform/permissions'
+import { resetRuntimeForTest } from '@/platform/runtime'
+import { resetRewardedVideoForTest } from '@/platform/rewardedVideo'
+import { resetSystemInfo, setPickedFilesForTest, setScanResultForTest } from '@/platform/device'
+import { useMemoryFiles } from '@/platform/files'
+
+beforeEach(() => {
+  useMemoryStorage()
+  resetBus()
+  setTransport(null)
+  setUiBackend(null)
+  resetPushForTest()
+  resetAuthForTest()
+  resetPermissionsForTest()
+  resetRuntimeForTest()
+  resetRewardedVideoForTest()
+  resetSystemInfo()
+  setScanResultForTest(null)
+  setPickedFilesForTest(null)
+  useMemoryFiles()
+})

@@ -1,0 +1,153 @@
+// Content records as list and detail answers give them. Only the fields the app reads are named;
+// the screens that read more add them here.
+import type { UserSummary } from './user'
+
+/** A category or tag, in a two-level tree. */
+export interface Meta {
+  mid: number
+  name?: string
+  slug?: string
+  type?: string
+  parent?: number
+  description?: string
+  imgurl?: string
+  count?: number
+  subList?: Meta[]
+  [field: string]: unknown
+}
+
+/** One custom field entry of an article. */
+export interface CustomField {
+  name: string
+  strValue?: string
+}
+
+/** An article or page (also an article draft). */
+export interface Content {
+  cid: number
+  title?: string
+  text?: string
+  markdown?: number
+  slug?: string
+  /** "post" for an article; anything else is a page. */
+  type?: string
+  created?: number
+  modified?: number
+  images?: string[]
+  category?: Meta[]
+  tag?: Meta[]
+  authorId?: number
+  authorInfo?: UserSummary
+  views?: number
+  likes?: number
+  commentsNum?: number
+  isTop?: number
+  fields?: CustomField[]
+  /** Client-only: 1 marks an advert placed among the records. */
+  isAds?: number
+  [field: string]: unknown
+}
+
+/** A comment on an article; its author's facts stand flat on it. */
+export interface Comment {
+  coid: number
+  cid?: number
+  parent?: number
+  parentComments?: { author?: string; text?: string }
+  text?: string
+  author?: string
+  authorId?: number
+  avatar?: string
+  isvip?: number
+  vip?: number
+  experience?: number
+  customize?: string
+  local?: string
+  created?: number
+  /** The article's title (the server's spelling). */
+  contenTitle?: string
+  [field: string]: unknown
+}
+
+/** A forum section or its top-level group. */
+export interface Section {
+  id: number
+  name?: string
+  pic?: string
+  bg?: string
+  text?: string
+  parent?: number
+  subList?: Section[]
+  [field: string]: unknown
+}
+
+/** A forum post. */
+export interface ForumPost {
+  id: number
+  title?: string
+  text?: string
+  images?: string[]
+  created?: number
+  /** 0 waiting for review, 1 published, 2 locked. */
+  status?: number
+  isTop?: number
+  isrecommend?: number
+  isswiper?: number
+  likes?: number
+  views?: number
+  commentsNum?: number
+  isLikes?: number
+  isFollow?: number
+  sectionJson?: { id?: number; name?: string }
+  userJson?: UserSummary
+  [field: string]: unknown
+}
+
+/** A moment, also used for its comments and forwards. */
+export interface SpaceItem {
+  id: number
+  /** 0 text and pictures, 1 forwarded article, 2 forwarded moment, 3 comment, 4 video, 5 forwarded item, 6 forwarded post. */
+  type?: number
+  text?: string
+  /** `PicListText` (pictures joined with "||"), or the video's address for type 4. */
+  pic?: string
+  created?: number
+  likes?: number
+  reply?: number
+  isLikes?: number
+  onlyMe?: number
+  userJson?: UserSummary
+  forwardJson?: SpaceItem
+  [field: string]: unknown
+}
+
+/** A shop item: kinds 1 physical goods, 2 source code, 3 software tool, 4 paid reading. */
+export interface ShopItem {
+  id: number
+  title?: string
+  imgurl?: string
+  price?: number
+  /** Factor of the VIP price as decimal text, "1.0" for none. */
+  vipDiscount?: string
+  sellNum?: number
+  /** Stock; -1 unlimited. */
+  num?: number
+  /** 0 waiting for review, 1 on sale, 2 disabled. */
+  status?: number
+  type?: number
+  isMd?: number
+  [field: string]: unknown
+}
+
+/** An advert: type 0 in-feed, 1 banner, 2 start-up image. */
+export interface Ad {
+  aid?: number
+  name?: string
+  intro?: string
+  img?: string
+  url?: string
+  /** 1 system browser, 0 in-app web view; anything else opens nothing. */
+  urltype?: number
+  type?: number
+  [field: string]: unknown
+}

@@ -1,0 +1,4 @@
+export * from './user'
+export * from './settings'
+export * from './content'
+export * from './net'

@@ -1,0 +1,100 @@
+// The site's own links: recognising links to its articles, building share links and texts, and
+// opening addresses that come from the server or from members.
+import * as device from '@/platform/device'
+import { hasRoute, navigateTo } from '@/platform/nav'
+import { api } from '@/utils/api'
+import type { Content } from '@/types'
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * The cid of a link to one of the site's own articles, or undefined for any other link. The link
+ * must match the whole link rule from its start: "{cid}" stands for digits, "{category}" for one
+ * path segment, everything else literally, with an optional query or hash after it.
+ */
+export function ownArticleId(link: string | null | undefined): number | undefined {
+  const rule = api.GetLinkRule()
+  if (!link || !rule.includes('{cid}')) return undefined
+  const pattern = rule
+    .split(/(\{cid\}|\{category\})/)
+    .map((part) => (part === '{cid}' ? '(\\d+)' : part === '{category}' ? '[^/?#]+' : escapeRegExp(part)))
+    .join('')
+  // After the rule: a query or a hash, or further parameters when the rule ends inside a query.
+  const tail = rule.includes('?') ? '(?:[&#].*)?' : '(?:[?#].*)?'
+  const match = new RegExp(`^${pattern}${tail}$`).exec(link.trim())
+  if (!match) return undefined
+  const cid = Number(match[1])
+  return Number.isSafeInteger(cid) ? cid : undefined
+}
+
+/** Share link of an article, or of a page (a `type` other than "post") by its slug. */
+export function articleShareLink(content: Pick<Content, 'cid' | 'type' | 'slug' | 'category'>): string {
+  if (content.type && content.type !== 'post') {
+    return api.GetPageRule().replace('{slug}', encodeURIComponent(content.slug ?? ''))
+  }
+  const category = content.category?.[0]?.slug ?? ''
+  return api
+    .GetLinkRule()
+    .replace('{cid}', String(content.cid))
+    .replace('{category}', encodeURIComponent(category))
+}
+
+/** Share link of a forum post. */
+export function forumShareLink(id: number | string): string {
+  return api.GetforumVeltra().replace('{id}', String(id))
+}
+
+/** Share link of a shop item. */
+export function shopShareLink(sid: number | string): string {
+  return api.GetshopVeltra().replace('{sid}', String(sid))
+}
+
+/** Copied text of an article or forum-post link. */
+export function shareText(title: string, link: string): string {
+  return `${title} - ${api.GetAppName()} | 链接：${link}`
+}
+
+/** Copied text of a shop-item link. */
+export function shopShareText(title: string, link: string): string {
+  return `${title} - ${api.GetAppName()} | 商品链接：${link}`
+}
+
+/** Summary handed to the system share sheet. */
+export function shareSummary(title: string): string {
+  return `${title} | ${api.GetAppName()}`
+}
+
+/**
+ * Opens an address from the server or a member (ads, icons, rich text). Only http(s) addresses go
+ * out, in the system browser or, when asked, the in-app web view; an app route opens when it is one
+ * of ours. Anything else (other schemes, unknown routes) is ignored: resolves false.
+ */
+export function openOutside(address: string | null | undefined, options: { inApp?: boolean } = {}): boolean {
+  const target = (address ?? '').trim()
+  if (/^https?:\/\//i.test(target)) {
+    try {
+      new URL(target)
+    } catch {
+      return false
+    }
+    if (!options.inApp) return device.openUrl(target)
+    void device.openWebView(target)
+    return true
+  }
+  if (target.startsWith('/pages/')) {
+    const path = target.split(/[?#]/)[0]
+    if (!hasRoute(path)) return false
+    navigateTo(target)
+    return true
+  }
+  return false
+}
+
+let reloads = 0
+
+/** Captcha picture address for a reload: a value never used before defeats any cache. */
+export function captchaUrl(base: string): string {
+  reloads += 1
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1e6)}${reloads}`
+  return `${base}${base.includes('?') ? '&' : '?'}${unique}`
+}

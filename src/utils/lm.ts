@@ -1,0 +1,234 @@
+// The settings service's per-user counters, the daily sign-in and the notices sent after actions
+// that earn rewards. Everything that acts for a member carries his token, so the service can take
+// it only from him.
+import { emit } from '@/platform/events'
+import { getJson, type Fields } from '@/platform/http'
+import * as storage from '@/platform/storage'
+import { hideLoading, toast } from '@/platform/ui'
+import { api } from '@/utils/api'
+import { isOn } from '@/utils/settings'
+import { getToken, getUserInfo } from '@/utils/session'
+import type { ExperienceCounter, LikeCounters, SignInCounters, SignInRewards, TaskCounters } from '@/types'
+
+type Dict = Record<string, unknown>
+
+const isRecord = (value: unknown): value is Dict =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The signed-in member's uid, or undefined. */
+function ownUid(): number | undefined {
+  return getUserInfo()?.uid
+}
+
+async function read<T>(name: string, url: string, data: Fields): Promise<T | undefined> {
+  try {
+    const body = await getJson(url, data)
+    return (isRecord(body) ? body : {}) as T
+  } catch (error) {
+    console.warn('counter read failed', name, error)
+    return undefined
+  }
+}
+
+const withUid = (uid?: number): Fields => ({ uid: uid ?? ownUid() })
+
+/** `LMleiji`: sign-in run, verification and binding flags, task switches. */
+export function fetchSignInCounters(uid?: number): Promise<SignInCounters | undefined> {
+  return read('LMleiji', api.LMleiji(), withUid(uid))
+}
+
+/** `LMgetrenwu`: task rewards and today's progress. */
+export function fetchTaskCounters(uid?: number): Promise<TaskCounters | undefined> {
+  return read('LMgetrenwu', api.LMgetrenwu(), withUid(uid))
+}
+
+/** `LMqiandaojl`: the rewards of the seven days of a sign-in run. */
+export function fetchSignInRewards(uid?: number): Promise<SignInRewards | undefined> {
+  return read('LMqiandaojl', api.LMqiandaojl(), withUid(uid))
+}
+
+/** `LMjingyan`: the experience total. */
+export function fetchExperience(uid?: number): Promise<ExperienceCounter | undefined> {
+  return read('LMjingyan', api.LMjingyan(), withUid(uid))
+}
+
+/** `LMlikeall`: likes received and the follow count of the profile shown. */
+export function fetchLikeCounters(uid: number): Promise<LikeCounters | undefined> {
+  return read('LMlikeall', api.LMlikeall(), { uid })
+}
+
+/**
+ * The daily sign-in (`LMqiandao`). Shows the service's `msg`; answered or not, the cached category
+ * and tag choices are dropped and `refreshPage` tells the page to read its counters again.
+ */
+export async function signInToday(): Promise<Dict | undefined> {
+  let answer: Dict | undefined
+  try {
+    const body = await getJson(api.LMqiandao(), { uid: ownUid(), token: getToken() })
+    answer = isRecord(body) ? body : {}
+    if (typeof answer.msg === 'string' && answer.msg !== '') toast(answer.msg, { icon: 'none' })
+  } catch (error) {
+    console.warn('sign-in got no answer', error)
+  }
+  storage.remove('clist')
+  storage.remove('ctag')
+  emit('refreshPage')
+  return answer
+}
+
+export type NoticeName =
+  | 'LMdashang'
+  | 'LMpinglun'
+  | 'LMguanzhu'
+  | 'LMquguan'
+  | 'LMgetdongtai'
+  | 'LMglyremove'
+  | 'LMwzpostmyremove'
+  | 'LMwzpostremove'
+  | 'LMgetwzpost'
+  | 'LMgetjifen'
+  | 'LMgetconsumer'
+  | 'LMgetunconsumer'
+  | 'LMgetcompany'
+  | 'LMgetuncompany'
+
+/**
+ * Tells the service about an action the server accepted. Never awaited by the action: its answer is
+ * dropped; without one the screen's loading indicator goes 1000 ms later (500 after a comment) and
+ * "网络不太好哦" is shown. `data` defaults to the acting member's uid.
+ */
+export function sendNotice(name: NoticeName, data?: Fields): void {
+  const fields: Fields = { ...(data ?? { uid: ownUid() }), token: getToken() }
+  getJson(api[name](), fields).catch(() => {
+    setTimeout(
+      () => {
+        hideLoading()
+        toast('网络不太好哦', { icon: 'none' })
+      },
+      name === 'LMpinglun' ? 500 : 1000,
+    )
+  })
+}
+
+export type AccountKind = 'qq' | 'weixin' | 'sinaweibo'
+
+const MARKERS = { qq: 'LMQQbang', weixin: 'LMWXbang', sinaweibo: 'LMWBbang' } as const
+
+/**
+ * Marks an outside account as used for signing in or bound. Resolves with the service's `message`
+ * ('' when it has none), or undefined when no answer came (logged; callers decide what to show).
+ */
+export async function sendAccountMarker(kind: AccountKind): Promise<string | undefined> {
+  const name = MARKERS[kind]
+  try {
+    const body = await getJson(api[name](), { uid: ownUid(), token: getToken() })
+    const message = isRecord(body) ? body.message : undefined
+    return typeof message === 'string'
+      ? message
+      : message === undefined || message === null
+        ? ''
+        : String(message)
+  } catch (error) {
+    console.warn('account marker got no answer', name, error)
+    return undefined
+  }
+}
+
+/** A daily task is done once today's count reaches a set target. */
+export function taskDone(num: unknown, max: unknown): boolean {
+  const target = Number(max) || 0
+  return target > 0 && (Number(num) || 0) >= target
+}
+
+type Source = 'signIn' | 'tasks' | 'rewards'
+
+export interface TaskDefinition {
+  title: string
+  /** The `LMleiji` switch that shows the task; always shown when absent. */
+  shownBy?: keyof SignInCounters
+  /** Progress: the count and target fields (or a fixed target) and where they come from. */
+  num: { source: Source; field: string }
+  max: number | { source: Source; field: string }
+  /** Experience and currency reward fields. */
+  exp: { source: Source; field: string }
+  jf: { source: Source; field: string }
+  /** Done when any of these `LMleiji` fields is not 0, instead of by the count. */
+  doneWhenAny?: readonly (keyof SignInCounters)[]
+}
+
+const daily = (title: string, key: string): TaskDefinition => ({
+  title,
+  shownBy: `${key}_to`,
+  num: { source: 'tasks', field: `${key}_num` },
+  max: { source: 'tasks', field: `${key}_max` },
+  exp: { source: 'tasks', field: `${key}_exp` },
+  jf: { source: 'tasks', field: `${key}_jf` },
+})
+
+/** The task board, in the order it is shown. */
+export const TASKS: readonly TaskDefinition[] = [
+  {
+    title: '连续签到7天',
+    num: { source: 'signIn', field: 'leiji' },
+    max: 7,
+    exp: { source: 'rewards', field: 'experience_7day' },
+    jf: { source: 'rewards', field: 'assets_7day' },
+  },
+  {
+    title: '绑定第三方账号',
+    shownBy: 'qqbang_to',
+    num: { source: 'signIn', field: 'qqbang' },
+    max: 1,
+    exp: { source: 'tasks', field: 'qqbang_exp' },
+    jf: { source: 'tasks', field: 'qqbang_jf' },
+    doneWhenAny: ['qqbang', 'wxbang', 'wbbang'],
+  },
+  {
+    title: '通过蓝V申请',
+    num: { source: 'signIn', field: 'company' },
+    max: 1,
+    exp: { source: 'tasks', field: 'rz_exp' },
+    jf: { source: 'tasks', field: 'rz_jf' },
+  },
+  {
+    title: '完成实名认证',
+    num: { source: 'signIn', field: 'continuous' },
+    max: 1,
+    exp: { source: 'tasks', field: 'sm_exp' },
+    jf: { source: 'tasks', field: 'sm_jf' },
+  },
+  daily('发布1条贴子', 'post'),
+  daily('投稿1篇文章', 'wz'),
+  daily('发布1条动态', 'shoucang'),
+  daily('评论1条贴子', 'pinglun'),
+  daily('打赏1条帖子', 'dashang'),
+  daily('关注1个用户', 'guanzhu'),
+]
+
+export interface TaskRow {
+  title: string
+  num: number
+  max: number
+  done: boolean
+  /** Rewards; 0 means the reward is not shown. */
+  exp: number
+  jf: number
+}
+
+/** The rows of the task board that are shown, from the three counter documents (absent ones count as 0). */
+export function taskBoard(
+  signIn: SignInCounters | undefined,
+  tasks: TaskCounters | undefined,
+  rewards: SignInRewards | undefined,
+): TaskRow[] {
+  const sources: Record<Source, Dict> = { signIn: signIn ?? {}, tasks: tasks ?? {}, rewards: rewards ?? {} }
+  const value = (ref: { source: Source; field: string }) => Number(sources[ref.source][ref.field]) || 0
+  return TASKS.filter((task) => !task.shownBy || isOn(sources.signIn[task.shownBy])).map((task) => {
+    const num = value(task.num)
+    const max = typeof task.max === 'number' ? task.max : value(task.max)
+    const done = task.doneWhenAny
+      ? task.doneWhenAny.some((field) => (Number(sources.signIn[field]) || 0) !== 0)
+      : taskDone(num, max)
+    return { title: task.title, num, max, done, exp: value(task.exp), jf: value(task.jf) }
+  })
+}

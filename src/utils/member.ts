@@ -1,0 +1,119 @@
+// How every screen shows a member: name, profile link, introduction, location, marks.
+import { api } from '@/utils/api'
+import { getLv, subTextIntro } from '@/utils/format'
+import type { GroupKey, UserSummary } from '@/types'
+
+type Named = Pick<UserSummary, 'name' | 'screenName'>
+
+/** Display name of a full member record: the nickname when set, else the account name. */
+export function displayName(member: Named | null | undefined): string {
+  return member?.screenName || member?.name || ''
+}
+
+type Linked = Pick<UserSummary, 'uid' | 'name' | 'screenName' | 'avatar'>
+
+/**
+ * Route of a member's profile page. Member lists (`form` 'list') title it by the nickname when one
+ * is set ("昵称 的信息"); cards and reply rows always use the summary's name ("name的信息").
+ */
+export function profileLink(member: Linked, form: 'list' | 'card' = 'card'): string {
+  const nickname = form === 'list' ? member.screenName : undefined
+  const shown = nickname || member.name || ''
+  const title = nickname ? `${shown} 的信息` : `${shown}的信息`
+  const query = [
+    ['title', title],
+    ['name', shown],
+    ['uid', member.uid ?? ''],
+    ['avatar', member.avatar ?? ''],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  return `/pages/contents/userinfo?${query}`
+}
+
+/** The introduction line of member lists. */
+export function introduction(member: Pick<UserSummary, 'introduce'> | null | undefined): string {
+  return subTextIntro(member?.introduce)
+}
+
+/** `LocationText`: the fourth part, or the third when the fourth is missing or reads as 0. */
+export function locationText(local: string | null | undefined): string {
+  if (!local) return '未知'
+  const parts = local.split('|')
+  const fourth = parts[3]
+  if (fourth === undefined || Number(fourth) === 0) return parts[2] ?? ''
+  return fourth
+}
+
+/** The gender sign's picture for a `GenderCode`, or undefined when none is shown. */
+export function genderBadge(url: string | null | undefined): string | undefined {
+  if (url === 'man') return api.LMman()
+  if (url === 'woman') return api.LMwoman()
+  return undefined
+}
+
+export type VipTag = 'red' | 'yellow'
+
+/** The "VIP" tag of member lists: red for a permanent membership, yellow otherwise, none for non-VIPs. */
+export function vipTag(member: Pick<UserSummary, 'isvip' | 'vip'> | null | undefined): VipTag | undefined {
+  if (!member || !(Number(member.isvip) > 0)) return undefined
+  return Number(member.vip) === 1 ? 'red' : 'yellow'
+}
+
+/** Colours of the VIP name and tags. */
+export const VIP_COLOURS: Record<VipTag | 'name', string> = {
+  name: '#ff6c3e',
+  red: '#ee0a24',
+  yellow: '#f5a623',
+}
+
+/** Group keys with their labels, in the order the user editors offer them. */
+export const GROUPS: ReadonlyArray<{ key: GroupKey; label: string }> = [
+  { key: 'administrator', label: '管理员' },
+  { key: 'editor', label: '编辑' },
+  { key: 'contributor', label: '贡献者' },
+  { key: 'subscriber', label: '关注者' },
+  { key: 'visitor', label: '游客' },
+]
+
+/** The label of a group key; '' for an unknown key. */
+export function groupLabel(key: string | null | undefined): string {
+  return GROUPS.find((group) => group.key === key)?.label ?? ''
+}
+
+/** Member lists draw a lightning mark after contributors and administrators. */
+export function hasLightningMark(groupKey: string | null | undefined): boolean {
+  return groupKey === 'contributor' || groupKey === 'administrator'
+}
+
+/** Address of the level picture for an experience value. */
+export function levelPicture(experience: number | string | null | undefined): string {
+  return `${api.LMLv()}${getLv(experience)}.png`
+}
+
+export interface MemberBadges {
+  /** The name is drawn in the VIP colour. */
+  vipName: boolean
+  /** VIP badge picture, when the member is a VIP. */
+  vip?: string
+  /** Level picture, always. */
+  level: string
+  /** Title pill text, when the member has one. */
+  title?: string
+  /** Verified badge picture for the avatar's corner. */
+  verified?: string
+}
+
+/** The marks drawn beside a member's name. */
+export function badges(
+  member: Pick<UserSummary, 'isvip' | 'experience' | 'customize' | 'lvrz'> | null | undefined,
+): MemberBadges {
+  const vip = Number(member?.isvip) > 0
+  return {
+    vipName: vip,
+    vip: vip ? api.LMvip() : undefined,
+    level: levelPicture(member?.experience),
+    title: member?.customize ? member.customize : undefined,
+    verified: Number(member?.lvrz) === 1 ? api.LMRz() : undefined,
+  }
+}

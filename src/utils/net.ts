@@ -1,0 +1,131 @@
+// The request wrapper every community call goes through. It adds nothing to a request (no token, base
+// address, header or message): callers fill in the fields and show what the answer means.
+import { parseJson, send, type Fields } from '@/platform/http'
+import type {
+  Answer,
+  CallDescription,
+  JsonRecord,
+  ReplyEnvelope,
+  RequestData,
+  RequestDescription,
+} from '@/types/net'
+import { api } from '@/utils/api'
+
+function fieldText(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return value
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value)
+    case 'object':
+      // A filter or record handed over unencoded would otherwise arrive as "[object Object]".
+      return value === null ? undefined : JSON.stringify(value)
+    default:
+      return undefined
+  }
+}
+
+/** The fields as the wire carries them; null, undefined and functions are left out. */
+export function encodeFields(data: RequestData | undefined): Fields {
+  const fields: Fields = {}
+  for (const [key, value] of Object.entries(data ?? {})) {
+    const textValue = fieldText(value)
+    if (textValue !== undefined) fields[key] = textValue
+  }
+  return fields
+}
+
+// The wire adds its own form Content-Type to a POST; a caller's header of another spelling must
+// replace it rather than be joined to it.
+function headersOf(header: Record<string, string> | undefined): Record<string, string> | undefined {
+  if (!header) return undefined
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(header)) {
+    headers[name.toLowerCase() === 'content-type' ? 'Content-Type' : name] = value
+  }
+  return headers
+}
+
+/** Parsed JSON of an answer body, or the raw text when it is not JSON. */
+function bodyOf(text: string): unknown {
+  const parsed = parseJson(text)
+  return parsed === undefined ? text : parsed
+}
+
+/** Sends one request; undefined when no answer arrives. Never rejects. */
+export async function call(description: CallDescription): Promise<Answer | undefined> {
+  const { url, data, header, method } = description
+  try {
+    const answer = await send({
+      url,
+      method: method?.toUpperCase() === 'POST' ? 'POST' : 'GET',
+      fields: encodeFields(data),
+      headers: headersOf(header),
+    })
+    return { data: bodyOf(answer.text) }
+  } catch {
+    // No connection, a time-out or an address the wire refuses: all the same to callers.
+    return undefined
+  }
+}
+
+/** Sends one request; later exactly one of `success` (any answer) or `fail` (none) is called. */
+export function request(description: RequestDescription): void {
+  const { success, fail } = description
+  void call(description).then((answer) => {
+    if (answer) success?.(answer)
+    else fail?.()
+  })
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The envelope of an answer, read defensively: a missing or odd `code` is NaN, never 1. */
+export function envelope(answer: Answer | undefined): ReplyEnvelope {
+  const body = answer?.data
+  if (!isRecord(body)) return { code: NaN, msg: '', data: undefined }
+  const { code, msg, data } = body
+  return {
+    code:
+      typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN,
+    msg: typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : '',
+    data,
+  }
+}
+
+/** True when the answer is an envelope with `code` 1. */
+export function isOk(answer: Answer | undefined): boolean {
+  return envelope(answer).code === 1
+}
+
+/** The envelope's `msg` ('' when absent). */
+export function msgOf(answer: Answer | undefined): string {
+  return envelope(answer).msg
+}
+
+/** The envelope's `data` as a list ([] when it is not a list). */
+export function listOf<T>(answer: Answer | undefined): T[] {
+  const data = envelope(answer).data
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
+/** The envelope's `data` as a record (undefined when it is not one). */
+export function recordOf<T extends object>(answer: Answer | undefined): T | undefined {
+  const data = envelope(answer).data
+  return isRecord(data) ? (data as T) : undefined
+}
+
+/** The record of a flat answer (no envelope), or undefined when the body is not a record. */
+export function flatOf<T extends object>(answer: Answer | undefined): T | undefined {
+  const body = answer?.data
+  return isRecord(body) ? (body as T) : undefined
+}
+
+/** JSON text of a filter or written record after `removeObjectEmptyKey`: `searchParams` and `params`. */
+export function jsonField(record: JsonRecord): string {
+  return JSON.stringify(api.removeObjectEmptyKey(record))
+}

@@ -1,0 +1,173 @@
+// Paging with load-more for every list of the app: page 1 replaces the list, later pages append, an
+// empty page is asked for again next time, and answers to superseded reads are dropped.
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import type { Answer, RequestMethod } from '@/types/net'
+import { callWithLoginRetry } from '@/utils/loginRetry'
+import { call, isOk, listOf } from '@/utils/net'
+
+/**
+ * The load-more line: `idle` before the first read, `loading` while one runs, `more` when more may
+ * follow, `noMore` after an empty page.
+ */
+export type LoadState = 'idle' | 'loading' | 'more' | 'noMore'
+
+export const LOAD_MORE_TEXTS = {
+  more: '加载更多',
+  loading: '正在加载中...',
+  noMore: '没有更多数据了',
+} as const
+
+export function loadMoreText(state: LoadState): string {
+  return state === 'loading'
+    ? LOAD_MORE_TEXTS.loading
+    : state === 'noMore'
+      ? LOAD_MORE_TEXTS.noMore
+      : LOAD_MORE_TEXTS.more
+}
+
+export interface PagedListOptions<T> {
+  url: () => string
+  method?: RequestMethod
+  header?: Record<string, string>
+  /** The read's fields without `page`. */
+  query: () => Record<string, unknown>
+  /** The records of an answer, or undefined for a refusal (the list stays). Default: an envelope's data list. */
+  pick?: (answer: Answer, page: number) => T[] | undefined
+  /** After an accepted answer, with that answer's records (hosts cache or decorate the list here). */
+  onAnswer?: (items: T[], page: number, answer: Answer) => void
+  /** Member-only reads: first without a token, once more with it on the login refusal. */
+  loginRetry?: boolean
+}
+
+export interface PagedListState<T> {
+  items: T[]
+  /** The page the shown list reaches. */
+  page: number
+  state: LoadState
+  /** A read is running. */
+  loading: boolean
+  /** The first read since creation or reset has ended (answered or not): the page's mask may go. */
+  loaded: boolean
+  /** Member-only read refused for want of a login twice: show the login overlay. */
+  needLogin: boolean
+}
+
+export interface PagedList<T> extends PagedListState<T> {
+  /** Reads page 1; its answer replaces the shown list. */
+  reload(): Promise<void>
+  /** Reads the page after the shown one; ignored while a read runs. */
+  more(): Promise<void>
+  /** Back to an empty list on page 1; answers still on their way are dropped. */
+  reset(): void
+  /** Shows records without reading (a cached list), keeping the page number. */
+  setItems(items: T[]): void
+}
+
+function defaultPick<T>(answer: Answer): T[] | undefined {
+  return isOk(answer) ? listOf<T>(answer) : undefined
+}
+
+/**
+ * The paging core, without Vue. `wrap` lets the Vue form hand in a reactive state: every change goes
+ * through the object it returns.
+ */
+export function createPagedList<T>(
+  options: PagedListOptions<T>,
+  wrap: (state: PagedList<T>) => PagedList<T> = (state) => state,
+): PagedList<T> {
+  const pick = options.pick ?? defaultPick<T>
+  // Bumped by every reload and reset; an answer is used only while its read is still the newest.
+  let generation = 0
+  let running = false
+  // Whether page 1 has been accepted since the last reset; before that, `more` reads page 1.
+  let started = false
+
+  async function read(page: number): Promise<void> {
+    const mine = ++generation
+    running = true
+    list.loading = true
+    list.state = 'loading'
+    const description = {
+      url: options.url(),
+      method: options.method,
+      header: options.header,
+      data: { ...options.query(), page },
+    }
+    let answer: Answer | undefined
+    let needLogin = false
+    if (options.loginRetry) {
+      const outcome = await callWithLoginRetry(description)
+      answer = outcome.answer
+      needLogin = outcome.needLogin
+    } else {
+      answer = await call(description)
+    }
+    if (mine !== generation) return
+    running = false
+    list.loading = false
+    list.loaded = true
+    if (!answer) {
+      list.state = 'more'
+      return
+    }
+    list.needLogin = needLogin
+    const records = pick(answer, page)
+    if (!records) {
+      list.state = 'more'
+      return
+    }
+    if (page === 1) {
+      started = true
+      list.items = records
+      list.page = 1
+      list.state = records.length > 0 ? 'more' : 'noMore'
+    } else if (records.length > 0) {
+      list.items = [...list.items, ...records]
+      list.page = page
+      list.state = 'more'
+    } else {
+      list.state = 'noMore'
+    }
+    options.onAnswer?.(records, page, answer)
+  }
+
+  const list: PagedList<T> = wrap({
+    items: [],
+    page: 1,
+    state: 'idle',
+    loading: false,
+    loaded: false,
+    needLogin: false,
+    reload: () => read(1),
+    more: async () => {
+      if (running) return
+      await read(started ? list.page + 1 : 1)
+    },
+    reset: () => {
+      generation++
+      running = false
+      started = false
+      list.items = []
+      list.page = 1
+      list.state = 'idle'
+      list.loading = false
+      list.loaded = false
+      list.needLogin = false
+    },
+    setItems: (items) => {
+      list.items = items
+    },
+  })
+  return list
+}
+
+/**
+ * The paged list as reactive state for a page or component. Answers that arrive after the owner is
+ * gone are dropped.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  // The state is deeply reactive so that hosts may change a shown record in place (a like, a follow).
+  const list = createPagedList(options, (state) => reactive(state) as PagedList<T>)
+  if (getCurrentScope()) onScopeDispose(() => list.reset())
+  return list
+}

@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+// DOMPurify does not run correctly in happy-dom; the sanitizer and the component are tested in jsdom.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import RichText from '@/components/RichText.vue'
+import { setUiBackend, useRecordingUi } from '@/platform/ui'
+import { escapeHtml, renderMarkdown, renderRichText, sanitizeHtml } from './richtext'
+
+function parsed(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  return box
+}
+
+afterEach(() => setUiBackend(null))
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>hi</p><script>alert(1)</script>', 'script'],
+    ['an event handler', '<img src="x.png" onerror="alert(1)">', '[onerror]'],
+    ['a handler on any element', '<div onclick="steal()">tap</div>', '[onclick]'],
+    ['a script link', '<a href="javascript:alert(1)">x</a>', 'a[href]'],
+    ['a script link with hidden marks', '<a href="java&#x09;script:alert(1)">x</a>', 'a[href]'],
+    ['a frame', '<iframe src="https://evil.example.com"></iframe>', 'iframe'],
+    ['a page-wide style', '<style>body{display:none}</style><p>x</p>', 'style'],
+    ['a form', '<form action="https://evil.example.com"><input name="pw"></form>', 'form'],
+    ['an svg script', '<svg><script>alert(1)</script></svg>', 'script'],
+  ])('removes %s', (_case, html, selector) => {
+    const clean = sanitizeHtml(html)
+    expect(parsed(clean).querySelector(selector)).toBeNull()
+    expect(clean).not.toMatch(/alert|steal/)
+  })
+
+  it('keeps ordinary markup and marks links noopener noreferrer', () => {
+    const clean = parsed(
+      sanitizeHtml(
+        '<p style="color:red">文字 <a href="https://example.com/a/1">链接</a></p><img src="a.png">',
+      ),
+    )
+    expect(clean.querySelector('p')?.getAttribute('style')).toBe('color:red')
+    expect(clean.querySelector('a')?.getAttribute('href')).toBe('https://example.com/a/1')
+    expect(clean.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(clean.querySelector('img')?.getAttribute('src')).toBe('a.png')
+  })
+})
+
+describe('escapeHtml', () => {
+  it('escapes every mark that could open markup or leave an attribute', () => {
+    expect(escapeHtml(`<a href="x" title='y'>&</a>`)).toBe(
+      '&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&lt;/a&gt;',
+    )
+  })
+})
+
+describe('renderMarkdown', () => {
+  it('renders markdown with line breaks and bare links', async () => {
+    const html = parsed(await renderMarkdown('# 标题\n\n第一行\n第二行 https://example.com/x\n\n- 一\n- 二'))
+    expect(html.querySelector('h1')?.textContent).toBe('标题')
+    expect(html.querySelector('p')?.innerHTML).toContain('<br>')
+    expect(html.querySelector('a')?.getAttribute('href')).toBe('https://example.com/x')
+    expect(html.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(html.querySelectorAll('li')).toHaveLength(2)
+  })
+
+  it('highlights code of a known language and leaves other code escaped', async () => {
+    const html = parsed(await renderMarkdown('```js\nconst a = 1\n```\n\n```nolang\n<b>x</b>\n```'))
+    const [known, unknown] = html.querySelectorAll('pre')
+    expect(known.querySelector('.hljs-keyword')?.textContent).toBe('const')
+    expect(unknown.textContent?.trim()).toBe('<b>x</b>')
+    expect(unknown.querySelector('b')).toBeNull()
+  })
+
+  it('sanitizes HTML written inside markdown', async () => {
+    const html = parsed(
+      await renderMarkdown(
+        '<img src=x onerror="alert(1)"> [x](javascript:alert(1)) <a href="javascript:alert(3)">y</a> <script>alert(2)</script>',
+      ),
+    )
+    expect(html.querySelector('[onerror], script')).toBeNull()
+    expect([...html.querySelectorAll('a')].map((link) => link.getAttribute('href'))).toEqual([null])
+  })
+
+  it('sanitizes after the transform, so nothing it adds escapes the sanitizer', async () => {
+    const transform = (html: string) => html.replace('::(ok)', '<img src="ok.png" onload="alert(1)">')
+    const html = parsed(await renderRichText('<p>::(ok)</p>', 'html', transform))
+    expect(html.querySelector('img')?.getAttribute('src')).toBe('ok.png')
+    expect(html.querySelector('img')?.hasAttribute('onload')).toBe(false)
+  })
+})
+
+describe('RichText', () => {
+  it('draws sanitized HTML at once and hands link taps to the host without navigating', async () => {
+    const wrapper = mount(RichText, {
+      props: {
+        content: '<p>看 <a href="https://example.com/a/7"><b>这里</b></a></p><script>alert(1)</script>',
+      },
+      attachTo: document.body,
+    })
+    expect(wrapper.find('script').exists()).toBe(false)
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('b').element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(wrapper.emitted('linkTap')).toEqual([['https://example.com/a/7']])
+    wrapper.unmount()
+  })
+
+  it('renders markdown and follows a changed text', async () => {
+    const wrapper = mount(RichText, { props: { content: '**粗体**', mode: 'markdown' } })
+    await vi.waitFor(() => expect(wrapper.find('strong').text()).toBe('粗体'))
+    await wrapper.setProps({ content: '*斜体*' })
+    await vi.waitFor(() => expect(wrapper.find('em').text()).toBe('斜体'))
+    expect(wrapper.find('strong').exists()).toBe(false)
+  })
+
+  it('opens the tapped picture in the viewer with its neighbours', async () => {
+    const ui = useRecordingUi()
+    const wrapper = mount(RichText, {
+      props: { content: '<img src="https://x.test/1.png"><img src="https://x.test/2.png">' },
+    })
+    await wrapper.findAll('img')[1].trigger('click')
+    expect(ui.previews).toEqual([{ urls: ['https://x.test/1.png', 'https://x.test/2.png'], index: 1 }])
+  })
+
+  it('leaves pictures alone when preview is off', async () => {
+    const ui = useRecordingUi()
+    const wrapper = mount(RichText, {
+      props: { content: '<img src="https://x.test/1.png">', preview: false },
+    })
+    await wrapper.find('img').trigger('click')
+    await flushPromises()
+    expect(ui.previews).toEqual([])
+  })
+})

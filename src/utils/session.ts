@@ -1,0 +1,172 @@
+// The signed-in session: the member's record under `userinfo` and the token under `token`.
+// Both keys are written together and removed together; an empty value counts as absent.
+import * as storage from '@/platform/storage'
+import { getClientId } from '@/platform/push'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { api } from '@/utils/api'
+import { call, envelope, recordOf } from '@/utils/net'
+import type { SessionUser, User } from '@/types'
+
+const USERINFO = 'userinfo'
+const TOKEN = 'token'
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+const NO_ANSWER = '网络开小差了哦'
+
+/** The stored record; undefined (signed out) when absent, empty or unreadable. */
+export function getUserInfo(): SessionUser | undefined {
+  const record = storage.getJson<unknown>(USERINFO)
+  return record && typeof record === 'object' && !Array.isArray(record) ? (record as SessionUser) : undefined
+}
+
+/** The stored token; '' when absent. */
+export function getToken(): string {
+  return storage.get(TOKEN)
+}
+
+/** Signed-in test, token form. */
+export function isSignedIn(): boolean {
+  return getToken() !== ''
+}
+
+/** Signed-in test, record form. */
+export function hasUserRecord(): boolean {
+  return getUserInfo() !== undefined
+}
+
+/** Begins a session from a sign-in answer's `data`, replacing any stored one. */
+export function beginSession(data: SessionUser): void {
+  storage.setJson(USERINFO, data)
+  storage.set(TOKEN, String(data.token ?? ''))
+}
+
+/**
+ * Copies the named fields of a server record onto the stored one. A field the answer holds is
+ * copied whatever its value, 0 and '' included, so an expired VIP or a removed title reaches the
+ * record; only fields absent or null keep the stored value. Writes nothing when no record is stored.
+ */
+export function mergeSession(
+  answerData: Record<string, unknown> | null | undefined,
+  fields: readonly string[],
+): SessionUser | undefined {
+  const stored = getUserInfo()
+  if (!stored) return undefined
+  if (!answerData || typeof answerData !== 'object') return stored
+  const merged: SessionUser = { ...stored }
+  for (const field of fields) {
+    const value = answerData[field]
+    if (value !== undefined && value !== null) merged[field] = value
+  }
+  storage.setJson(USERINFO, merged)
+  return merged
+}
+
+/** Ends the session. */
+export function endSession(): void {
+  storage.remove(USERINFO)
+  storage.remove(TOKEN)
+}
+
+/** Clears the whole store but keeps the session; when nobody is signed in nothing is written back. */
+export function keepSessionAcrossClear(): void {
+  const user = getUserInfo()
+  const token = getToken()
+  storage.clear()
+  if (!user) return
+  storage.setJson(USERINFO, user)
+  storage.set(TOKEN, token)
+}
+
+/** Whether a member is a VIP now: the server's flag, a permanent membership or a period not yet over. */
+export function isVipNow(
+  user: { isvip?: unknown; vip?: unknown } | null | undefined,
+  nowSeconds: number = Date.now() / 1000,
+): boolean {
+  if (!user) return false
+  if (Number(user.isvip) > 0) return true
+  const vip = Number(user.vip)
+  return vip === 1 || vip > nowSeconds
+}
+
+export interface LoginCheckOptions {
+  /** Fields of the answered record copied into the stored one on code 1. */
+  merge?: readonly string[]
+  /** End the session on code 0 (pages that only refresh fields leave it). Default true. */
+  end?: boolean
+  /** The token to send; the stored one by default. */
+  token?: string
+  /** Toast when no answer arrives. */
+  noAnswerText?: string
+  onEnded?: () => void
+  onMerged?: (user: SessionUser) => void
+}
+
+export interface LoginCheckAnswer {
+  code?: number
+  /** The member's current record, on code 1. */
+  data?: User
+}
+
+/**
+ * The login check (`userStatus`): code 0 means the server no longer takes the token, code 1 that it
+ * does. Resolves with the answer, or undefined when none arrived.
+ */
+export async function loginCheck(options: LoginCheckOptions = {}): Promise<LoginCheckAnswer | undefined> {
+  const answer = await call({
+    url: api.userStatus(),
+    method: 'GET',
+    header: FORM,
+    data: { token: options.token ?? getToken() },
+  })
+  if (!answer) {
+    toast(options.noAnswerText ?? NO_ANSWER, { icon: 'none' })
+    return undefined
+  }
+  const { code } = envelope(answer)
+  const record = recordOf<User>(answer)
+  if (code === 0 && options.end !== false) {
+    endSession()
+    options.onEnded?.()
+  } else if (code === 1 && options.merge?.length) {
+    const merged = mergeSession(record as Record<string, unknown> | undefined, options.merge)
+    if (merged) options.onMerged?.(merged)
+  }
+  return { code: Number.isNaN(code) ? undefined : code, data: code === 1 ? record : undefined }
+}
+
+/** Tells the server this device's push client id, when there is one and somebody is signed in. */
+export async function registerClientId(): Promise<void> {
+  const clientId = await getClientId()
+  const token = getToken()
+  if (!clientId || !token) return
+  const answer = await call({
+    url: api.setClientId(),
+    method: 'GET',
+    header: FORM,
+    data: { clientId, token },
+  })
+  if (!answer) toast(NO_ANSWER, { icon: 'none' })
+}
+
+/** Signs out on the server; resolves true when the session has ended. */
+export async function signOut(): Promise<boolean> {
+  showLoading('加载中')
+  const answer = await call({
+    url: api.signOut(),
+    method: 'GET',
+    header: FORM,
+    data: { token: getToken() },
+  })
+  setTimeout(hideLoading, 1000)
+  if (!answer) {
+    toast(NO_ANSWER, { icon: 'none' })
+    return false
+  }
+  const { code, msg } = envelope(answer)
+  if (code !== 1) {
+    if (msg) toast(msg, { icon: 'none' })
+    return false
+  }
+  endSession()
+  toast('退出成功', { icon: 'none', duration: 1000, position: 'bottom' })
+  return true
+}

@@ -1,0 +1,160 @@
+// Readers of the settings service's documents and of the stored client switches `AppInfo`.
+// Documents are never cached whole: each screen reads what it needs when it needs it.
+import { getJson, type Fields } from '@/platform/http'
+import * as storage from '@/platform/storage'
+import { api } from '@/utils/api'
+import type {
+  AdImageSettings,
+  AdSlide,
+  AppInfo,
+  AppSettings,
+  IconEntry,
+  LoginProviders,
+  NoticeSettings,
+  TopUpSettings,
+  UserCount,
+} from '@/types'
+
+type Dict = Record<string, unknown>
+
+const isRecord = (value: unknown): value is Dict =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
+
+// One plain GET. No answer is logged and gives undefined; an answer arrived holds its parsed body
+// (undefined when it is not JSON).
+async function readDocument(
+  name: string,
+  url: string,
+  data?: Fields,
+): Promise<{ body: unknown } | undefined> {
+  try {
+    return { body: await getJson(url, data) }
+  } catch (error) {
+    console.warn('settings read failed', name, error)
+    return undefined
+  }
+}
+
+// An answer that is not an object gives {}, so every field the reader copies counts as absent.
+async function readFlat<T>(name: string, url: string, data?: Fields): Promise<T | undefined> {
+  const answer = await readDocument(name, url, data)
+  if (!answer) return undefined
+  return (isRecord(answer.body) ? answer.body : {}) as T
+}
+
+/** `LMset`; the password-reset and verification pages send `{ id: 1 }`. */
+export function fetchAppSettings(data?: { id?: number }): Promise<AppSettings | undefined> {
+  return readFlat<AppSettings>('LMset', api.LMset(), data)
+}
+
+/** `LMgonggao`. */
+export function fetchNoticeSettings(): Promise<NoticeSettings | undefined> {
+  return readFlat<NoticeSettings>('LMgonggao', api.LMgonggao())
+}
+
+// An absurd count from the service must not build an endless slide list.
+const MAX_SLIDES = 100
+
+/** `LMadimg` as carousel slides, in the order 1…N. */
+export async function fetchAdImages(): Promise<AdSlide[] | undefined> {
+  const doc = await readFlat<AdImageSettings>('LMadimg', api.LMadimg())
+  if (!doc) return undefined
+  const count = Math.min(Math.max(Math.trunc(Number(doc.adimage_sl)) || 0, 0), MAX_SLIDES)
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return Array.from({ length: count }, (_, i) => ({
+    url: text(doc[`adimage${i + 1}`]),
+    zt: text(doc[`link_url${i + 1}`]),
+  }))
+}
+
+/** `LMiconimg`: an array of entries or an object whose values are the entries, in its order. */
+export async function fetchIconEntries(): Promise<IconEntry[] | undefined> {
+  const answer = await readDocument('LMiconimg', api.LMiconimg())
+  if (!answer) return undefined
+  const { body } = answer
+  const entries = Array.isArray(body) ? body : isRecord(body) ? Object.values(body) : []
+  return entries.filter(isRecord) as IconEntry[]
+}
+
+/** `LMchongzhiset`: the top-up channels. */
+export function fetchTopUpSettings(): Promise<TopUpSettings | undefined> {
+  return readFlat<TopUpSettings>('LMchongzhiset', api.LMchongzhiset(), { id: 1 })
+}
+
+/** `LMqqlogin`: the sign-in providers offered; the binding page sends `{ username: 0 }`. */
+export function fetchLoginProviders(data?: { username?: number }): Promise<LoginProviders | undefined> {
+  return readFlat<LoginProviders>('LMqqlogin', api.LMqqlogin(), data)
+}
+
+/** `LMuser`: the member count. */
+export function fetchUserCount(): Promise<UserCount | undefined> {
+  return readFlat<UserCount>('LMuser', api.LMuser())
+}
+
+/** A settings switch is on only at its exact number on-value; "1" as text is off. */
+export function isOn(value: unknown, on = 1): boolean {
+  return typeof value === 'number' && value === on
+}
+
+const APP_INFO = 'AppInfo'
+
+const APP_INFO_DEFAULTS: AppInfo = { verifyLevel: 0, isPhone: 0, isEmail: 1, isInvite: 0 }
+
+const switchValue = (value: unknown): number => {
+  const number = Number(value)
+  return Number.isFinite(number) ? number : 0
+}
+
+const optionalText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
+
+/**
+ * The client switches. Without a stored record the defaults hold (e-mail codes on, the rest off);
+ * a stored record replaces them field by field, so a switch it lacks is off.
+ */
+export function readAppInfo(): AppInfo {
+  if (storage.get(APP_INFO) === '') return { ...APP_INFO_DEFAULTS }
+  const record = storage.getJson<unknown>(APP_INFO)
+  if (!isRecord(record)) {
+    console.warn('ignored an unreadable AppInfo record')
+    return { ...APP_INFO_DEFAULTS }
+  }
+  const versionCode = Number(record.versionCode)
+  return {
+    verifyLevel: switchValue(record.verifyLevel),
+    isPhone: switchValue(record.isPhone),
+    isEmail: switchValue(record.isEmail),
+    isInvite: switchValue(record.isInvite),
+    versionCode: record.versionCode !== undefined && Number.isFinite(versionCode) ? versionCode : undefined,
+    version: optionalText(record.version),
+    versionIntro: optionalText(record.versionIntro),
+    iosUrl: optionalText(record.iosUrl),
+    androidUrl: optionalText(record.androidUrl),
+    announcement: optionalText(record.announcement),
+  }
+}
+
+/** Stores the client switches. */
+export function writeAppInfo(record: Partial<AppInfo>): void {
+  storage.setJson(APP_INFO, record)
+}
+
+/**
+ * Seeds `AppInfo` from the build setting VITE_APP_INFO (JSON text of the record) at each launch, so a
+ * build carries its switches and a cleared cache gets them back. Unset leaves the store alone.
+ */
+export function seedAppInfoFromBuild(text: unknown = import.meta.env.VITE_APP_INFO): void {
+  if (typeof text !== 'string' || text.trim() === '') return
+  let record: unknown
+  try {
+    record = JSON.parse(text)
+  } catch {
+    record = undefined
+  }
+  if (!isRecord(record)) {
+    console.warn('VITE_APP_INFO is not a JSON object; AppInfo left as it was')
+    return
+  }
+  writeAppInfo(record as Partial<AppInfo>)
+}
