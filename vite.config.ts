@@ -17,6 +17,15 @@ export default defineConfig({
       // Our own components are imported where used; only Vant is auto-imported.
       dirs: [],
     }),
+    // `npm run dev` answers /api/ and /lm/ from the stand-in on the app's own origin.
+    {
+      name: 'dev-stand-in',
+      apply: (_config, { command }) => command === 'serve' && !process.env.VITEST,
+      async configureServer(server) {
+        const { mountStandIn } = await server.ssrLoadModule('/server/vitePlugin.ts')
+        mountStandIn(server)
+      },
+    },
   ],
   resolve: {
     alias: {

@@ -13,13 +13,22 @@ describe('password sign-in and the session check', () => {
     ['phone number', '13800000004'],
   ])('signs in by %s and the token passes userStatus', async (_kind, name) => {
     const s = testStandIn()
-    const login = await s.api('userLogin', { params: JSON.stringify({ name, password: member.password }) }, 'POST')
+    const login = await s.api(
+      'userLogin',
+      { params: JSON.stringify({ name, password: member.password }) },
+      'POST',
+    )
     expect(login.code).toBe(1)
     expect(login.data).toMatchObject({ uid: member.uid, group: 'subscriber', mail: 'member@example.com' })
 
     const status = await s.api('userStatus', { token: login.data.token })
     expect(status.code).toBe(1)
-    expect(status.data).toMatchObject({ uid: member.uid, group: 'subscriber', token: login.data.token, assets: 120 })
+    expect(status.data).toMatchObject({
+      uid: member.uid,
+      group: 'subscriber',
+      token: login.data.token,
+      assets: 120,
+    })
     expect(status.data).not.toHaveProperty('passwordHash')
     expect(status.data).not.toHaveProperty('groupKey')
   })
@@ -36,7 +45,9 @@ describe('password sign-in and the session check', () => {
 
   it('refuses a banned member and garbage params', async () => {
     const s = testStandIn()
-    const ban = await s.api('userLogin', { params: JSON.stringify({ name: banned.name, password: banned.password }) })
+    const ban = await s.api('userLogin', {
+      params: JSON.stringify({ name: banned.name, password: banned.password }),
+    })
     expect(ban.code).toBe(0)
     expect((await s.api('userLogin', { params: '{not json' })).code).toBe(0)
   })

@@ -36,7 +36,10 @@ export function createApp(options: AppOptions = {}): StandIn {
   app.use('/lm/*', cors())
   app.use(
     '/api/upload',
-    bodyLimit({ maxSize: MAX_UPLOAD_BYTES + 64 * 1024, onError: (c) => c.json(fail('文件不能超过 20 MB'), 413) }),
+    bodyLimit({
+      maxSize: MAX_UPLOAD_BYTES + 64 * 1024,
+      onError: (c) => c.json(fail('文件不能超过 20 MB'), 413),
+    }),
   )
 
   async function dispatch(c: Context, service: 'api' | 'lm'): Promise<Response> {
@@ -51,7 +54,8 @@ export function createApp(options: AppOptions = {}): StandIn {
     }
     const ctx = makeCtx(state, name, { ...request, origin: new URL(c.req.url).origin })
     const refused =
-      refusal(ctx, entry.options) ?? (state.membersOnly.has(name) && !ctx.user ? fail(NOT_SIGNED_IN) : undefined)
+      refusal(ctx, entry.options) ??
+      (state.membersOnly.has(name) && !ctx.user ? fail(NOT_SIGNED_IN) : undefined)
     if (refused) return c.json(refused)
     const answer = await entry.handler(ctx)
     return answer instanceof Response ? answer : c.json(answer)

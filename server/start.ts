@@ -25,7 +25,8 @@ app.get('/pages/*', (c) => {
   return c.html(readFileSync(indexFile, 'utf8'))
 })
 
-if (!existsSync(indexFile)) console.warn('dist/ has no build yet: run `npm run build` (or `npm start`) to serve the app.')
+if (!existsSync(indexFile))
+  console.warn('dist/ has no build yet: run `npm run build` (or `npm start`) to serve the app.')
 
 serve({ fetch: app.fetch, port }, (info) => {
   console.log(`Open http://localhost:${info.port}/ in a phone-sized browser window`)

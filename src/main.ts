@@ -8,6 +8,7 @@ import { startNav } from '@/platform/nav'
 import '@/platform/runtime'
 import { api } from '@/utils/api'
 import { request } from '@/utils/net'
+import { seedAppInfoFromBuild } from '@/utils/settings'
 
 type AppComponents = typeof appComponents
 
@@ -27,6 +28,7 @@ app.use(createPinia())
 app.config.globalProperties.$api = api
 app.config.globalProperties.$request = request
 registerComponents(app)
+seedAppInfoFromBuild()
 launch()
 void startNav()
 app.mount('#app')

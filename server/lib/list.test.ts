@@ -68,7 +68,11 @@ describe('list helper', () => {
   it('bounds the page size', () => {
     expect(readListQuery({ limit: '100000' }).limit).toBe(1000)
     expect(readListQuery({ limit: '-3' }).limit).toBe(10)
-    expect(readListQuery({}, { limit: 50, order: 'created' })).toMatchObject({ limit: 50, order: 'created', page: 1 })
+    expect(readListQuery({}, { limit: 50, order: 'created' })).toMatchObject({
+      limit: 50,
+      order: 'created',
+      page: 1,
+    })
   })
 
   it.each([

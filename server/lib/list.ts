@@ -97,7 +97,11 @@ export function sortDescending<T extends object>(rows: T[], order: string, rules
 }
 
 /** Every row that passes the filter and the search text, sorted; no paging. */
-export function selectRows<T extends object>(rows: readonly T[], query: ListQuery, rules: ListRules<T> = {}): T[] {
+export function selectRows<T extends object>(
+  rows: readonly T[],
+  query: ListQuery,
+  rules: ListRules<T> = {},
+): T[] {
   const key = query.searchKey.toLowerCase()
   const found = rows.filter(
     (row) =>
@@ -108,7 +112,11 @@ export function selectRows<T extends object>(rows: readonly T[], query: ListQuer
 }
 
 /** The asked page of the selected rows (pages count from 1). */
-export function listPage<T extends object>(rows: readonly T[], query: ListQuery, rules: ListRules<T> = {}): T[] {
+export function listPage<T extends object>(
+  rows: readonly T[],
+  query: ListQuery,
+  rules: ListRules<T> = {},
+): T[] {
   const start = (query.page - 1) * query.limit
   return selectRows(rows, query, rules).slice(start, start + query.limit)
 }

@@ -88,7 +88,8 @@ export class Canvas {
       const glyph = FONT[ch] ?? FONT['?']
       glyph.forEach((row, gy) => {
         for (let gx = 0; gx < 5; gx++) {
-          if (row[gx] === '#') this.roundRect(x + gx * scale, y0 + gy * scale, scale, scale, scale * 0.2, colour)
+          if (row[gx] === '#')
+            this.roundRect(x + gx * scale, y0 + gy * scale, scale, scale, scale * 0.2, colour)
         }
       })
       x += 6 * scale

@@ -73,7 +73,16 @@ export function ownUser(user: UserRecord, now: number, token: string) {
 /** The author facts embedded under `userJson` and `authorInfo`. */
 export function summary(state: State, uid: number) {
   const user = findUser(state, uid)
-  if (!user) return { uid: 0, name: '已注销用户', screenName: '', avatar: DEFAULT_AVATAR, isvip: 0, vip: 0, experience: 0 }
+  if (!user)
+    return {
+      uid: 0,
+      name: '已注销用户',
+      screenName: '',
+      avatar: DEFAULT_AVATAR,
+      isvip: 0,
+      vip: 0,
+      experience: 0,
+    }
   const now = state.now()
   return {
     uid: user.uid,

@@ -58,10 +58,13 @@ export function resetState(state: State): void {
   Object.assign(state, fresh(state.options))
 }
 
-type Numbered = Record<string, unknown>
-
-/** The next free id of a collection (one more than the largest id seen). */
-export function nextId(state: State, kind: string, rows: readonly Numbered[], key: string): number {
+/** The next free id of a collection: one more than the largest id it holds or has handed out. */
+export function nextId<T extends object>(
+  state: State,
+  kind: string,
+  rows: readonly T[],
+  key: keyof T & string,
+): number {
   const largest = rows.reduce((max, row) => Math.max(max, Number(row[key]) || 0), state.seq[kind] ?? 0)
   state.seq[kind] = largest + 1
   return largest + 1
@@ -90,7 +93,9 @@ export function isAdmin(user: UserRecord | undefined): boolean {
 export function purviewOf(state: State, user: UserRecord | undefined, sectionId: number): number {
   if (!user) return 0
   if (isAdmin(user)) return 5
-  const grants = state.moderators.filter((m) => m.uid === user.uid && (m.sectionId === sectionId || m.purview >= 5))
+  const grants = state.moderators.filter(
+    (m) => m.uid === user.uid && (m.sectionId === sectionId || m.purview >= 5),
+  )
   return grants.reduce((max, m) => Math.max(max, m.purview), 0)
 }
 

@@ -29,7 +29,11 @@ export function testStandIn(options: AppOptions = {}) {
   }
 
   /** A community endpoint's parsed answer. */
-  async function api(name: string, fields: FieldValues = {}, method: 'GET' | 'POST' = 'GET'): Promise<EnvelopeAnswer> {
+  async function api(
+    name: string,
+    fields: FieldValues = {},
+    method: 'GET' | 'POST' = 'GET',
+  ): Promise<EnvelopeAnswer> {
     return (await request(`/api/${name}`, fields, method)).json()
   }
 

@@ -23,7 +23,10 @@ function findAccount(state: State, name: string): UserRecord | undefined {
   const key = name.trim().toLowerCase()
   if (!key) return undefined
   return state.users.find(
-    (user) => user.name.toLowerCase() === key || (user.mail !== '' && user.mail.toLowerCase() === key) || user.phone === key,
+    (user) =>
+      user.name.toLowerCase() === key ||
+      (user.mail !== '' && user.mail.toLowerCase() === key) ||
+      user.phone === key,
   )
 }
 
@@ -36,7 +39,8 @@ export function verifyCodeAccepted(ctx: Ctx): boolean {
 defineEndpoint('userLogin', (ctx) => {
   const params = ctx.params()
   const user = findAccount(ctx.state, toText(params.name))
-  if (!user || !verifyPassword(toText(params.password), user.passwordHash)) return ctx.fail('用户名或密码错误')
+  if (!user || !verifyPassword(toText(params.password), user.passwordHash))
+    return ctx.fail('用户名或密码错误')
   if (isBanned(user, ctx.now())) return ctx.fail('你的账号已被封禁')
   return beginSession(ctx, user)
 })
@@ -55,7 +59,8 @@ defineEndpoint('sendSMS', (ctx) => {
 defineEndpoint('phoneLogin', (ctx) => {
   const phone = ctx.text('phone')
   const sent = ctx.state.smsCodes.get(phone)
-  if (!sent || sent.expires < ctx.now() || sent.code !== ctx.text('code')) return ctx.fail('验证码错误或已过期')
+  if (!sent || sent.expires < ctx.now() || sent.code !== ctx.text('code'))
+    return ctx.fail('验证码错误或已过期')
   const user = ctx.state.users.find((u) => u.phone === phone)
   if (!user) return ctx.fail('该手机号未注册')
   if (isBanned(user, ctx.now())) return ctx.fail('你的账号已被封禁')

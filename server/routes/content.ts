@@ -13,7 +13,9 @@ const contentRules = (ctx: Ctx): ListRules<ContentRecord> => ({
   orders: {
     // Latest comment first; articles nobody commented on count from their own date.
     replyTime: (c) =>
-      ctx.state.comments.filter((m) => m.cid === c.cid).reduce((latest, m) => Math.max(latest, m.created), c.created),
+      ctx.state.comments
+        .filter((m) => m.cid === c.cid)
+        .reduce((latest, m) => Math.max(latest, m.created), c.created),
   },
 })
 
@@ -21,7 +23,8 @@ const contentRules = (ctx: Ctx): ListRules<ContentRecord> => ({
 function articleQuery(query: ListQuery): ListQuery {
   const filter = { ...query.searchParams }
   if (filter.type === undefined || filter.type === '') filter.type = 'post'
-  if ((filter.status === undefined || filter.status === '') && filter.type !== 'post_draft') filter.status = 'publish'
+  if ((filter.status === undefined || filter.status === '') && filter.type !== 'post_draft')
+    filter.status = 'publish'
   return { ...query, searchParams: filter }
 }
 

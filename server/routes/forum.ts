@@ -31,7 +31,9 @@ const postRules = (ctx: Ctx): ListRules<PostRecord> => ({
   orders: {
     likes: (p) => p.likedBy.length,
     replyTime: (p) =>
-      ctx.state.replies.filter((r) => r.postid === p.id).reduce((latest, r) => Math.max(latest, r.created), p.created),
+      ctx.state.replies
+        .filter((r) => r.postid === p.id)
+        .reduce((latest, r) => Math.max(latest, r.created), p.created),
   },
 })
 

@@ -53,13 +53,25 @@ describe('daily sign-in', () => {
 describe('notices are taken only from the member named', () => {
   const actions = ['LMqiandao', 'LMdashang', 'LMpinglun', 'LMguanzhu', 'LMquguan', 'LMgetdongtai']
 
-  it.each(actions)('%s without a token, with a bad token or with another member\'s token', async (name) => {
+  it.each(actions)("%s without a token, with a bad token or with another member's token", async (name) => {
     const s = standIn()
     const others = await s.login(vip.name, vip.password)
-    for (const fields of [{ uid: member.uid }, { uid: member.uid, token: 'x'.repeat(48) }, { uid: member.uid, token: others }]) {
+    const attempts: Record<string, string | number>[] = [
+      { uid: member.uid },
+      { uid: member.uid, token: 'x'.repeat(48) },
+      { uid: member.uid, token: others },
+    ]
+    for (const fields of attempts) {
       expect(await s.lm(name, fields)).toEqual({ msg: '身份验证失败' })
     }
-    expect(s.state.counters.get(member.uid)?.tasks).toEqual({ post: 0, wz: 0, shoucang: 0, pinglun: 0, dashang: 0, guanzhu: 0 })
+    expect(s.state.counters.get(member.uid)?.tasks).toEqual({
+      post: 0,
+      wz: 0,
+      shoucang: 0,
+      pinglun: 0,
+      dashang: 0,
+      guanzhu: 0,
+    })
   })
 
   it.each(['LMQQbang', 'LMWXbang', 'LMWBbang'])('%s without a matching token', async (name) => {
@@ -69,7 +81,7 @@ describe('notices are taken only from the member named', () => {
 })
 
 describe('task counters', () => {
-  it('counts up to the day\'s target and rewards once', async () => {
+  it("counts up to the day's target and rewards once", async () => {
     const s = standIn()
     const token = await s.login(member.name, member.password)
     const user = s.user(member.uid)

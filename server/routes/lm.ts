@@ -4,7 +4,7 @@
 // claim rewards for somebody else.
 import { CURRENCY } from '../fixtures/settings'
 import { defineLm, type Ctx, type Handler } from '../lib/registry'
-import { dayNumber, findUser, isStaff, purviewOf, type State } from '../lib/state'
+import { dayNumber, findUser, isStaff, nextId, purviewOf, type State } from '../lib/state'
 import type { DailyTask, JsonRecord, LmCounters, UserRecord } from '../lib/types'
 
 const REFUSED = '身份验证失败'
@@ -65,9 +65,19 @@ function credit(state: State, user: UserRecord, exp: number, jf: number, why: st
   user.experience += exp
   user.assets += jf
   if (exp === 0 && jf === 0) return
-  const id = state.inbox.reduce((max, n) => Math.max(max, n.id), 0) + 1
+  const id = nextId(state, 'inbox', state.inbox, 'id')
   const parts = [jf ? `${jf} ${CURRENCY}` : '', exp ? `${exp} 经验` : ''].filter(Boolean).join('、')
-  state.inbox.push({ id, touid: user.uid, uid: 0, type: 'finance', text: `${why}：获得 ${parts}`, created: state.now(), cid: 0, postid: 0, isread: 0 })
+  state.inbox.push({
+    id,
+    touid: user.uid,
+    uid: 0,
+    type: 'finance',
+    text: `${why}：获得 ${parts}`,
+    created: state.now(),
+    cid: 0,
+    postid: 0,
+    isread: 0,
+  })
 }
 
 /** Counts one done task of the day; the reward comes once a day, when the count reaches the target. */
@@ -184,7 +194,13 @@ defineLm('LMqiandao', (ctx) => {
   counters.leiji = runLength(counters, today) + 1
   counters.lastSignDay = today
   const day = (counters.leiji - 1) % 7
-  credit(state, user, state.docs.qiandao.experience[day] ?? 0, state.docs.qiandao.assets[day] ?? 0, '每日签到')
+  credit(
+    state,
+    user,
+    state.docs.qiandao.experience[day] ?? 0,
+    state.docs.qiandao.assets[day] ?? 0,
+    '每日签到',
+  )
   return { msg: '签到成功' }
 })
 
@@ -225,7 +241,9 @@ defineLm('LMglyremove', (ctx) => {
   const post = findPost(ctx.state, ctx.num('id'))
   const sender = ctx.user
   const allowed =
-    post && sender && (sender.uid === post.authorId || isStaff(sender) || purviewOf(ctx.state, sender, post.section) >= 2)
+    post &&
+    sender &&
+    (sender.uid === post.authorId || isStaff(sender) || purviewOf(ctx.state, sender, post.section) >= 2)
   if (!post || !allowed || ctx.state.posts.includes(post)) return { msg: REFUSED }
   uncount(ctx, post.authorId, post.created, 'post')
   return { msg: '已记录' }
@@ -233,7 +251,8 @@ defineLm('LMglyremove', (ctx) => {
 
 defineLm('LMwzpostmyremove', (ctx) => {
   const article = findArticle(ctx.state, ctx.num('key'))
-  if (!article || ctx.user?.uid !== article.authorId || ctx.state.contents.includes(article)) return { msg: REFUSED }
+  if (!article || ctx.user?.uid !== article.authorId || ctx.state.contents.includes(article))
+    return { msg: REFUSED }
   uncount(ctx, article.authorId, article.created, 'wz')
   return { msg: '已记录' }
 })

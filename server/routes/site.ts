@@ -40,5 +40,7 @@ defineEndpoint('qrCode', async (ctx) => {
   if (!text) return ctx.fail('缺少二维码内容')
   if (text.length > MAX_QR_TEXT) return ctx.fail('二维码内容过长')
   const png = await QRCode.toBuffer(text, { type: 'png', margin: 2, width: 300, errorCorrectionLevel: 'M' })
-  return new Response(new Uint8Array(png), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' } })
+  return new Response(new Uint8Array(png), {
+    headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' },
+  })
 })

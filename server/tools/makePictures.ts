@@ -38,7 +38,18 @@ function pill(colour: string, text: string): Canvas {
   return canvas
 }
 
-const LEVEL_COLOURS = ['#9e9e9e', '#7cb342', '#43a047', '#00acc1', '#1e88e5', '#3949ab', '#8e24aa', '#d81b60', '#f4511e', '#ffb300']
+const LEVEL_COLOURS = [
+  '#9e9e9e',
+  '#7cb342',
+  '#43a047',
+  '#00acc1',
+  '#1e88e5',
+  '#3949ab',
+  '#8e24aa',
+  '#d81b60',
+  '#f4511e',
+  '#ffb300',
+]
 
 function badges(): void {
   LEVEL_COLOURS.forEach((colour, i) => save(`badges/lv${i + 1}.png`, pill(colour, `Lv${i + 1}`)))
@@ -101,7 +112,14 @@ function landscape(canvas: Canvas, sky: [string, string], sun: string, hills: st
   canvas.shape((_x, y) => h * 0.72 - y, hex(sea))
   for (let i = 0; i < 3; i++) {
     const y = h * (0.79 + i * 0.07)
-    canvas.line(w * (0.1 + i * 0.12), y, w * (0.45 + i * 0.12), y, Math.max(2, h * 0.012), hex('#ffffff', 120))
+    canvas.line(
+      w * (0.1 + i * 0.12),
+      y,
+      w * (0.45 + i * 0.12),
+      y,
+      Math.max(2, h * 0.012),
+      hex('#ffffff', 120),
+    )
   }
 }
 
@@ -142,7 +160,8 @@ const glyphs: Record<string, Glyph> = {
     c.line(s * 0.45, s * 0.67, s * 0.72, s * 0.36, s * 0.08, WHITE)
   },
   list: (c, s) => {
-    for (let i = 0; i < 3; i++) c.line(s * 0.32, s * (0.36 + i * 0.14), s * 0.68, s * (0.36 + i * 0.14), s * 0.07, WHITE)
+    for (let i = 0; i < 3; i++)
+      c.line(s * 0.32, s * (0.36 + i * 0.14), s * 0.68, s * (0.36 + i * 0.14), s * 0.07, WHITE)
   },
   bag: (c, s) => {
     c.roundRect(s * 0.3, s * 0.42, s * 0.4, s * 0.3, s * 0.05, WHITE)
@@ -227,7 +246,30 @@ function icons(): void {
     ['sections/food.png', '#e53935', 'bowl'],
     ['sections/code.png', '#1e88e5', 'code'],
   ]
-  for (const [path, colour, glyph] of list) save(path, tile(path.startsWith('icons') ? 96 : 160, colour, glyphs[glyph]))
+  for (const [path, colour, glyph] of list)
+    save(path, tile(path.startsWith('icons') ? 96 : 160, colour, glyphs[glyph]))
+}
+
+/** public/favicon.ico: one 32×32 PNG inside an icon directory. */
+function favicon(): void {
+  const icon = new Canvas(32, 32)
+  icon.roundRect(0, 0, 32, 32, 7, hex('#1e88e5'))
+  icon.line(6, 21, 12.5, 11, 2.5, WHITE)
+  icon.line(12.5, 11, 17, 17.5, 2.5, WHITE)
+  icon.line(17, 17.5, 20.5, 13, 2.5, WHITE)
+  icon.line(20.5, 13, 26, 21, 2.5, WHITE)
+  const png = encodePng(icon)
+  const head = Buffer.alloc(22)
+  head.writeUInt16LE(1, 2) // type: icon
+  head.writeUInt16LE(1, 4) // one image
+  head[6] = 32
+  head[7] = 32
+  head.writeUInt16LE(1, 10) // colour planes
+  head.writeUInt16LE(32, 12) // bits per pixel
+  head.writeUInt32LE(png.length, 14)
+  head.writeUInt32LE(22, 18)
+  writeFileSync(join(out, '../favicon.ico'), Buffer.concat([head, png]))
+  console.log('wrote ../favicon.ico')
 }
 
 function covers(): void {
@@ -239,6 +281,7 @@ function covers(): void {
   logo.line(164, 104, 208, 170, 18, WHITE)
   logo.line(56, 204, 200, 204, 12, hex('#bbdefb'))
   save('logo.png', logo)
+  favicon()
 
   const music = new Canvas(300, 300)
   music.fill(vertical(music, '#6a11cb', '#2575fc'))

@@ -332,9 +332,9 @@ const configured = {
   GetCompany: (): string => config.company,
   GetuserID: (): string => text('VITE_USER_ID_LABEL', 'UID'),
   /** cid of the article about the platform. */
-  GetAboutme: (): number => num('VITE_ABOUT_CID', 1),
+  GetAboutme: (): number => num('VITE_ABOUT_CID', 8),
   /** cid of the user guide article. */
-  GetRaiders: (): number => num('VITE_RAIDERS_CID', 2),
+  GetRaiders: (): number => num('VITE_RAIDERS_CID', 9),
   GetStyleIndex: (): string => text('VITE_STYLE_INDEX', 'index'),
 
   // share link patterns
@@ -357,7 +357,7 @@ const configured = {
   LMRz: (): string => text('VITE_VERIFIED_BADGE', '/static/badges/rz.png'),
   LMman: (): string => text('VITE_MAN_BADGE', '/static/badges/man.png'),
   LMwoman: (): string => text('VITE_WOMAN_BADGE', '/static/badges/woman.png'),
-  LMmusicpic: (): string => text('VITE_MUSIC_COVER', '/static/badges/music.png'),
+  LMmusicpic: (): string => text('VITE_MUSIC_COVER', '/static/music.png'),
   LMhomeSwiperHeight: (): number => num('VITE_HOME_SWIPER_HEIGHT', 160),
   LMfindSwiperHeight: (): number => num('VITE_FIND_SWIPER_HEIGHT', 140),
   LMforumSwiperHeight: (): number => num('VITE_FORUM_SWIPER_HEIGHT', 120),

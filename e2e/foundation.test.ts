@@ -1,0 +1,60 @@
+// The app boots in a phone-sized Chromium against the stand-in server; pages stack over each other.
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phonePage, resetStandIn, screenshot } from './browser'
+
+const baseUrl = inject('baseUrl')
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await resetStandIn(baseUrl)
+  page = await phonePage(browser, baseUrl)
+})
+
+const visibleFrames = (p: Page) => p.locator('.page-frame:visible')
+
+describe('the app shell', () => {
+  it('boots to the start page', async () => {
+    await page.goto('/')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/home/index')
+    await expect.poll(() => visibleFrames(page).count()).toBe(1)
+    await screenshot(page, 'start-page')
+  })
+
+  it('opens a page directly, alone on the stack, whose back arrow leads to the start page', async () => {
+    await page.goto('/pages/nowhere/page')
+    await page.locator('.not-found__text', { hasText: '页面不存在' }).waitFor()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/home/index')
+  })
+
+  it('sends the stored token with the login check', async () => {
+    const login = await fetch(`${baseUrl}/api/userLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ params: JSON.stringify({ name: 'member', password: 'member123' }) }),
+    })
+    const { data } = (await login.json()) as { data: { token: string } }
+    await page.goto('/')
+    await page.evaluate(
+      ([user, token]) => {
+        localStorage.setItem('userinfo', user)
+        localStorage.setItem('token', token)
+      },
+      [JSON.stringify(data), data.token],
+    )
+    const checked = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/userStatus')
+    await page.reload()
+    const request = await checked
+    expect(new URL(request.url()).searchParams.get('token')).toBe(data.token)
+    const answer = await (await request.response())?.json()
+    expect(answer.code).toBe(1)
+  })
+})
