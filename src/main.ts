@@ -9,6 +9,9 @@ import '@/platform/runtime'
 import { api } from '@/utils/api'
 import { request } from '@/utils/net'
 import { seedAppInfoFromBuild } from '@/utils/settings'
+import '@/styles/themes.css'
+import { useStyleStore } from '@/store'
+import { storedTheme } from '@/utils/theme'
 
 type AppComponents = typeof appComponents
 
@@ -25,6 +28,9 @@ declare module 'vue' {
 const app = createApp(App)
 installAppHandlers(app)
 app.use(createPinia())
+// A page opened directly (or reloaded) shows the member's theme too, not only the start page.
+const theme = storedTheme()
+if (theme) useStyleStore().setStyle(theme)
 app.config.globalProperties.$api = api
 app.config.globalProperties.$request = request
 registerComponents(app)

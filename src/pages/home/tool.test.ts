@@ -1,0 +1,140 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import type { StandIn } from '@server/app'
+import { DEMO_ACCOUNTS } from '@server/fixtures'
+import { setTransport } from '@/platform/http'
+import { getCurrentPages, navigateBack, registerRoutes, whenSettled } from '@/platform/nav'
+import * as storage from '@/platform/storage'
+import { useRecordingUi, type UiRecorder } from '@/platform/ui'
+import { api } from '@/utils/api'
+import { beginSession } from '@/utils/session'
+import { closeStack, openPage, routes, topPage } from '@/test/pageStack'
+import { recordRequests, type RequestLog } from '@/test/requests'
+import { signInAs, useStandIn } from '@/test/standin'
+
+const TARGETS = [
+  '/pages/contents/info',
+  '/pages/contents/randlist',
+  '/pages/contents/recommend',
+  '/pages/contents/blackhouse',
+  '/pages/contents/imagetoday',
+  '/pages/ads/home',
+  '/pages/shop/shop',
+  '/pages/contents/foreverblog',
+  '/pages/contents/search',
+]
+
+let standIn: StandIn
+let requests: RequestLog
+let ui: UiRecorder
+
+beforeAll(() => {
+  registerRoutes(
+    Object.fromEntries(TARGETS.map((path) => [path, defineComponent({ render: () => h('p', path) })])),
+  )
+})
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  standIn = useStandIn()
+  requests = recordRequests(standIn)
+  ui = useRecordingUi()
+})
+
+afterEach(() => {
+  closeStack()
+  vi.useRealTimers()
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+  await whenSettled()
+  await flushPromises()
+}
+
+async function open(): Promise<void> {
+  await openPage('/pages/home/tool')
+  await settle()
+}
+
+const mask = () => topPage().find('[data-test="tool-mask"]')
+
+describe('the tools grid', () => {
+  it('checks the login of a signed-out visitor with an empty token and then uncovers the tiles', async () => {
+    await open()
+    expect(mask().exists()).toBe(false)
+    expect(requests.sent).toMatchObject([{ name: 'userStatus', method: 'GET', query: { token: '' } }])
+    expect(topPage().find('.page-bar__title').text()).toBe('工具')
+    expect(
+      topPage()
+        .findAll('.tool__title')
+        .map((title) => title.text()),
+    ).toEqual(['常用功能', '站内入口', '创意区'])
+  })
+
+  it('stays covered while the check is under way', async () => {
+    setTransport(() => new Promise<Response>(() => {}))
+    await open()
+    expect(mask().exists()).toBe(true)
+  })
+
+  it.each([
+    ['使用攻略', 'pages/contents/info', { cid: String(api.GetRaiders()), title: '使用攻略' }],
+    ['随机阅读', 'pages/contents/randlist', {}],
+    ['精选作品', 'pages/contents/recommend', {}],
+    ['小黑屋', 'pages/contents/blackhouse', {}],
+    ['图库', 'pages/contents/imagetoday', {}],
+    ['广告位', 'pages/ads/home', {}],
+    ['商城', 'pages/shop/shop', {}],
+    ['十年之约', 'pages/contents/foreverblog', {}],
+  ])('opens %s for anybody', async (label, route, query) => {
+    await open()
+    await topPage().find(`[data-test="tool-tile-${label}"]`).trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route, query })
+  })
+
+  it('does nothing for "圈子", which is still being built', async () => {
+    await open()
+    const tile = topPage().find('[data-test="tool-tile-圈子"]')
+    expect(tile.text()).toBe('圈子开发中')
+    await tile.trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/test/opener', 'pages/home/tool'])
+  })
+
+  it('opens the search page from the top bar', async () => {
+    await open()
+    await topPage().find('[data-test="tool-search"]').trigger('click')
+    await settle()
+    expect(routes().at(-1)).toBe('pages/contents/search')
+  })
+
+  it('checks again at every show and keeps a session the server still takes', async () => {
+    const user = await signInAs(DEMO_ACCOUNTS.member.name, DEMO_ACCOUNTS.member.password)
+    await open()
+    await topPage().find('[data-test="tool-tile-商城"]').trigger('click')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(
+      requests.sent.filter((sent) => sent.name === 'userStatus').map((sent) => sent.query.token),
+    ).toEqual([user.token, user.token])
+    expect(storage.get('token')).toBe(user.token)
+  })
+
+  it('ends a session the server no longer takes', async () => {
+    beginSession({ uid: 1, name: 'gone', token: 'stale-token' } as Parameters<typeof beginSession>[0])
+    await open()
+    expect(storage.has('token')).toBe(false)
+    expect(storage.has('userinfo')).toBe(false)
+  })
+
+  it('uncovers the tiles also when the check gets no answer', async () => {
+    requests.unanswered.add('userStatus')
+    await open()
+    expect(ui.lastToast()).toBe('网络开小差了哦')
+    expect(mask().exists()).toBe(false)
+  })
+})

@@ -1,0 +1,132 @@
+// The group chats view: the community's chat rooms, read every 4000 ms while the view is chosen and
+// shown to a signed-in member, with the rooms that changed since the previous read marked.
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { navigateTo } from '@/platform/nav'
+import { api } from '@/utils/api'
+import { routeWith } from '@/utils/cardActions'
+import { isOk, listOf } from '@/utils/net'
+import { usePagedList } from '@/utils/paging'
+import type { Chat } from '@/types/chat'
+
+export const POLL_INTERVAL = 4000
+
+/** Same length, and no room found in both has moved on (rooms matched by id). */
+export function arraysEqual(previous: readonly Chat[], next: readonly Chat[]): boolean {
+  if (previous.length !== next.length) return false
+  const before = new Map(previous.map((room) => [room.id, room]))
+  return next.every((room) => {
+    const old = before.get(room.id)
+    return !old || Number(old.lastTime) === Number(room.lastTime)
+  })
+}
+
+/**
+ * The list to show after a read, or undefined when nothing changed. Rooms that moved on since the
+ * previous list are marked new with the count of messages added; all other marks are cleared.
+ */
+export function nextRooms(previous: readonly Chat[], answer: readonly Chat[]): Chat[] | undefined {
+  const fresh = answer.map((room) => ({ ...room, isNew: 0, unRead: 0 }))
+  if (previous.length === 0) return fresh
+  if (arraysEqual(previous, fresh)) return undefined
+  const before = new Map(previous.map((room) => [room.id, room]))
+  for (const room of fresh) {
+    const old = before.get(room.id)
+    if (old && Number(old.lastTime) < Number(room.lastTime)) {
+      room.isNew = 1
+      room.unRead = Math.max(0, (Number(room.msgNum) || 0) - (Number(old.msgNum) || 0))
+    }
+  }
+  return fresh
+}
+
+/** The preview line under a room's name. */
+export function lastMessageLine(room: Chat, ownUid: number): string {
+  const message = room.lastMsg
+  if (!message) return '暂无消息'
+  const type = Number(message.type)
+  if (type === 4) return message.text === 'ban' ? '[已开启全体禁言]' : '[已解除全体禁言]'
+  const prefix = ownUid > 0 && Number(message.uid) === ownUid ? '我:' : `${room.name ?? ''}:`
+  if (type === 0) return prefix + (message.text ?? '')
+  if (type === 1) return prefix + '[图片]'
+  return prefix
+}
+
+/** A badge only for news from others. */
+export function showsBadge(room: Chat, ownUid: number): boolean {
+  const message = room.lastMsg
+  return !!message && !(ownUid > 0 && Number(message.uid) === ownUid) && Number(room.isNew) !== 0
+}
+
+export function roomPicture(room: Chat): string {
+  return (Number(room.type) === 1 ? room.pic : room.userJson?.avatar) ?? ''
+}
+
+export function chatRoute(room: Chat): string {
+  if (Number(room.type) === 1) {
+    return routeWith('/pages/chat/chat', [
+      ['name', room.name],
+      ['chatid', room.id],
+      ['type', 1],
+    ])
+  }
+  return routeWith('/pages/chat/chat', [
+    ['uid', room.userJson?.uid],
+    ['name', room.userJson?.name],
+    ['chatid', room.id],
+    ['type', 0],
+  ])
+}
+
+/** Rooms whose name holds the search text (letter case counts); an empty text keeps every room. */
+export function filterRooms(rooms: readonly Chat[], text: string): Chat[] {
+  return rooms.filter((room) => (room.name ?? '').includes(text))
+}
+
+/**
+ * The rooms and their poll. `token` is read at every tick; a read still under way makes the next tick
+ * wait, so a slow answer is never overtaken by a newer one.
+ */
+export function useGroupChats(token: () => string) {
+  let previous: Chat[] = []
+  let timer: ReturnType<typeof setInterval> | undefined
+  const rooms = usePagedList<Chat>({
+    url: () => api.allChat(),
+    query: () => ({ token: token(), limit: 30, order: 'lastTime' }),
+    pick: (answer) => {
+      if (!isOk(answer)) return undefined
+      const next = nextRooms(previous, listOf<Chat>(answer))
+      if (next) previous = next
+      return next
+    },
+  })
+  const view = reactive({ search: '', polling: false })
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+    view.polling = false
+  }
+
+  function start(): void {
+    stop()
+    if (!token()) return
+    void rooms.reload()
+    timer = setInterval(() => {
+      if (!rooms.loading) void rooms.reload()
+    }, POLL_INTERVAL)
+    view.polling = true
+  }
+
+  function open(room: Chat): void {
+    stop()
+    room.isNew = 0
+    room.unRead = 0
+    previous = rooms.items
+    void navigateTo(chatRoute(room))
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+  return reactive({ rooms, view, start, stop, open })
+}
+
+export type GroupChats = ReturnType<typeof useGroupChats>

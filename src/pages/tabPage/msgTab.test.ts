@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
+import * as storage from '@/platform/storage'
+import { useRecordingUi, type UiRecorder } from '@/platform/ui'
+import { signInAs } from '@/test/standin'
+import type { Chat } from '@/types/chat'
+import { endSession } from '@/utils/session'
+import { setAppVisibleForTest } from '@/utils/visibility'
+import { DEMO_ACCOUNTS } from '@server/fixtures'
+import msg from './msg.vue'
+import { POLL_MS, previewOf, unreadTagOf } from './msgTab'
+import { mountTab, type Harness } from './tabHarness'
+
+let ui: UiRecorder
+let tab: Harness | undefined
+const { member } = DEMO_ACCOUNTS
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  ui = useRecordingUi()
+})
+
+afterEach(() => {
+  tab?.close()
+  tab = undefined
+  setAppVisibleForTest(undefined)
+  vi.useRealTimers()
+})
+
+async function openSignedIn(): Promise<Harness> {
+  tab = await mountTab(msg, 2)
+  await signInAs(member.name, member.password)
+  await tab.emitTab('onShow', 2)
+  return tab
+}
+
+const chatReads = () => tab!.readsOf('myChat').length
+async function tick(ms = POLL_MS): Promise<void> {
+  vi.advanceTimersByTime(ms)
+  await tab!.settle()
+}
+const badges = () =>
+  ['fan', 'comment', 'finance', 'system'].map((key) =>
+    tab!.wrapper.find(`[data-test="msg-counter-${key}"] .van-badge`).exists()
+      ? tab!.wrapper.find(`[data-test="msg-counter-${key}"] .van-badge`).text()
+      : '',
+  )
+const rows = () =>
+  tab!.wrapper.findAll('[data-test="chat-row"]').map((row) => ({
+    preview: row.find('.msg-chat__preview').text(),
+    tag: row.find('.msg-chat__tag').text(),
+  }))
+
+describe('messages tab, signed out', () => {
+  it('toasts, reads nothing and sends counter taps to the login page', async () => {
+    tab = await mountTab(msg, 2)
+    await tab.emitTab('onShow', '2')
+    expect(ui.lastToast()).toBe('请先登录')
+    expect(ui.toasts.at(-1)?.duration).toBe(1000)
+    expect(tab.wrapper.find('[data-test="msg-signed-out"]').text()).toBe('请先登录！')
+    expect(badges()).toEqual(['', '', '', ''])
+    await tab.wrapper.find('[data-test="msg-counter-finance"]').trigger('click')
+    await tab.settle()
+    expect(ui.lastToast()).toBe('请先登录')
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/user/login')
+    await tab.wrapper.find('[data-test="msg-read-all"]').trigger('click')
+    expect(tab.readsOf('setRead')).toEqual([])
+    expect(chatReads()).toBe(0)
+  })
+
+  it.each([0, 1, 3])('ignores a show for tab %i', async (index) => {
+    tab = await mountTab(msg, 2)
+    await signInAs(member.name, member.password)
+    await tab.emitTab('onShow', index)
+    expect(chatReads()).toBe(0)
+  })
+})
+
+describe('messages tab, signed in', () => {
+  it('shows the chats with their previews and tags, and the counters', async () => {
+    await openSignedIn()
+    expect(tab!.readsOf('myChat')[0].fields).toMatchObject({ limit: '30', page: '1', order: 'lastTime' })
+    expect(tab!.readsOf('myChat')[0].fields).not.toHaveProperty('type')
+    const shown = rows()
+    expect(shown).toContainEqual({ preview: '[你屏蔽了对方]', tag: '' })
+    expect(shown).toContainEqual({ preview: '暂无消息', tag: '' })
+    expect(shown).toContainEqual({ preview: expect.stringMatching(/^.+:\[图片\]$/), tag: '2' })
+    const unread = tab!.readsOf('unreadNum')
+    expect(unread).toHaveLength(1)
+    expect(badges()).not.toEqual(['', '', '', ''])
+  })
+
+  it('keeps exactly one poll however often the tab is shown', async () => {
+    await openSignedIn()
+    for (let i = 0; i < 9; i++) await tab!.emitTab('onShow', 2)
+    const before = chatReads()
+    await tick()
+    expect(chatReads()).toBe(before + 1)
+    await tick()
+    expect(chatReads()).toBe(before + 2)
+  })
+
+  it.each([
+    ['another tab is shown', async () => tab!.emitTab('onShow', 0), async () => tab!.emitTab('onShow', 2)],
+    [
+      'a page covers the start page',
+      async () => {
+        await navigateTo('/pages/inbox/message')
+        await tab!.settle()
+      },
+      async () => {
+        await navigateBack()
+        await tab!.emitTab('onShow', 2)
+      },
+    ],
+    [
+      'the app goes to the background',
+      async () => setAppVisibleForTest(false),
+      async () => {
+        setAppVisibleForTest(true)
+        await tab!.settle()
+      },
+    ],
+    ['the tab is pulled down', async () => tab!.emitTab('onPullDownRefresh', 2), async () => tab!.emitTab('onShow', 2)],
+  ])('stops polling while %s, and polls again afterwards', async (_, leave, comeBack) => {
+    await openSignedIn()
+    await leave()
+    const stopped = chatReads()
+    await tick()
+    await tick()
+    expect(chatReads()).toBe(stopped)
+    await comeBack()
+    const resumed = chatReads()
+    await tick()
+    expect(chatReads()).toBe(resumed + 1)
+  })
+
+  it('forgets the previous member on a signed-out show, and stops polling', async () => {
+    await openSignedIn()
+    expect(rows().length).toBeGreaterThan(0)
+    endSession()
+    await tab!.emitTab('onShow', 2)
+    expect(tab!.wrapper.find('[data-test="msg-signed-out"]').exists()).toBe(true)
+    expect(rows()).toEqual([])
+    expect(badges()).toEqual(['', '', '', ''])
+    const reads = chatReads()
+    await tick()
+    expect(chatReads()).toBe(reads)
+  })
+
+  it('stops for good when destroyed: a re-created host never runs two polls', async () => {
+    await openSignedIn()
+    tab!.close()
+    tab = await mountTab(msg, 2)
+    await signInAs(member.name, member.password)
+    await tab.emitTab('onShow', 2)
+    await tick()
+    expect(chatReads()).toBe(2)
+  })
+
+  it('marks everything read: tags and stored total to 0, counters read again', async () => {
+    await openSignedIn()
+    storage.set('noticeSum', '7')
+    await tab!.wrapper.find('[data-test="msg-read-all"]').trigger('click')
+    await tab!.settle()
+    expect(ui.lastToast()).toBe('操作成功！')
+    expect(storage.get('noticeSum')).toBe('0')
+    expect(rows().every((row) => row.tag === '')).toBe(true)
+    expect(tab!.readsOf('unreadNum')).toHaveLength(2)
+    expect(badges()).toEqual(['', '', '', ''])
+  })
+
+  it('opens a chat: the poll stops and the list is handed over under chatList', async () => {
+    await openSignedIn()
+    const row = tab!.wrapper.findAll('[data-test="chat-row"]')[0]
+    await row.trigger('click')
+    await tab!.settle()
+    const stored = storage.getJson<Chat[]>('chatList')!
+    const opened = stored[0]
+    expect(opened).toMatchObject({ isNew: 0, unRead: 0 })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages/chat/chat',
+      query: { uid: String(opened.userJson?.uid), name: opened.userJson?.name, chatid: String(opened.id) },
+    })
+    const reads = chatReads()
+    await tick()
+    expect(chatReads()).toBe(reads)
+  })
+})
+
+describe('chat rows', () => {
+  const me = 4
+  const chat = (lastMsg: Chat['lastMsg'], extra: Partial<Chat> = {}): Chat => ({
+    id: 1,
+    uid: me,
+    userJson: { uid: 5, name: '小红' },
+    lastMsg,
+    ...extra,
+  })
+
+  it.each([
+    [null, { prefix: '', text: '暂无消息' }],
+    [{ uid: me, type: 0, text: 'hi' }, { prefix: '我:', text: 'hi' }],
+    [{ uid: 5, type: 1 }, { prefix: '小红:', text: '[图片]' }],
+    [{ uid: 5, type: 3 }, { prefix: '小红:', text: '' }],
+    [{ uid: me, type: 4, text: 'ban' }, { prefix: '', text: '[你屏蔽了对方]', notice: true }],
+    [{ uid: 5, type: 4, text: 'ban' }, { prefix: '', text: '[对方屏蔽了你]' }],
+    [{ uid: me, type: 4, text: 'unban' }, { prefix: '', text: '[你解除了屏蔽]' }],
+    [{ uid: 5, type: 4, text: '' }, { prefix: '', text: '[对方解除了屏蔽]' }],
+  ])('previews %j', (lastMsg, expected) => {
+    expect(previewOf(chat(lastMsg), me)).toMatchObject(expected)
+  })
+
+  it.each([
+    [chat(null, { myUnRead: 5 }), ''],
+    [chat({ type: 0 }, { myUnRead: 0 }), ''],
+    [chat({ type: 0 }, { myUnRead: 99 }), '99'],
+    [chat({ type: 0 }, { myUnRead: 120 }), '99+'],
+    [chat({ type: 0 }, { uid: 5, myUnRead: 3, otherUnRead: 7 }), '7'],
+  ])('tags %#', (row, tag) => expect(unreadTagOf(row, me)).toBe(tag))
+})

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import * as storage from '@/platform/storage'
+import { useRecordingUi } from '@/platform/ui'
+import { api } from '@/utils/api'
+import { closeStack, openPage, routes, topPage } from '@/test/pageStack'
+import { agreementSections } from './agreementText'
+import { privacyDocument } from './privacyText'
+
+afterEach(closeStack)
+
+async function tap(selector: string): Promise<void> {
+  await topPage().find(selector).trigger('click')
+  await flushPromises()
+}
+
+describe('agreement page', () => {
+  it('"同意" stores "true" and goes back', async () => {
+    await openPage('/pages/user/agreement')
+    await tap('[data-test="agree"]')
+    expect(storage.get('isAgree')).toBe('true')
+    expect(routes()).toEqual(['pages/test/opener'])
+  })
+
+  it('"不同意" after an earlier "同意" stores "false" and toasts over the page below', async () => {
+    const ui = useRecordingUi()
+    storage.set('isAgree', 'true')
+    await openPage('/pages/user/agreement')
+    await tap('[data-test="disagree"]')
+    expect(storage.get('isAgree')).toBe('false')
+    expect(routes()).toEqual(['pages/test/opener'])
+    expect(ui.toasts.at(-1)).toMatchObject({ title: '同意后再来注册吧', duration: 3000, position: 'middle' })
+  })
+
+  it('a quick second tap does not close the page below too', async () => {
+    await openPage('/pages/user/agreement')
+    const button = topPage().find('[data-test="agree"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/test/opener'])
+  })
+
+  it('with button=none shows no buttons, and its back arrow stores nothing', async () => {
+    await openPage('/pages/user/agreement?button=none')
+    expect(topPage().find('[data-test="agree"]').exists()).toBe(false)
+    expect(topPage().find('[data-test="disagree"]').exists()).toBe(false)
+    await tap('.page-bar__back')
+    expect(routes()).toEqual(['pages/test/opener'])
+    expect(storage.has('isAgree')).toBe(false)
+  })
+
+  it('shows the thirteen sections with the configured name and address', async () => {
+    await openPage('/pages/user/agreement')
+    const page = topPage()
+    expect(page.find('.page-bar__title').text()).toBe('用户协议')
+    expect(page.findAll('.legal__heading')).toHaveLength(13)
+    expect(page.findAll('.legal__paragraph')).toHaveLength(55)
+    expect(page.text()).toContain(`邮箱：${api.GetAppEmail()}`)
+    expect(page.text()).toContain(`${api.GetAppName()}是一个`)
+  })
+})
+
+describe('privacy page', () => {
+  it('shows the policy with its tables and never writes isAgree', async () => {
+    await openPage('/pages/user/privacy')
+    const page = topPage()
+    expect(page.find('.page-bar__title').text()).toBe('隐私政策')
+    expect(page.findAll('.legal__heading')).toHaveLength(9)
+    expect(page.findAll('table')).toHaveLength(13)
+    expect(page.findAll('tbody tr')).toHaveLength(30)
+    expect(page.text()).toContain(`公司名称：${api.GetCompany()}`)
+    expect(page.text()).toContain(`联系邮箱：${api.GetAppEmail()}`)
+    expect(page.find('.van-button').exists()).toBe(false)
+    await tap('.page-bar__back')
+    expect(storage.has('isAgree')).toBe(false)
+  })
+})
+
+describe('legal texts', () => {
+  const count = (text: string, mark: string) => text.split(mark).length - 1
+
+  it('place the app name, address and company where the texts call for them', () => {
+    const agreement = agreementSections({ app: '〔名〕', email: '〔邮〕' })
+    const agreementText = agreement.flatMap((section) => section.paragraphs).join('')
+    expect(count(agreementText, '〔名〕')).toBe(47)
+    expect(count(agreementText, '〔邮〕')).toBe(1)
+    expect(agreement.at(-1)?.paragraphs.at(-1)).toBe('邮箱：〔邮〕')
+
+    const privacy = privacyDocument({ app: '〔名〕', email: '〔邮〕', company: '〔司〕' })
+    const privacyText = JSON.stringify(privacy)
+    expect(privacy.opening).toHaveLength(8)
+    expect(count(privacyText, '〔名〕')).toBe(9)
+    expect(count(privacyText, '〔邮〕')).toBe(2)
+    expect(count(privacyText, '〔司〕')).toBe(2)
+    expect(privacy.opening[0]).toContain('〔司〕')
+  })
+
+  it('give every table row one cell per column', () => {
+    const tables = privacyDocument({ app: '', email: '', company: '' }).sections[0].blocks.flatMap((block) =>
+      block.kind === 'table' ? [block.table] : [],
+    )
+    expect(tables.map((table) => table.rows.length)).toEqual([6, 1, 1, 1, 1, 1, 1, 1, 4, 2, 9, 1, 1])
+    for (const table of tables) {
+      for (const row of table.rows) expect(row).toHaveLength(table.columns.length)
+    }
+    expect(tables[10].columns).toHaveLength(7)
+  })
+})

@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { DEMO_MAIL_CODE, registerTables } from '@server/fixtures/register'
+import type { StandIn } from '@server/app'
+import { pressBack, whenSettled } from '@/platform/nav'
+import * as storage from '@/platform/storage'
+import { useRecordingUi, type UiRecorder } from '@/platform/ui'
+import { closeStack, openPage, routes, topPage } from '@/test/pageStack'
+import { recordRequests, type RequestLog } from '@/test/requests'
+import { useStandIn } from '@/test/standin'
+
+let standIn: StandIn
+let requests: RequestLog
+let ui: UiRecorder
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  standIn = useStandIn()
+  requests = recordRequests(standIn)
+  ui = useRecordingUi()
+})
+
+afterEach(() => {
+  closeStack()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+  await whenSettled()
+  await flushPromises()
+}
+
+async function open(url = '/pages/user/register'): Promise<void> {
+  await openPage(url)
+  await settle()
+}
+
+async function fill(fields: Record<string, string>): Promise<void> {
+  for (const [field, value] of Object.entries(fields)) {
+    await topPage().find(`[data-test="${field}"] input`).setValue(value)
+  }
+}
+
+async function tap(selector: string): Promise<void> {
+  await topPage().find(selector).trigger('click')
+  await settle()
+}
+
+function inBody(selector: string): HTMLElement | null {
+  return document.body.querySelector<HTMLElement>(selector)
+}
+
+function isOpen(selector: string): boolean {
+  const element = inBody(selector)
+  return !!element && element.style.display !== 'none'
+}
+
+async function typeCaptcha(text: string): Promise<void> {
+  const input = inBody('[data-test="captcha-input"]') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+const pageRequests = () => requests.names().filter((name) => name !== 'LMset')
+const lastToast = () => ui.toasts.at(-1)
+
+describe('registration checks', () => {
+  const good = { name: 'newbie', mail: 'newbie@example.com', password: 'abc123', repassword: 'abc123' }
+
+  it.each([
+    ['no agreement comes first, even with nothing typed', 'false', {}, '请同意用户协议'],
+    ['an agreement answer other than "true" is none', 'yes', good, '请同意用户协议'],
+    ['an empty account name', 'true', { ...good, name: '' }, '请输入正确的参数'],
+    ['an empty repetition', 'true', { ...good, repassword: '' }, '请输入正确的参数'],
+    [
+      'letters only',
+      'true',
+      { ...good, password: 'abcdefgh', repassword: 'abcdefgh' },
+      '密码必须包含字母、数字，且长度必须大于6',
+    ],
+    [
+      'digits only',
+      'true',
+      { ...good, password: '12345678', repassword: '12345678' },
+      '密码必须包含字母、数字，且长度必须大于6',
+    ],
+    [
+      'five characters',
+      'true',
+      { ...good, password: 'abc12', repassword: 'abc12' },
+      '密码必须包含字母、数字，且长度必须大于6',
+    ],
+    ['a different repetition', 'true', { ...good, repassword: 'abc124' }, '两次密码不一致'],
+  ])('%s', async (_case, agreement, fields, message) => {
+    storage.set('isAgree', agreement)
+    await open()
+    await fill(fields)
+    await tap('[data-test="submit"]')
+    expect(lastToast()).toMatchObject({ title: message, duration: 1000, position: 'bottom' })
+    expect(pageRequests()).toEqual([])
+  })
+})
+
+describe('registering', () => {
+  it('sends the code, counts 60 s down, registers and goes back without signing in', async () => {
+    storage.set('isAgree', 'true')
+    await open()
+    const page = topPage()
+    expect(page.text()).toContain('Hi，欢迎加入山海社区~')
+    expect(page.find('[data-test="inviteCode"] input').attributes('placeholder')).toBe('邀请码(可不填)')
+
+    await tap('[data-test="send"]')
+    expect(lastToast()).toMatchObject({ title: '请输入邮箱', duration: 1000, position: 'bottom' })
+    await fill({ name: 'newbie', mail: 'newbie@example.com', code: DEMO_MAIL_CODE })
+    await fill({ password: 'abc123', repassword: 'abc123' })
+    await tap('[data-test="send"]')
+    const codeRequest = requests.sent.find((request) => request.name === 'RegSendCode')!
+    expect(codeRequest.method).toBe('GET')
+    expect(codeRequest.query).toEqual({ params: '{"mail":"newbie@example.com"}', verifyCode: '' })
+    expect(registerTables(standIn.state).mailCodes.get('newbie@example.com')?.code).toBe(DEMO_MAIL_CODE)
+    expect(lastToast()?.title).toContain('验证码已发送')
+    expect(page.find('[data-test="send"]').text()).toBe('60s')
+    vi.advanceTimersByTime(59000)
+    await settle()
+    expect(page.find('[data-test="send"]').text()).toBe('1s')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(page.find('[data-test="send"]').text()).toBe('发送')
+
+    await tap('[data-test="submit"]')
+    const sent = requests.sent.find((request) => request.name === 'userRegister')!
+    expect(sent.method).toBe('POST')
+    expect(JSON.parse(sent.body.params)).toEqual({
+      name: 'newbie',
+      code: DEMO_MAIL_CODE,
+      password: 'abc123',
+      mail: 'newbie@example.com',
+    })
+    expect(lastToast()?.title).toBe('注册成功')
+    expect(routes()).toEqual(['pages/test/opener'])
+    expect(storage.has('isAgree')).toBe(false)
+    expect(storage.has('token')).toBe(false)
+    expect(standIn.state.users.some((user) => user.name === 'newbie')).toBe(true)
+  })
+
+  it('keeps the page, its inputs and the agreement when the server refuses', async () => {
+    storage.set('isAgree', 'true')
+    await open('/pages/user/register?inviteCode=NOSUCH')
+    expect((topPage().find('[data-test="inviteCode"] input').element as HTMLInputElement).value).toBe(
+      'NOSUCH',
+    )
+    await fill({ name: 'newbie', mail: 'newbie@example.com', password: 'abc123', repassword: 'abc123' })
+    await tap('[data-test="submit"]')
+    expect(lastToast()?.title).toBe('邀请码不存在或已失效')
+    expect(routes()).toEqual(['pages/test/opener', 'pages/user/register'])
+    expect(storage.get('isAgree')).toBe('true')
+    expect((topPage().find('[data-test="name"] input').element as HTMLInputElement).value).toBe('newbie')
+  })
+
+  it('sends one registration for a double tap, and another once the first is answered', async () => {
+    storage.set('isAgree', 'true')
+    registerTables(standIn.state).rules.mailCode = true
+    await open()
+    await fill({ name: 'newbie', mail: 'newbie@example.com', password: 'abc123', repassword: 'abc123' })
+    const button = topPage().find('[data-test="submit"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await settle()
+    expect(pageRequests()).toEqual(['userRegister'])
+    expect(lastToast()?.title).toBe('邮箱验证码错误或已过期')
+    await tap('[data-test="submit"]')
+    expect(pageRequests()).toEqual(['userRegister', 'userRegister'])
+  })
+
+  it('says "网络开小差了哦" when no answer comes', async () => {
+    storage.set('isAgree', 'true')
+    requests.unanswered.add('userRegister')
+    await open()
+    await fill({ name: 'newbie', mail: 'newbie@example.com', password: 'abc123', repassword: 'abc123' })
+    await tap('[data-test="submit"]')
+    expect(lastToast()?.title).toBe('网络开小差了哦')
+    expect(routes()).toHaveLength(2)
+  })
+})
+
+describe('client switches', () => {
+  it('without isEmail hides the code row; isInvite marks the invitation as required', async () => {
+    storage.setJson('AppInfo', { isInvite: 1 })
+    await open()
+    expect(topPage().find('[data-test="code"]').exists()).toBe(false)
+    expect(topPage().find('[data-test="inviteCode"] input').attributes('placeholder')).toBe(
+      '请输入邀请码(必填)',
+    )
+  })
+
+  it('asks for the captcha at level 1, keeps dialog and text when unanswered, then sends it', async () => {
+    storage.setJson('AppInfo', { isEmail: 1, verifyLevel: 1 })
+    await open()
+    await fill({ mail: 'newbie@example.com' })
+    await tap('[data-test="send"]')
+    expect(isOpen('[data-test="captcha-dialog"]')).toBe(true)
+    expect(pageRequests()).toEqual([])
+
+    requests.unanswered.add('RegSendCode')
+    await typeCaptcha('1234')
+    inBody('[data-test="captcha-confirm"]')!.click()
+    await settle()
+    expect(lastToast()?.title).toBe('网络开小差了哦')
+    expect(isOpen('[data-test="captcha-dialog"]')).toBe(true)
+    expect((inBody('[data-test="captcha-input"]') as HTMLInputElement).value).toBe('1234')
+
+    requests.unanswered.clear()
+    inBody('[data-test="captcha-confirm"]')!.click()
+    await settle()
+    expect(requests.sent.at(-1)?.query.verifyCode).toBe('1234')
+    expect(isOpen('[data-test="captcha-dialog"]')).toBe(false)
+    expect((inBody('[data-test="captcha-input"]') as HTMLInputElement).value).toBe('')
+    expect(topPage().find('[data-test="send"]').text()).toBe('60s')
+  })
+})
+
+describe('the agreement answer', () => {
+  it('an earlier "true" counts; a tap on the mark only re-reads it', async () => {
+    storage.set('isAgree', 'true')
+    await open()
+    expect(topPage().find('[data-test="agree-mark"] .van-icon-checked').exists()).toBe(true)
+    await tap('[data-test="agree-mark"]')
+    expect(lastToast()).toMatchObject({ title: '已同意', duration: 3000, position: 'middle' })
+    expect(routes()).toHaveLength(2)
+  })
+
+  it('without it, the mark opens the agreement, and "同意" there checks the mark on return', async () => {
+    await open()
+    expect(topPage().find('[data-test="agree-mark"] .van-icon-circle').exists()).toBe(true)
+    await tap('[data-test="agree-mark"]')
+    expect(routes().at(-1)).toBe('pages/user/agreement')
+    await tap('[data-test="agree"]')
+    expect(routes().at(-1)).toBe('pages/user/register')
+    expect(topPage().find('[data-test="agree-mark"] .van-icon-checked').exists()).toBe(true)
+  })
+
+  it('the link opens the agreement page too', async () => {
+    await open()
+    await tap('[data-test="agreement-link"]')
+    expect(routes().at(-1)).toBe('pages/user/agreement')
+  })
+
+  it('the back arrow removes it; the system back keeps it', async () => {
+    storage.set('isAgree', 'true')
+    await open()
+    await pressBack()
+    await settle()
+    expect(routes()).toEqual(['pages/test/opener'])
+    expect(storage.get('isAgree')).toBe('true')
+
+    closeStack()
+    await open()
+    await tap('.page-bar__back')
+    expect(routes()).toEqual(['pages/test/opener'])
+    expect(storage.has('isAgree')).toBe(false)
+  })
+})
+
+describe('the notice', () => {
+  it('shows registertext as sanitized rich text until "知道了"', async () => {
+    standIn.state.docs.set.registertext = '<p>请用真实邮箱</p><img src="x" onerror="alert(1)">'
+    await open()
+    expect(isOpen('[data-test="notice-sheet"]')).toBe(true)
+    const sheet = inBody('[data-test="notice-sheet"]')!
+    expect(sheet.textContent).toContain('温馨提示')
+    expect(sheet.textContent).toContain('请用真实邮箱')
+    expect(sheet.querySelector('[onerror]')).toBeNull()
+    inBody('[data-test="notice-close"]')!.click()
+    await settle()
+    expect(isOpen('[data-test="notice-sheet"]')).toBe(false)
+  })
+
+  it.each([
+    ['an empty text', () => void (standIn.state.docs.set.registertext = '')],
+    ['an answer without the field', () => void delete standIn.state.docs.set.registertext],
+    ['an answer that is not JSON', () => void requests.replies.set('LMset', '<html>busy</html>')],
+    [
+      'no answer',
+      () => {
+        vi.spyOn(console, 'warn').mockImplementation(() => {})
+        requests.unanswered.add('LMset')
+      },
+    ],
+  ])('opens no sheet for %s', async (_case, arrange) => {
+    arrange()
+    await open()
+    expect(isOpen('[data-test="notice-sheet"]')).toBe(false)
+  })
+})

@@ -1,0 +1,101 @@
+// The app-wide ad rules: the three ad stores filled once per start by the home tab, the in-feed advert
+// placed among a page of records, the banner pick of detail pages and the opening of an advert.
+import * as storage from '@/platform/storage'
+import type { Ad } from '@/types'
+import { api } from '@/utils/api'
+import { openOutside } from '@/utils/links'
+import { call, isOk, jsonField, listOf } from '@/utils/net'
+
+export const PUSH_ADS = 'pushAds'
+export const BANNER_ADS = 'bannerAds'
+export const START_ADS = 'startAds'
+
+/** Ad kinds as `adsList` filters them: 0 in-feed, 1 banner, 2 start-up image. */
+export type AdKind = 0 | 1 | 2
+
+export const AD_STORES: Record<AdKind, string> = { 0: PUSH_ADS, 1: BANNER_ADS, 2: START_ADS }
+
+/** At most this many adverts of each kind are held. */
+export const AD_LIMIT = 100
+
+/** A uniform draw in [0, 1); tests hand in a scripted one. */
+export type Random = () => number
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A stored ad list; empty when absent, unreadable or not a list (its non-record entries are dropped). */
+export function readAds(key: string): Ad[] {
+  const stored = storage.getJson<unknown>(key)
+  return Array.isArray(stored) ? (stored.filter(isRecord) as Ad[]) : []
+}
+
+/**
+ * Reads one kind from the server and, on success, replaces its store (an empty list included).
+ * Resolves with the stored list, or undefined when the store was left as it was.
+ */
+export async function loadAds(kind: AdKind): Promise<Ad[] | undefined> {
+  const answer = await call({
+    url: api.adsList(),
+    method: 'GET',
+    header: FORM,
+    data: { searchParams: jsonField({ type: kind }), limit: AD_LIMIT },
+  })
+  if (!isOk(answer)) return undefined
+  const ads = listOf<unknown>(answer).filter(isRecord) as Ad[]
+  storage.setJson(AD_STORES[kind], ads)
+  return ads
+}
+
+/** The three reads of a start, sent in the order in-feed, banner, start-up image; they answer in any order. */
+export function loadAdStores(): Promise<unknown> {
+  return Promise.all(([0, 1, 2] as const).map((kind) => loadAds(kind)))
+}
+
+function pick<T>(items: readonly T[], random: Random): T {
+  return items[Math.min(items.length - 1, Math.floor(random() * items.length))]
+}
+
+/**
+ * One page of a list with at most one in-feed advert: with adverts stored, half the pages get one,
+ * placed right after a record chosen uniformly (so never first). A forum list marks its own records
+ * `isAds` 0; an article list leaves them as they are.
+ */
+export function placeAd<T extends object>(
+  records: readonly T[],
+  form: 'article' | 'forum',
+  random: Random = Math.random,
+  ads: readonly Ad[] = readAds(PUSH_ADS),
+): (T | Ad)[] {
+  if (records.length === 0) return []
+  const position = Math.floor(random() * records.length)
+  const advert = ads.length > 0 ? { ...pick(ads, random), isAds: 1 } : undefined
+  const coin = advert ? Math.floor(random() * 2) : 0
+  const page: (T | Ad)[] = []
+  records.forEach((record, index) => {
+    page.push(form === 'forum' ? { ...record, isAds: 0 } : record)
+    if (index === position && advert && coin === 1) page.push(advert)
+  })
+  return page
+}
+
+/** The banner of a detail page: one stored banner, each equally likely, or none. */
+export function getAdsCache(random: Random = Math.random): Ad | undefined {
+  const banners = readAds(BANNER_ADS)
+  return banners.length > 0 ? pick(banners, random) : undefined
+}
+
+/**
+ * Opens an advert: `urltype` 1 in the system browser, 0 in the in-app web view (text forms count the
+ * same), anything else not at all. Only http(s) addresses leave the app.
+ */
+export function goAds(ad: Pick<Ad, 'url' | 'urltype'> | null | undefined): boolean {
+  if (!ad || ad.urltype === undefined || ad.urltype === null) return false
+  const kind = Number(ad.urltype)
+  if (kind === 1) return openOutside(ad.url)
+  if (kind === 0) return openOutside(ad.url, { inApp: true })
+  return false
+}

@@ -1,0 +1,172 @@
+// What the list cards do on a tap that reaches the server: the sign-in gate, the like that counts
+// once, and confirm-then-send for deletions and reviews. Each shows the server's answer itself.
+import { setClipboard } from '@/platform/device'
+import { navigateTo } from '@/platform/nav'
+import { confirm, hideLoading, showLoading, toast } from '@/platform/ui'
+import type { CallDescription, RequestData } from '@/types/net'
+import { LOGIN_ROUTE } from '@/utils/loginRetry'
+import { call, envelope } from '@/utils/net'
+import { NO_ANSWER_TEXT, optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
+import { getUserInfo } from '@/utils/session'
+
+export const SIGN_IN_FIRST = '请先登录'
+export const ALREADY_LIKED = '你已经点赞过了'
+/** The loading indicator stays this long after an answer. */
+export const LOADING_HIDE_DELAY = 1000
+
+export const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+/** The token of the stored member record ('' when nobody is signed in). */
+export function viewerToken(): string {
+  const token = getUserInfo()?.token
+  return typeof token === 'string' ? token : token === undefined || token === null ? '' : String(token)
+}
+
+/** The signed-in member's uid, or 0. */
+export function viewerUid(): number {
+  return Number(getUserInfo()?.uid) || 0
+}
+
+/** Administrators and editors, by the stored member record. */
+export function isStaffViewer(): boolean {
+  const group = getUserInfo()?.group
+  return group === 'administrator' || group === 'editor'
+}
+
+export interface SignInGateOptions {
+  /** The login page opens this many ms after the toast (0: at once). */
+  delay?: number
+  /** Toast at the bottom for this long; the default toast otherwise. */
+  bottomFor?: number
+}
+
+/**
+ * True when a member record is stored. Otherwise "请先登录" is shown, the login page opens and the
+ * caller does nothing more.
+ */
+export function requireSignIn({ delay = 0, bottomFor }: SignInGateOptions = {}): boolean {
+  if (getUserInfo()) return true
+  toast(
+    SIGN_IN_FIRST,
+    bottomFor === undefined ? { icon: 'none' } : { icon: 'none', position: 'bottom', duration: bottomFor },
+  )
+  if (delay > 0) setTimeout(() => void navigateTo(LOGIN_ROUTE), delay)
+  else void navigateTo(LOGIN_ROUTE)
+  return false
+}
+
+function hideLoadingLater(): void {
+  setTimeout(hideLoading, LOADING_HIDE_DELAY)
+}
+
+export interface Likeable {
+  isLikes?: number
+  likes?: number
+}
+
+export interface LikeOptions {
+  url: string
+  data: RequestData
+  /**
+   * Moments count the like at the tap (taken back on a refusal); reply rows count it only once the
+   * server has taken it.
+   */
+  countAtTap: boolean
+}
+
+export type LikeResult = 'signedOut' | 'alreadyLiked' | OptimisticOutcome
+
+/**
+ * Likes a record once. The mark is set before the request goes out, so a second tap meanwhile is
+ * refused; a refusal or a missing answer puts mark and count back as they were before the tap.
+ */
+export async function likeOnce(
+  record: Likeable,
+  { url, data, countAtTap }: LikeOptions,
+): Promise<LikeResult> {
+  if (!requireSignIn()) return 'signedOut'
+  if (Number(record.isLikes) === 1) {
+    toast(ALREADY_LIKED, { icon: 'none' })
+    return 'alreadyLiked'
+  }
+  showLoading('加载中')
+  const outcome = await optimistic({
+    apply: () => {
+      const undoMark = setFlag(record, 'isLikes', 1)
+      if (!countAtTap) return undoMark
+      const undoCount = setFlag(record, 'likes', (Number(record.likes) || 0) + 1)
+      return () => {
+        undoCount()
+        undoMark()
+      }
+    },
+    request: { url, method: 'POST', header: FORM_HEADER, data },
+  })
+  hideLoadingLater()
+  if (outcome.ok && !countAtTap) record.likes = (Number(record.likes) || 0) + 1
+  return outcome
+}
+
+export interface ConfirmedRequest {
+  /** The dialog's question. */
+  title: string
+  content?: string
+  request: CallDescription
+}
+
+export interface SendOutcome {
+  /** False when no answer arrived ("网络开小差了哦" was shown). */
+  answered: boolean
+  code: number
+  msg: string
+}
+
+/**
+ * Asks, then sends with the loading indicator up; the answer's `msg` is shown whatever its code.
+ * Resolves undefined when the member cancels.
+ */
+export async function confirmThenSend({
+  title,
+  content,
+  request,
+}: ConfirmedRequest): Promise<SendOutcome | undefined> {
+  if (!(await confirm({ title, content }))) return undefined
+  showLoading('加载中')
+  const answer = await call({ header: FORM_HEADER, ...request })
+  hideLoadingLater()
+  if (!answer) {
+    toast(NO_ANSWER_TEXT, { icon: 'none' })
+    return { answered: false, code: NaN, msg: '' }
+  }
+  const { code, msg } = envelope(answer)
+  if (msg) toast(msg, { icon: 'none' })
+  return { answered: true, code, msg }
+}
+
+/** A route with its query values URI-encoded, in the order given. */
+export function routeWith(path: string, query: ReadonlyArray<readonly [string, unknown]>): string {
+  const text = query
+    .map(
+      ([key, value]) =>
+        `${key}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`,
+    )
+    .join('&')
+  return text ? `${path}?${text}` : path
+}
+
+/** Opens the ban form for a member; an absent, empty or 0 id gives "该用户不存在" instead. */
+export function openBanPage(uid: unknown): void {
+  const id = Number(uid)
+  if (uid === undefined || uid === null || uid === '' || !id) {
+    toast('该用户不存在', { icon: 'none' })
+    return
+  }
+  void navigateTo(routeWith('/pages/manage/banuser', [['uid', uid]]))
+}
+
+/** Copies a text as stored; "复制成功" once the clipboard has taken it. */
+export async function copyText(text: string): Promise<boolean> {
+  const copied = await setClipboard(text)
+  if (copied) toast('复制成功', { icon: 'none' })
+  return copied
+}
