@@ -16,9 +16,9 @@ describe('shopList', () => {
     expect(answer.code).toBe(1)
     const sold = answer.data.map((item: { sellNum: number }) => item.sellNum)
     expect(sold).toEqual([...sold].sort((a, b) => b - a))
-    expect(answer.data.every((item: { status: number; value?: string }) => item.status === 1 && !item.value)).toBe(
-      true,
-    )
+    expect(
+      answer.data.every((item: { status: number; value?: string }) => item.status === 1 && !item.value),
+    ).toBe(true)
   })
 
   it('shows items waiting for review to staff only', async () => {
@@ -79,7 +79,9 @@ describe('allChat', () => {
     expect(answer.code).toBe(1)
     const rooms = answer.data as { type: number; lastTime: number; lastMsg: unknown; msgNum: number }[]
     expect(rooms.every((room) => room.type === 1)).toBe(true)
-    expect(rooms.map((room) => room.lastTime)).toEqual(rooms.map((room) => room.lastTime).sort((a, b) => b - a))
+    expect(rooms.map((room) => room.lastTime)).toEqual(
+      rooms.map((room) => room.lastTime).sort((a, b) => b - a),
+    )
     expect(rooms.some((room) => room.lastMsg === null && room.msgNum === 0)).toBe(true)
   })
 

@@ -44,7 +44,8 @@ function spaceOut(state: State, space: SpaceRecord, viewer: UserRecord | undefin
   }
   if (space.type === 2 && depth === 0) {
     const forwarded = state.spaces.find((s) => s.id === space.toid)
-    out.forwardJson = forwarded && canSeeSpace(forwarded, viewer) ? spaceOut(state, forwarded, viewer, 1) : null
+    out.forwardJson =
+      forwarded && canSeeSpace(forwarded, viewer) ? spaceOut(state, forwarded, viewer, 1) : null
   }
   if (space.type === 5) {
     const item = shopsOf(state).find((s) => s.id === space.toid)

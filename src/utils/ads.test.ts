@@ -45,7 +45,11 @@ describe('in-feed advert rule', () => {
     const article = placeAd(records(1, 2), 'article', draws(0, 0, 0.9), ads)
     expect(article).toEqual([{ cid: 1 }, { ...ads[0], isAds: 1 }, { cid: 2 }])
     const forum = placeAd([{ id: 1 }, { id: 2 }], 'forum', draws(0.9, 0.9, 0.9), ads)
-    expect(forum).toEqual([{ id: 1, isAds: 0 }, { id: 2, isAds: 0 }, { ...ads[1], isAds: 1 }])
+    expect(forum).toEqual([
+      { id: 1, isAds: 0 },
+      { id: 2, isAds: 0 },
+      { ...ads[1], isAds: 1 },
+    ])
     expect(ads[0]).not.toHaveProperty('isAds')
   })
 

@@ -16,9 +16,9 @@ describe('carousel slides', () => {
       { type: 'image', cid: 1, url: '/1.png', title: 'a', intro: text25.slice(0, 20) + '……' },
       { type: 'image', cid: 3, url: '/3.png', title: 'c', intro: '' },
     ])
-    expect(contentSlides([{ id: 7, title: 't', text: text25.slice(0, 20), images: ['/7.png'] }], 'forum')).toEqual([
-      { type: 'image', id: 7, url: '/7.png', title: 't', intro: text25.slice(0, 20) },
-    ])
+    expect(
+      contentSlides([{ id: 7, title: 't', text: text25.slice(0, 20), images: ['/7.png'] }], 'forum'),
+    ).toEqual([{ type: 'image', id: 7, url: '/7.png', title: 't', intro: text25.slice(0, 20) }])
   })
 
   it('reads back only a stored list of slides', () => {
