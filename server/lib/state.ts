@@ -11,6 +11,8 @@ export interface StateOptions {
   now?: () => number
   /** Endpoints that refuse a read without a valid token (the site's "members only" switch). */
   membersOnly?: string[]
+  /** The larger demo feeds (articles, posts, sections, ads and chats to page through); on by default. */
+  demoFeeds?: boolean
 }
 
 export interface SmsCode {
@@ -36,7 +38,7 @@ export interface State extends Seed {
 
 function fresh(options: StateOptions): State {
   const now = options.now ?? systemNow
-  const data = seed(now())
+  const data = seed(now(), { feeds: options.demoFeeds ?? true })
   return {
     ...data,
     options,

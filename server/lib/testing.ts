@@ -14,8 +14,9 @@ function encode(fields: FieldValues): URLSearchParams {
   return new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)]))
 }
 
+/** A stand-in on the small base seed (tests that want the paging feeds add them themselves). */
 export function testStandIn(options: AppOptions = {}) {
-  const { app, state } = createApp(options)
+  const { app, state } = createApp({ demoFeeds: false, ...options })
 
   async function request(path: string, fields: FieldValues, method: 'GET' | 'POST'): Promise<Response> {
     if (method === 'GET') return app.fetch(new Request(`http://localhost${path}?${encode(fields)}`))

@@ -5,7 +5,7 @@ import { beginSession } from '@/utils/session'
 import type { SessionUser } from '@/types'
 
 export function useStandIn(): StandIn {
-  const standIn = createApp({ testReset: false })
+  const standIn = createApp({ testReset: false, demoFeeds: false })
   setTransport(async (request) => standIn.app.fetch(request))
   return standIn
 }

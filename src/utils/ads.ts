@@ -3,7 +3,7 @@
 import * as storage from '@/platform/storage'
 import type { Ad } from '@/types'
 import { api } from '@/utils/api'
-import { openOutside } from '@/utils/links'
+import { openAd } from '@/utils/adLink'
 import { call, isOk, jsonField, listOf } from '@/utils/net'
 
 export const PUSH_ADS = 'pushAds'
@@ -88,14 +88,7 @@ export function getAdsCache(random: Random = Math.random): Ad | undefined {
   return banners.length > 0 ? pick(banners, random) : undefined
 }
 
-/**
- * Opens an advert: `urltype` 1 in the system browser, 0 in the in-app web view (text forms count the
- * same), anything else not at all. Only http(s) addresses leave the app.
- */
+/** Opens an advert by its `urltype` (the cards' rule); nothing for no advert. */
 export function goAds(ad: Pick<Ad, 'url' | 'urltype'> | null | undefined): boolean {
-  if (!ad || ad.urltype === undefined || ad.urltype === null) return false
-  const kind = Number(ad.urltype)
-  if (kind === 1) return openOutside(ad.url)
-  if (kind === 0) return openOutside(ad.url, { inApp: true })
-  return false
+  return ad ? openAd(ad) : false
 }

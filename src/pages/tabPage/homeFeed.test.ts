@@ -35,9 +35,8 @@ async function open(prepare?: (standIn: StandIn) => void): Promise<Harness> {
   return tab
 }
 
-const cards = (selector = '[data-test="article-feed"] .card, .home-waterfall .card') =>
-  tab!.wrapper.findAll(selector).map((el) => `${el.attributes('data-card')}:${el.attributes('data-key')}`)
-const feedKeys = () => tab!.wrapper.findAll('[data-test="feed-list"] .card').map((el) => el.attributes('data-key'))
+const feedKeys = () =>
+  tab!.wrapper.findAll('[data-test="feed-list"] .card').map((el) => el.attributes('data-key'))
 const line = () => tab!.wrapper.find('[data-test="load-more"]').text()
 const newestCids = (s: StandIn, count: number, skip = 0) =>
   s.state.contents
@@ -84,15 +83,18 @@ describe('home article feed', () => {
     [4, 3, []],
   ])('actStyle %i with topStyle %i draws %j', async (actStyle, topStyle, kinds) => {
     await open(settings({ actStyle, topStyle }))
-    const drawn = tab!.wrapper.findAll('.card').map((el) => (el.attributes('data-top') ? 'top:' : '') + el.attributes('data-card'))
+    const drawn = tab!.wrapper
+      .findAll('.card')
+      .map((el) => (el.attributes('data-top') ? 'top:' : '') + el.attributes('data-card'))
     expect([...new Set(drawn)]).toEqual(kinds)
     if (actStyle === 3) {
       const fresh = newestCids(tab!.standIn, 5)
-      expect(tab!.wrapper.findAll('.home-waterfall__column')[0].findAll('.card').map((c) => c.attributes('data-key'))).toEqual([
-        fresh[0],
-        fresh[2],
-        fresh[4],
-      ])
+      expect(
+        tab!.wrapper
+          .findAll('.home-waterfall__column')[0]
+          .findAll('.card')
+          .map((c) => c.attributes('data-key')),
+      ).toEqual([fresh[0], fresh[2], fresh[4]])
     }
   })
 
@@ -127,13 +129,17 @@ describe('home article feed', () => {
     await tab!.emitTab('onReachBottom', 0)
     expect(line()).toBe('—— 到底啦 ——')
     await tab!.emitTab('onReachBottom', 0)
-    const pages = tab!.readsOf('getContentsList').filter((r) => r.fields.order === 'created').map((r) => r.fields.page)
+    const pages = tab!
+      .readsOf('getContentsList')
+      .filter((r) => r.fields.order === 'created')
+      .map((r) => r.fields.page)
     expect(pages).toEqual(['1', '2', '3', '3'])
 
     const { contents } = tab!.standIn.state
     const base = contents.find((c) => String(c.cid) === newestCids(tab!.standIn, 1)[0])!
     // Five older articles: three complete page 2, two make a page 3.
-    for (let i = 0; i < 5; i++) contents.push({ ...base, cid: 900 + i, created: base.created - 10_000_000 - i })
+    for (let i = 0; i < 5; i++)
+      contents.push({ ...base, cid: 900 + i, created: base.created - 10_000_000 - i })
     await tab!.emitTab('onReachBottom', 0)
     expect(feedKeys().slice(count)).toEqual(['903', '904'])
     await tab!.emitTab('onReachBottom', 0)
@@ -185,7 +191,11 @@ describe('home tab modes and frame', () => {
     expect(tab!.wrapper.find('[data-test="article-feed"]').exists()).toBe(false)
     expect(tab!.wrapper.find('.home-sorts__tab--on').text()).toBe('回复')
     const posts = tab!.readsOf('postList').filter((r) => r.fields.limit === '10')
-    expect(posts[0].fields).toMatchObject({ order: 'replyTime', page: '1', searchParams: '{"status":"1","isTop":"0"}' })
+    expect(posts[0].fields).toMatchObject({
+      order: 'replyTime',
+      page: '1',
+      searchParams: '{"status":"1","isTop":"0"}',
+    })
     expect(tab!.wrapper.findAll('.card[data-card="forum"]')).toHaveLength(10)
     const tree = tab!.readsOf('sectionList').find((r) => !r.fields.searchParams)!
     expect(tree.fields.limit).toBe('50')
@@ -280,7 +290,10 @@ describe('home tab modes and frame', () => {
     const items = tab!.wrapper.findAll('[data-test="home-swiper"] .van-swipe-item')
     await items[0].trigger('click')
     await tab!.settle()
-    expect(getCurrentPages().at(-1)?.query).toEqual({ cid: String(pictured[0].cid), title: pictured[0].title })
+    expect(getCurrentPages().at(-1)?.query).toEqual({
+      cid: String(pictured[0].cid),
+      title: pictured[0].title,
+    })
     await items.at(-1)!.trigger('click')
     await tab!.settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/common/webview' })
@@ -345,8 +358,12 @@ describe('home feed rules', () => {
 
 /** Mounts with the feed reads held back (and, when asked, the settings read too). */
 async function mountTabHeld(options: { holdSettings?: boolean } = {}): Promise<Harness> {
-  tab = await mountTab(home, 0, undefined, (read) =>
-    read.name === 'getContentsList' || (options.holdSettings === true && read.name.startsWith('LM')),
+  tab = await mountTab(
+    home,
+    0,
+    undefined,
+    (read) =>
+      read.name === 'getContentsList' || (options.holdSettings === true && read.name.startsWith('LM')),
   )
   return tab
 }

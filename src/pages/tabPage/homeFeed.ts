@@ -374,6 +374,8 @@ export function useHomeTab(options: HomeTabOptions = {}) {
     state.swiperStyle = swiperEffect(settings.swiperStyle)
     state.settingsArrived = true
     state.mask = false
+    // Only the forum home's reads end the pull-down early; otherwise the start page ends it.
+    if (mode() !== 2) state.refreshing = false
     if (mode() === 1) {
       void getSwiper()
       void pinned.reload()

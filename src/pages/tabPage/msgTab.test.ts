@@ -121,7 +121,11 @@ describe('messages tab, signed in', () => {
         await tab!.settle()
       },
     ],
-    ['the tab is pulled down', async () => tab!.emitTab('onPullDownRefresh', 2), async () => tab!.emitTab('onShow', 2)],
+    [
+      'the tab is pulled down',
+      async () => tab!.emitTab('onPullDownRefresh', 2),
+      async () => tab!.emitTab('onShow', 2),
+    ],
   ])('stops polling while %s, and polls again afterwards', async (_, leave, comeBack) => {
     await openSignedIn()
     await leave()
@@ -200,13 +204,34 @@ describe('chat rows', () => {
 
   it.each([
     [null, { prefix: '', text: '暂无消息' }],
-    [{ uid: me, type: 0, text: 'hi' }, { prefix: '我:', text: 'hi' }],
-    [{ uid: 5, type: 1 }, { prefix: '小红:', text: '[图片]' }],
-    [{ uid: 5, type: 3 }, { prefix: '小红:', text: '' }],
-    [{ uid: me, type: 4, text: 'ban' }, { prefix: '', text: '[你屏蔽了对方]', notice: true }],
-    [{ uid: 5, type: 4, text: 'ban' }, { prefix: '', text: '[对方屏蔽了你]' }],
-    [{ uid: me, type: 4, text: 'unban' }, { prefix: '', text: '[你解除了屏蔽]' }],
-    [{ uid: 5, type: 4, text: '' }, { prefix: '', text: '[对方解除了屏蔽]' }],
+    [
+      { uid: me, type: 0, text: 'hi' },
+      { prefix: '我:', text: 'hi' },
+    ],
+    [
+      { uid: 5, type: 1 },
+      { prefix: '小红:', text: '[图片]' },
+    ],
+    [
+      { uid: 5, type: 3 },
+      { prefix: '小红:', text: '' },
+    ],
+    [
+      { uid: me, type: 4, text: 'ban' },
+      { prefix: '', text: '[你屏蔽了对方]', notice: true },
+    ],
+    [
+      { uid: 5, type: 4, text: 'ban' },
+      { prefix: '', text: '[对方屏蔽了你]' },
+    ],
+    [
+      { uid: me, type: 4, text: 'unban' },
+      { prefix: '', text: '[你解除了屏蔽]' },
+    ],
+    [
+      { uid: 5, type: 4, text: '' },
+      { prefix: '', text: '[对方解除了屏蔽]' },
+    ],
   ])('previews %j', (lastMsg, expected) => {
     expect(previewOf(chat(lastMsg), me)).toMatchObject(expected)
   })

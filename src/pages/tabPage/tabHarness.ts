@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-in pages and cards made for the tests */
 // The harness of the tab tests: a page that hosts one tab as the start page does, the real page stack,
 // the stand-in in-process with a log of the reads and a gate that holds chosen answers back, and plain
 // stand-ins for the cards so that the tests see which card draws which entry.
@@ -107,7 +108,8 @@ export async function mountTab(
   setTransport(async (request) => {
     const url = new URL(request.url)
     const fields: Record<string, string> = Object.fromEntries(url.searchParams)
-    if (request.method === 'POST') Object.assign(fields, Object.fromEntries(new URLSearchParams(await request.clone().text())))
+    if (request.method === 'POST')
+      Object.assign(fields, Object.fromEntries(new URLSearchParams(await request.clone().text())))
     const read = { name: url.pathname.split('/').pop() ?? '', fields }
     reads.push(read)
     if (holding?.(read)) {
@@ -118,9 +120,15 @@ export async function mountTab(
     return standIn.app.fetch(request)
   })
   registerRoutes(
-    Object.fromEntries(OPENED_PAGES.map((route) => [route, defineComponent({ render: () => h('div', route) })])),
+    Object.fromEntries(
+      OPENED_PAGES.map((route) => [route, defineComponent({ render: () => h('div', route) })]),
+    ),
   )
-  registerRoutes({ [TAB_HOST]: defineComponent({ render: () => h('div', { class: 'tab-host' }, [h(tab, { curPage: index })]) }) })
+  registerRoutes({
+    [TAB_HOST]: defineComponent({
+      render: () => h('div', { class: 'tab-host' }, [h(tab, { curPage: index })]),
+    }),
+  })
   const wrapper = mount(PageStack, {
     global: { plugins: [createPinia()], components: CARD_STUBS },
     attachTo: document.body,
