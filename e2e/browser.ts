@@ -52,3 +52,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screens', { recursive: true })
   await page.screenshot({ path: `e2e/screens/${name}.png` })
 }
+
+/** Patches one settings document of the stand-in (`set` is LMset, `gonggao` LMgonggao, …). */
+export async function setSettings(baseUrl: string, doc: string, patch: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${baseUrl}/__settings/${doc}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(patch),
+  })
+  if (!answer.ok) throw new Error('could not change the stand-in settings')
+}

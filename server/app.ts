@@ -70,6 +70,16 @@ export function createApp(options: AppOptions = {}): StandIn {
       resetState(state)
       return c.json(ok(null, '已恢复初始数据'))
     })
+    // Browser tests switch the site's settings documents (for one, `homeMode` of `LMset`).
+    app.post('/__settings/:doc', async (c) => {
+      const doc = c.req.param('doc') as keyof typeof state.docs
+      const current = state.docs[doc]
+      if (!current || Array.isArray(current) || typeof current !== 'object') return c.json(fail('没有这个设置'))
+      const patch: unknown = await c.req.json().catch(() => undefined)
+      if (!patch || typeof patch !== 'object' || Array.isArray(patch)) return c.json(fail('请求格式错误'))
+      Object.assign(current, patch)
+      return c.json(ok(current))
+    })
   }
 
   app.onError((error, c) => {

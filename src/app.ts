@@ -1,26 +1,29 @@
 // The app object's launch: push-notification taps, page-frame sizes, the app-wide error and visibility
 // handlers, and the components that every page may place by name.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { getSystemInfo } from '@/platform/device'
 import { navigateTo } from '@/platform/nav'
 import { clearAll, onTap } from '@/platform/push'
 import { setFrameSizes } from '@/utils/frame'
+// The home tab and the cards of its article feed draw the first screen; the other tabs and cards load in
+// their own chunks right after it, so the start page's first load stays small.
 import home from '@/pages/tabPage/home.vue'
-import find from '@/pages/tabPage/find.vue'
-import msg from '@/pages/tabPage/msg.vue'
-import user from '@/pages/tabPage/user.vue'
-import allSection from '@/pages/tabPage/allSection.vue'
-import forumIndex from '@/pages/components/forumIndex.vue'
-import metas from '@/pages/components/metas.vue'
 import articleItemA from '@/pages/components/articleItemA.vue'
 import articleItemB from '@/pages/components/articleItemB.vue'
 import articleItemWfA from '@/pages/components/articleItemWfA.vue'
 import articleItemWfB from '@/pages/components/articleItemWfB.vue'
-import commentItem from '@/pages/components/commentItem.vue'
-import postCommentItem from '@/pages/components/postCommentItem.vue'
-import spaceItem from '@/pages/components/spaceItem.vue'
-import forumItem from '@/pages/components/forumItem.vue'
-import shopItem from '@/pages/components/shopItem.vue'
+
+const find = defineAsyncComponent(() => import('@/pages/tabPage/find.vue'))
+const msg = defineAsyncComponent(() => import('@/pages/tabPage/msg.vue'))
+const user = defineAsyncComponent(() => import('@/pages/tabPage/user.vue'))
+const allSection = defineAsyncComponent(() => import('@/pages/tabPage/allSection.vue'))
+const forumIndex = defineAsyncComponent(() => import('@/pages/components/forumIndex.vue'))
+const metas = defineAsyncComponent(() => import('@/pages/components/metas.vue'))
+const commentItem = defineAsyncComponent(() => import('@/pages/components/commentItem.vue'))
+const postCommentItem = defineAsyncComponent(() => import('@/pages/components/postCommentItem.vue'))
+const spaceItem = defineAsyncComponent(() => import('@/pages/components/spaceItem.vue'))
+const forumItem = defineAsyncComponent(() => import('@/pages/components/forumItem.vue'))
+const shopItem = defineAsyncComponent(() => import('@/pages/components/shopItem.vue'))
 
 export const INBOX_PAGE = '/pages/user/inbox'
 /** A tapped notification opens its page this long after the tap. */

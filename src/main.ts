@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installAppHandlers, launch, registerComponents, type appComponents } from './app'
+import { installAppHandlers, launch, registerComponents } from './app'
 import { startNav } from '@/platform/nav'
 // Takes the launch links out of the address before the page stack reads it.
 import '@/platform/runtime'
@@ -12,18 +12,6 @@ import { seedAppInfoFromBuild } from '@/utils/settings'
 import '@/styles/themes.css'
 import { useStyleStore } from '@/store'
 import { storedTheme } from '@/utils/theme'
-
-type AppComponents = typeof appComponents
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $api: typeof api
-    $request: typeof request
-  }
-  // Templates place the tab and card components by name without importing them.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface GlobalComponents extends AppComponents {}
-}
 
 const app = createApp(App)
 installAppHandlers(app)

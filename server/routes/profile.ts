@@ -69,7 +69,8 @@ defineEndpoint(
   (ctx) => {
     const params = ctx.params()
     const user: UserRecord = ctx.user
-    if (!present(params, 'uid') || Number(toText(params.uid)) !== user.uid) return ctx.fail('无权修改他人资料')
+    if (!present(params, 'uid') || Number(toText(params.uid)) !== user.uid)
+      return ctx.fail('无权修改他人资料')
 
     const changes: Partial<Pick<UserRecord, TextField>> = {}
     for (const field of TEXT_FIELDS) {

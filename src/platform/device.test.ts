@@ -221,6 +221,8 @@ describe('QR codes', () => {
   it('offers the album when there is no camera, and rejects when the scanner is closed', async () => {
     vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined })
     const scanned = scanCode()
+    // The scanner loads on first use.
+    await vi.waitFor(() => expect(document.querySelector('.qr-scanner')).not.toBeNull())
     const sheet = document.querySelector('.qr-scanner')
     expect(sheet?.textContent).toContain('无法使用相机，请从相册选择二维码图片')
     const cancel = [...(sheet?.querySelectorAll('button') ?? [])].find(

@@ -64,6 +64,8 @@ describe('confirm over Vant', () => {
     ['.van-dialog__cancel', false],
   ])('answers %s with %s', async (button, expected) => {
     const answer = confirm({ title: '确定删除吗？' })
+    // The dialog loads on first use.
+    await vi.dynamicImportSettled()
     await settle()
     const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1)
     expect(dialog?.textContent).toContain('确定删除吗？')
@@ -132,6 +134,7 @@ describe('action sheet over Vant', () => {
 
   it('resolves the index of the tapped item', async () => {
     const chosen = actionSheet(['拍照', '从相册选择'])
+    await vi.dynamicImportSettled()
     await settle()
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((item) => item.textContent)).toEqual(['拍照', '从相册选择'])
@@ -141,6 +144,7 @@ describe('action sheet over Vant', () => {
 
   it('resolves undefined on cancel', async () => {
     const chosen = actionSheet(['举报'])
+    await vi.dynamicImportSettled()
     await settle()
     ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')].at(-1)?.click()
     await expect(chosen).resolves.toBeUndefined()

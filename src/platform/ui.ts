@@ -2,13 +2,16 @@
 // Pages call these functions only; tests swap the Vant backend for a recorder they can read and answer.
 import { createApp, h, ref } from 'vue'
 import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
-import { showImagePreview } from 'vant/es/image-preview'
-import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/image-preview/style'
+
+// Dialogs, the action sheet and the picture viewer are not needed for the first screen: they load
+// on first use.
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadActionSheet = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
+const loadImagePreview = () =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
 export type ToastIcon = 'none' | 'success' | 'fail'
 export type ToastPosition = 'top' | 'middle' | 'bottom'
@@ -58,7 +61,8 @@ export interface UiBackend {
 // and hiding the indicator must not take down a toast that has replaced it.
 let onScreen: 'toast' | 'loading' | 'none' = 'none'
 
-function vantActionSheet(items: string[]): Promise<number | undefined> {
+async function vantActionSheet(items: string[]): Promise<number | undefined> {
+  const { ActionSheet } = await loadActionSheet()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -126,6 +130,7 @@ export const vantBackend: UiBackend = {
       cancelButtonText: cancelText ?? '取消',
       showCancelButton: showCancel,
     }
+    const { showConfirmDialog, showDialog } = await loadDialog()
     // Vant rejects the promise when the cancel button closes the dialog.
     try {
       const action = await (showCancel ? showConfirmDialog(options) : showDialog(options))
@@ -136,7 +141,9 @@ export const vantBackend: UiBackend = {
   },
   actionSheet: vantActionSheet,
   previewImage(urls, index) {
-    showImagePreview({ images: urls, startPosition: index, closeable: true })
+    void loadImagePreview().then(({ showImagePreview }) =>
+      showImagePreview({ images: urls, startPosition: index, closeable: true }),
+    )
   },
 }
 

@@ -14,10 +14,9 @@ describe('moment pictures', () => {
   })
 
   it('splits the pictures of a forwarded moment and leaves a video alone', () => {
-    expect(withPicLists({ id: 1, type: 2, forwardJson: { id: 2, pic: 'a.png||b.png' } }).forwardJson?.picList).toEqual([
-      'a.png',
-      'b.png',
-    ])
+    expect(
+      withPicLists({ id: 1, type: 2, forwardJson: { id: 2, pic: 'a.png||b.png' } }).forwardJson?.picList,
+    ).toEqual(['a.png', 'b.png'])
     expect(withPicLists({ id: 1, type: 4, pic: 'v.mp4' }).picList).toBeUndefined()
   })
 })
@@ -50,6 +49,8 @@ describe('shortcut icons and tags', () => {
   })
 
   it('lists a tag’s articles under its name between hashes', () => {
-    expect(tagRoute({ mid: 6, name: 'C#' })).toBe('/pages/contents/contentlist?title=%23C%23%23&type=meta&id=6')
+    expect(tagRoute({ mid: 6, name: 'C#' })).toBe(
+      '/pages/contents/contentlist?title=%23C%23%23&type=meta&id=6',
+    )
   })
 })

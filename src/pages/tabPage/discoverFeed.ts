@@ -10,7 +10,7 @@ import { formatDateElapsed } from '@/utils/format'
 import { openOutside } from '@/utils/links'
 import { isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList, type LoadState } from '@/utils/paging'
-import { displayName, profileLink } from '@/utils/member'
+import { profileLink } from '@/utils/member'
 import type { Content, IconEntry, Meta, ShopItem, SpaceItem, User } from '@/types'
 import { CACHE, readCache, recordToken } from './findTab'
 
@@ -42,10 +42,6 @@ export function momentsLineText(state: LoadState): string {
 export function activeText(posttime: unknown, now: number = Date.now()): string {
   const seconds = Number(posttime)
   return `最近活跃:${seconds > 0 ? formatDateElapsed(seconds, now) : '暂未活跃'}`
-}
-
-export function memberName(user: User): string {
-  return displayName(user)
 }
 
 export function openMember(user: User): void {

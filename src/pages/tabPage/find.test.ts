@@ -25,10 +25,16 @@ async function tick(ms: number): Promise<void> {
 }
 
 async function open(
-  options: { account?: [string, string]; prepare?: (standIn: StandIn) => void; membersOnly?: string[] } = {},
+  options: {
+    account?: [string, string]
+    prepare?: (standIn: StandIn) => void
+    membersOnly?: string[]
+    unanswered?: string[]
+  } = {},
 ): Promise<TabHost> {
   host = await hostTab(find, 1, {
     standIn: { membersOnly: options.membersOnly },
+    unanswered: options.unanswered,
     prepare: async (standIn) => {
       options.prepare?.(standIn)
       if (options.account) await signInAs(...options.account)
@@ -48,8 +54,7 @@ const sectionsProps = () => stubProps(host.find('[data-test="stub-forumIndex"]')
 
 describe('the sections view', () => {
   it('draws neither directory nor tiles before the settings, and reads the sections', async () => {
-    await open()
-    host.log.unanswered.add('LMset')
+    await open({ unanswered: ['LMset'] })
     await show()
     expect(labels()).toEqual(['发现', '分类', '群聊'])
     expect(host.find('[data-test="stub-forumIndex"]')).toBeNull()
@@ -103,7 +108,13 @@ describe('the sections view', () => {
   it('labels the discover view "动态" while all its blocks are off', async () => {
     await open({
       prepare: (standIn) =>
-        Object.assign(standIn.state.docs.gonggao, { Bannerswitch: 0, Hyperlinks: 0, Gallery: 0, Findtop: 0, Code: 0 }),
+        Object.assign(standIn.state.docs.gonggao, {
+          Bannerswitch: 0,
+          Hyperlinks: 0,
+          Gallery: 0,
+          Findtop: 0,
+          Code: 0,
+        }),
     })
     await show()
     expect(labels()[0]).toBe('动态')
@@ -171,9 +182,17 @@ describe('the discover view', () => {
   it('reads and draws every block the settings switch on', async () => {
     await open({ account: ['member', 'member123'] })
     await chooseDiscover()
-    for (const name of ['LMadimg', 'getUserList', 'shopList', 'spaceList']) expect(count(name)).toBeGreaterThan(0)
+    for (const name of ['LMadimg', 'getUserList', 'shopList', 'spaceList'])
+      expect(count(name)).toBeGreaterThan(0)
     expect(host.sent('getUserList').at(-1)?.query).toMatchObject({ order: 'posttime', limit: '5' })
-    for (const block of ['find-carousel', 'find-icons', 'find-users', 'find-shop', 'find-recommend', 'find-tags']) {
+    for (const block of [
+      'find-carousel',
+      'find-icons',
+      'find-users',
+      'find-shop',
+      'find-recommend',
+      'find-tags',
+    ]) {
       expect(host.find(`[data-test="${block}"]`), block).not.toBeNull()
     }
     expect(host.findAll('[data-test="stub-articleItemA"]').length).toBeGreaterThan(0)
@@ -241,7 +260,8 @@ describe('the discover view', () => {
     await host.click('[data-test="find-user"]')
     const route = (await import('@/platform/nav')).getCurrentPages().at(-1)!
     expect(route.route).toBe('pages/contents/userinfo')
-    expect(route.query.title).toMatch(/ 的信息$|的信息$/)
+    const top = [...host.standIn.state.users].sort((a, b) => b.posttime - a.posttime)[0]
+    expect(route.query.title).toBe(top.screenName ? `${top.screenName} 的信息` : `${top.name}的信息`)
   })
 })
 
@@ -323,7 +343,7 @@ describe('the group chats view', () => {
     await open({ account: ['member', 'member123'] })
     await show()
     await host.click('[data-test="find-view-2"]')
-    const input = host.find<HTMLInputElement>('input') as HTMLInputElement
+    const input = host.find('input') as HTMLInputElement
     input.value = '没有这个群'
     input.dispatchEvent(new Event('input'))
     await host.settle()

@@ -16,8 +16,6 @@ export const VIEW_DISCOVER = 1
 export const VIEW_CHATS = 2
 export type ViewId = typeof VIEW_SECTIONS | typeof VIEW_DISCOVER | typeof VIEW_CHATS
 
-/** The tab's index among the start page's tabs. */
-export const FIND_INDEX = 1
 /** The chosen view is loaded this long after a show. */
 export const VIEW_LOAD_DELAY = 100
 /** The loading mask goes this long after the first show. */
@@ -161,7 +159,8 @@ export function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () 
     url: () => api.postList(),
     query: () => ({ searchParams: jsonField({ isswiper: '1' }), limit: 5, token: recordToken() }),
     // The ad slides as they stand when the answer arrives.
-    pick: (answer) => (isOk(answer) ? sectionSlides(listOf<ForumPost>(answer), options.adSlides()) : undefined),
+    pick: (answer) =>
+      isOk(answer) ? sectionSlides(listOf<ForumPost>(answer), options.adSlides()) : undefined,
     onAnswer: () => storage.setJson(CACHE.sectionSlides, slides.items),
   })
   const categories = usePagedList<Meta>({

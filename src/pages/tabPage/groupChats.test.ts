@@ -17,7 +17,12 @@ describe('arraysEqual', () => {
     ['the same rooms at the same times', [room(1, 10), room(2, 20)], [room(2, 20), room(1, 10)], true],
     ['a room that moved on', [room(1, 10)], [room(1, 11)], false],
     ['a room more', [room(1, 10)], [room(1, 10), room(2, 5)], false],
-    ['one room replaced by another, none moved', [room(1, 10), room(2, 20)], [room(1, 10), room(3, 30)], true],
+    [
+      'one room replaced by another, none moved',
+      [room(1, 10), room(2, 20)],
+      [room(1, 10), room(3, 30)],
+      true,
+    ],
     ['two empty lists', [], [], true],
   ])('%s: %s', (_name, previous, next, expected) => {
     expect(arraysEqual(previous, next)).toBe(expected)
@@ -34,7 +39,10 @@ describe('the rooms after a read', () => {
   })
 
   it('marks the rooms that moved on with the messages added, never below 0', () => {
-    const next = nextRooms([room(1, 10, 4), room(2, 20, 7), room(3, 30)], [room(1, 15, 6), room(2, 25, 5), room(3, 30)])!
+    const next = nextRooms(
+      [room(1, 10, 4), room(2, 20, 7), room(3, 30)],
+      [room(1, 15, 6), room(2, 25, 5), room(3, 30)],
+    )!
     expect(next.map((r) => [r.id, r.isNew, r.unRead])).toEqual([
       [1, 1, 2],
       [2, 1, 0],
@@ -70,7 +78,9 @@ describe('a room row', () => {
   })
 
   it('opens a group and a private chat with their own queries', () => {
-    expect(chatRoute(room(7, 1, 1, { name: '山&海' }))).toBe('/pages/chat/chat?name=%E5%B1%B1%26%E6%B5%B7&chatid=7&type=1')
+    expect(chatRoute(room(7, 1, 1, { name: '山&海' }))).toBe(
+      '/pages/chat/chat?name=%E5%B1%B1%26%E6%B5%B7&chatid=7&type=1',
+    )
     expect(chatRoute(room(8, 1, 1, { type: 0, userJson: { uid: 3, name: 'banzhu' } }))).toBe(
       '/pages/chat/chat?uid=3&name=banzhu&chatid=8&type=0',
     )

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-ins for the pages and cards a tab uses */
 // Test host of the tab components: the real page stack with one page that hosts a tab as the start
 // page does, the stand-in server in-process with every request logged, and the cards replaced by stubs
 // that show what they were given.
@@ -17,7 +18,7 @@ let hosted: { component: Component; index: number } | undefined
 
 registerRoutes({
   [HOST]: defineComponent({
-    name: 'tab-host',
+    name: 'TabHostPage',
     render: () => (hosted ? h(hosted.component, { curPage: hosted.index }) : null),
   }),
 })
@@ -108,11 +109,17 @@ export async function settle(): Promise<void> {
 export async function hostTab(
   component: Component,
   index: number,
-  options: { standIn?: AppOptions; prepare?: (standIn: StandIn) => void | Promise<void> } = {},
+  options: {
+    standIn?: AppOptions
+    prepare?: (standIn: StandIn) => void | Promise<void>
+    /** Accessors that get no answer from the start, the tab's own creation reads included. */
+    unanswered?: string[]
+  } = {},
 ): Promise<TabHost> {
   const standIn = createApp({ testReset: false, ...options.standIn })
   const log = recordRequests(standIn)
   await options.prepare?.(standIn)
+  for (const name of options.unanswered ?? []) log.unanswered.add(name)
   const ui = useRecordingUi()
   hosted = { component, index }
   const pinia = createPinia()
@@ -123,7 +130,7 @@ export async function hostTab(
   })
   void reLaunch(HOST)
   await settle()
-  const frame = () => wrapper.element.querySelector<HTMLElement>('.page-frame')!
+  const frame = () => (wrapper.element as HTMLElement).querySelector<HTMLElement>('.page-frame')!
   const host: TabHost = {
     standIn,
     log,

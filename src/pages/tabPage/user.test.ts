@@ -42,8 +42,7 @@ describe('the user centre signed out', () => {
   })
 
   it('draws nothing but the always-present entries until the settings arrive, then follows them', async () => {
-    host = await hostTab(user, 3)
-    host.log.unanswered.add('LMset')
+    host = await hostTab(user, 3, { unanswered: ['LMset'] })
     await host.event('onShow', 3)
     expect(host.find('[data-test="user-mask"]')).not.toBeNull()
     expect(host.texts('[data-test="user-entry"]')).toEqual([

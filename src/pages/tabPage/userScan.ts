@@ -43,9 +43,7 @@ export function isJSON(text: string): object | undefined {
 }
 
 export type ScanAction =
-  | { kind: 'open'; route: string }
-  | { kind: 'web'; url: string }
-  | { kind: 'toast'; text: string }
+  { kind: 'open'; route: string } | { kind: 'web'; url: string } | { kind: 'toast'; text: string }
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -54,7 +52,8 @@ const textOf = (value: unknown): string =>
 export function scanAction(text: string, token: string): ScanAction {
   if (isLinkForm(text)) {
     const cid = ownArticleId(text)
-    if (cid !== undefined && cid > 0) return { kind: 'open', route: routeWith('/pages/contents/info', [['cid', cid]]) }
+    if (cid !== undefined && cid > 0)
+      return { kind: 'open', route: routeWith('/pages/contents/info', [['cid', cid]]) }
     if (/^https?:\/\//.test(text)) return { kind: 'web', url: text }
     return { kind: 'toast', text: UNREADABLE }
   }

@@ -67,8 +67,15 @@ describe('the account list', () => {
 })
 
 describe('the section right behind the console entry', () => {
-  it.each([
-    [[{ sectionId: 3, purview: 3 }, { sectionId: 5, purview: 5 }], 3],
+  type Rights = { sectionId: number; purview?: number }[]
+  it.each<[Rights, number]>([
+    [
+      [
+        { sectionId: 3, purview: 3 },
+        { sectionId: 5, purview: 5 },
+      ],
+      3,
+    ],
     [[{ sectionId: 3 }], 0],
     [[], 0],
   ])('%j gives %s', (entries, expected) => {

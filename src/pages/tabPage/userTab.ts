@@ -6,8 +6,6 @@ import { toast } from '@/platform/ui'
 import { routeWith } from '@/utils/cardActions'
 import { isOn } from '@/utils/settings'
 
-/** The tab's index among the start page's tabs. */
-export const USER_INDEX = 3
 export const SIGN_IN_FIRST = '请先登录哦'
 export const NO_ANSWER = '网络开小差了哦'
 
@@ -31,7 +29,12 @@ export interface Entry {
   console?: boolean
 }
 
-const entry = (label: string, route: string, icon: string, gate = true): Entry => ({ label, route, icon, gate })
+const entry = (label: string, route: string, icon: string, gate = true): Entry => ({
+  label,
+  route,
+  icon,
+  gate,
+})
 
 /** The first grid row: the member's own lists. */
 export function firstRow(s: UserSwitches, uid: number): Entry[] {
@@ -65,7 +68,10 @@ export function isStaffGroup(group: unknown): boolean {
 }
 
 /** The account list, headed by the console entry that the member's group or section right allows. */
-export function entryList(s: Pick<UserSwitches, 'shopof'>, who: { hasRecord: boolean; group: string; purview: number }): Entry[] {
+export function entryList(
+  s: Pick<UserSwitches, 'shopof'>,
+  who: { hasRecord: boolean; group: string; purview: number },
+): Entry[] {
   const list: Entry[] = []
   if (who.hasRecord && isStaffGroup(who.group)) {
     list.push({ ...entry('管理中心', '/pages/user/manage', 'manager-o', false), console: true })
@@ -75,7 +81,8 @@ export function entryList(s: Pick<UserSwitches, 'shopof'>, who: { hasRecord: boo
   if (isOn(s.shopof)) list.push(entry('我的订单', '/pages/user/order', 'orders-o'))
   list.push(entry('个人资料', '/pages/user/useredit?type=setInfo', 'user-o'))
   list.push(entry('实名认证', '/pages/user/identify', 'idcard'))
-  if (isOn(s.shopof, 2)) list.push(entry('账号安全', '/pages/user/useredit?backif=1&type=setSafe', 'shield-o'))
+  if (isOn(s.shopof, 2))
+    list.push(entry('账号安全', '/pages/user/useredit?backif=1&type=setSafe', 'shield-o'))
   list.push(entry('系统设置', '/pages/user/setup', 'setting-o'))
   return list
 }

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_ACCOUNTS } from '@server/fixtures'
+import { signInAs } from '@/test/standin'
+import { getToken } from '@/utils/session'
+import { openPage, type PageOptions, type SigninHarness } from '../user/signinTestStack'
+
+const { member } = DEMO_ACCOUNTS
+
+let page: SigninHarness
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+})
+afterEach(() => {
+  page?.unmount()
+  vi.useRealTimers()
+})
+
+const signedIn: PageOptions['prepare'] = async () => {
+  await signInAs(member.name, member.password)
+}
+
+const CONSUMER = '/pages/identify/consumer'
+const COMPANY = '/pages/identify/company'
+
+async function open(url: string, options: PageOptions = {}): Promise<SigninHarness> {
+  page = await openPage(url, options)
+  return page
+}
+
+async function wait(ms: number): Promise<void> {
+  vi.advanceTimersByTime(ms)
+  await page.settle()
+}
+
+async function fill(fields: Record<string, string>): Promise<void> {
+  for (const [test, value] of Object.entries(fields)) await page.type(`[data-test=${test}]`, value)
+}
+
+describe('the checks', () => {
+  it.each([
+    [CONSUMER, {}, '请完成表单输入'],
+    [CONSUMER, { 'apply-name': '张三' }, '请完成表单输入'],
+    [CONSUMER, { 'apply-idcard': '110101199001011234' }, '请完成表单输入'],
+    [COMPANY, {}, '请输入申请理由'],
+  ])('%s with %j says "%s" and sends nothing', async (url, fields, message) => {
+    await open(url, { prepare: signedIn })
+    await fill(fields)
+    await page.click('[data-test=apply-submit]')
+    expect(page.ui.lastToast()).toBe(message)
+    expect(page.count('addConsumer') + page.count('addCompany')).toBe(0)
+  })
+})
+
+describe('sending', () => {
+  it('sends the personal record as typed, in the body, with the token', async () => {
+    await open(CONSUMER, { prepare: signedIn })
+    expect([
+      page.find('.page-bar__title')?.textContent,
+      page.find('[data-test=apply-submit]')?.textContent,
+    ]).toEqual(['实名认证', '提交认证'])
+    await fill({ 'apply-name': '  ', 'apply-idcard': ' 11010119900101123x ' })
+    await page.click('[data-test=apply-submit]')
+    const sent = page.last('addConsumer')!
+    // The legal name and ID-card number stay out of the address.
+    expect([sent.method, sent.query]).toEqual(['POST', {}])
+    expect(sent.fields.params).toBe('{"name":"  ","idCard":" 11010119900101123x "}')
+    expect(sent.fields.token).toBe(getToken())
+  })
+
+  it('sends the organisation record with its fixed fields and the typed reason only', async () => {
+    await open(COMPANY, { prepare: signedIn })
+    expect(page.find('.page-bar__title')?.textContent).toBe('蓝V申请')
+    await fill({ 'apply-reason': '官方账号' })
+    await page.click('[data-test=apply-submit]')
+    const sent = page.last('addCompany')!
+    expect(sent.method).toBe('GET')
+    expect(sent.fields.params).toBe('{"name":"蓝v申请","idcard":"1","regno":"1","entname":"官方账号"}')
+  })
+
+  it('on code 1 leaves "提交成功！" over the server message and goes back once, 1000 ms later', async () => {
+    await open(COMPANY, { prepare: signedIn })
+    await fill({ 'apply-reason': '官方账号' })
+    const button = page.find('[data-test=apply-submit]')!
+    button.click()
+    button.click()
+    await page.settle()
+    expect(page.count('addCompany')).toBe(1)
+    expect(page.ui.toasts.map((toast) => toast.title)).toEqual(['申请已提交，请等待审核', '提交成功！'])
+    await page.click('[data-test=apply-submit]')
+    expect(page.count('addCompany')).toBe(1)
+    await wait(999)
+    expect(page.routes().at(-1)).toBe('pages/identify/company')
+    await wait(1)
+    expect(page.routes()).toEqual(['pages/home/index'])
+  })
+
+  it.each([
+    ['a refusal shows its message', {}, '用户未登录或Token验证失败'],
+    ['no answer says "网络开小差了哦"', { offline: ['addConsumer'] }, '网络开小差了哦'],
+  ])('%s and the form stays, ready to send again', async (_, options, message) => {
+    // Signed out: the request still goes out, with an empty token.
+    await open(CONSUMER, options)
+    await fill({ 'apply-name': '张三', 'apply-idcard': '110101199001011234' })
+    await page.click('[data-test=apply-submit]')
+    expect(page.last('addConsumer')?.fields.token).toBe('')
+    expect(page.ui.lastToast()).toBe(message)
+    await wait(1000)
+    expect(page.routes().at(-1)).toBe('pages/identify/consumer')
+    await page.click('[data-test=apply-submit]')
+    expect(page.count('addConsumer')).toBe(2)
+  })
+})
