@@ -6,6 +6,7 @@ import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { call, envelope, recordOf } from '@/utils/net'
 import type { SessionUser, User } from '@/types'
+import { forgetIdentifyCompany } from '@/utils/identify'
 
 const USERINFO = 'userinfo'
 const TOKEN = 'token'
@@ -64,6 +65,8 @@ export function mergeSession(
 export function endSession(): void {
   storage.remove(USERINFO)
   storage.remove(TOKEN)
+  // The member's verification flag goes with his session.
+  forgetIdentifyCompany()
 }
 
 /** Clears the whole store but keeps the session; when nobody is signed in nothing is written back. */

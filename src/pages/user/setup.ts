@@ -72,8 +72,6 @@ export function footerText(settext: unknown): string {
 }
 
 export interface UpdateCheck {
-  /** The installed version name. */
-  version: string
   /** The server offers a newer version code. */
   newer: boolean
   /** The download address of the answer; undefined when no answer arrived. */
@@ -85,17 +83,16 @@ export interface UpdateCheck {
  * download address of a newer version in the system browser.
  */
 export async function checkUpdate(manual: boolean): Promise<UpdateCheck> {
-  const version = runtime.getVersion()
   const versionCode = runtime.getVersionCode()
   const answer = await call({ url: api.GetUpdateUrl(), method: 'GET' })
   const info = flatOf<UpdateInfo>(answer)
-  if (!info) return { version, newer: false }
+  if (!info) return { newer: false }
   const versionUrl = typeof info.versionUrl === 'string' ? info.versionUrl : ''
   if (manual) toast('检测完成', { icon: 'none', duration: 1000, position: 'bottom' })
   const offered = Number(info.versionCode)
   const newer = Number.isFinite(offered) && offered > versionCode
   if (newer && manual && versionUrl !== '') openOutside(versionUrl)
-  return { version, newer, versionUrl }
+  return { newer, versionUrl }
 }
 
 /**

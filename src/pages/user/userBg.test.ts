@@ -103,13 +103,14 @@ describe('picking a picture', () => {
     expect(page.ui.loading).toBeUndefined()
   })
 
-  it.each([
-    ['a refusal shows its message', { reply: '{"code":0,"msg":"文件内容为空"}' }, '文件内容为空'],
-    ['an answer that is not JSON', { reply: '<html>413</html>' }, '图片上传失败，请检查接口'],
-    ['no answer', { offline: true }, '网络异常，上传失败！'],
-  ])('%s; the picture shown before stays and the indicator goes', async (_case, how, message) => {
+  // The reply stands for the upload's answer; undefined: none arrives.
+  it.each<[string, string | undefined, string]>([
+    ['a refusal shows its message', '{"code":0,"msg":"文件内容为空"}', '文件内容为空'],
+    ['an answer that is not JSON', '<html>413</html>', '图片上传失败，请检查接口'],
+    ['no answer', undefined, '网络异常，上传失败！'],
+  ])('%s; the picture shown before stays and the indicator goes', async (_case, reply, message) => {
     await open({ prepare: (standIn) => (record(standIn).userBg = '/static/bg/old.png') })
-    if (how.reply) page.replies.set('upload', () => new Response(how.reply))
+    if (reply !== undefined) page.replies.set('upload', () => new Response(reply))
     else page.offline.add('upload')
     setPickedFilesForTest([picture()])
     await page.click('[data-test="change"]')

@@ -233,13 +233,14 @@ describe('the avatar handed back by the cropper', () => {
     expect(page.ui.loading).toBeUndefined()
   })
 
-  it.each([
-    ['a refusal', { reply: '{"code":0,"msg":"文件过大"}' }, AVATAR_FAILED],
-    ['an answer that is not JSON', { reply: '<html>502 Bad Gateway</html>' }, AVATAR_FAILED],
-    ['no answer', { offline: true }, UPLOAD_NO_ANSWER],
-  ])('after %s shows the failure, hides the indicator and keeps toAvatar', async (_case, how, message) => {
+  // The reply stands for the upload's answer; undefined: none arrives.
+  it.each<[string, string | undefined, string]>([
+    ['a refusal', '{"code":0,"msg":"文件过大"}', AVATAR_FAILED],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>', AVATAR_FAILED],
+    ['no answer', undefined, UPLOAD_NO_ANSWER],
+  ])('after %s shows the failure, hides the indicator and keeps toAvatar', async (_case, reply, message) => {
     await open('/pages/user/useredit?type=setInfo', {
-      ...(how.reply ? { replies: { upload: () => new Response(how.reply) } } : { offline: ['upload'] }),
+      ...(reply !== undefined ? { replies: { upload: () => new Response(reply) } } : { offline: ['upload'] }),
     })
     await comeBack(() => writeToAvatar(PIXEL))
     expect(lastToast()?.title).toBe(message)

@@ -1,0 +1,257 @@
+// The start page in the browser: the start-up ad, the announcement, the tabs and the post menu,
+// launch links and the theme picker.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phonePage, resetStandIn, screenshot } from './browser'
+import {
+  announcementRead,
+  countVisible,
+  expectPath,
+  expectToast,
+  openSignIn,
+  pathOf,
+  readStorage,
+  seedStorage,
+  sessionEntries,
+  settle,
+  signInByApi,
+  topFrame,
+  topRoute,
+} from './flows'
+
+const baseUrl = inject('baseUrl')
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await resetStandIn(baseUrl)
+  page = await phonePage(browser, baseUrl)
+})
+afterEach(async () => {
+  await page?.context().close()
+})
+
+const START = '/pages/home/index'
+const CLOCK_START = new Date('2025-03-01T10:00:00+08:00')
+
+async function seedSignedIn(): Promise<void> {
+  const user = await signInByApi(baseUrl, 'member', 'member123')
+  await seedStorage(page, { ...sessionEntries(user), ...announcementRead() })
+}
+
+async function bootStartPage(): Promise<void> {
+  await page.goto('/')
+  await page.locator('[data-test=home-tab]').waitFor()
+}
+
+describe('the start-up ad', () => {
+  // The home tab stores the ad list after the start page has picked from it, so one launch caches the
+  // list, the next downloads a picture, and only the one after that has a picture to show.
+  async function cacheStartAd(): Promise<void> {
+    await bootStartPage()
+    await expect
+      .poll(async () => JSON.parse((await readStorage(page, 'startAds')) ?? '[]').length)
+      .toBeGreaterThan(0)
+    expect(await countVisible(page.locator('[data-test=start-ad]'))).toBe(0)
+    await page.reload()
+    await expect.poll(async () => JSON.parse((await readStorage(page, 'appStart')) ?? '{}').localUrl).toMatch(/\S/)
+    expect(await countVisible(page.locator('[data-test=start-ad]'))).toBe(0)
+    // The time limit must not run out while the scenario looks at the ad.
+    await page.clock.install({ time: CLOCK_START })
+    await page.clock.pauseAt(CLOCK_START)
+    await page.reload()
+    await page.locator('[data-test=start-picture]').waitFor()
+  }
+
+  it('shows the cached picture until "跳过"', async () => {
+    await cacheStartAd()
+    expect(await page.locator('[data-test=start-picture]').getAttribute('src')).toMatch(/^blob:/)
+    await page.locator('[data-test=start-skip]').click()
+    await expect.poll(() => page.locator('[data-test=start-ad]').count()).toBe(0)
+    await page.locator('[data-test=home-tab]').waitFor()
+  })
+
+  it('goes by itself 5000 ms after the start page loaded', async () => {
+    await cacheStartAd()
+    await page.clock.runFor(4900)
+    expect(await page.locator('[data-test=start-ad]').count()).toBe(1)
+    await page.clock.runFor(200)
+    await expect.poll(() => page.locator('[data-test=start-ad]').count()).toBe(0)
+  })
+})
+
+describe('the announcement', () => {
+  it.each([
+    { how: '"我知道了"', hook: 'announcement-ok', again: 0 },
+    { how: 'the close mark', hook: 'announcement-close', again: 1 },
+  ])('after $how, a reload shows it $again time(s)', async ({ hook, again }) => {
+    await bootStartPage()
+    const dialog = page.locator('[data-test=announcement]')
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('欢迎使用山海社区 App！')
+    await page.locator(`[data-test=${hook}]`).click()
+    await expect.poll(() => dialog.count()).toBe(0)
+
+    const checked = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/GetUpdateUrl')
+    await page.reload()
+    await checked
+    await settle(page)
+    expect(await dialog.count()).toBe(again)
+    expect(Number(await readStorage(page, 'isAnnouncement')) > 0).toBe(again === 0)
+  })
+})
+
+describe('the tab bar', () => {
+  it('switches between the four tabs on the one start page and shows the unread count', async () => {
+    await seedSignedIn()
+    await bootStartPage()
+    await expect.poll(() => page.locator('[data-test=tab-badge]').textContent()).toMatch(/^\s*9\s*$/)
+    const roots = { home: 'home-tab', find: 'find-tab', msg: 'msg-tab', user: 'user-tab' }
+    for (const tab of ['find', 'msg', 'user', 'home'] as const) {
+      await page.locator(`[data-test=tab-${tab}]`).click()
+      await page.locator(`[data-test=${roots[tab]}]`).waitFor()
+      for (const [other, root] of Object.entries(roots)) {
+        expect(await page.locator(`[data-test=${root}]`).isVisible(), root).toBe(other === tab)
+        expect(await page.locator(`[data-test=tab-${other}]`).getAttribute('class')).toSatisfy(
+          (name: string) => name.includes('tab-bar__item--current') === (other === tab),
+        )
+      }
+      expect(pathOf(page)).toBe(START)
+      expect(await page.locator('.page-frame').count()).toBe(1)
+    }
+  })
+})
+
+describe('the post menu', () => {
+  const entries = () => page.locator('[data-test=post-entry]')
+  const labels = ['文章投稿', '发布帖子', '发布动态', '发布商品']
+
+  async function openMenu(): Promise<void> {
+    await page.locator('[data-test=post-plus]').click()
+    await expect.poll(() => entries().allTextContents()).toEqual(labels.map((label) => expect.stringContaining(label)))
+  }
+
+  it('signed out, refuses every entry with "请先登录哦" and stays on the start page', async () => {
+    await seedStorage(page, announcementRead())
+    await bootStartPage()
+    await openMenu()
+    await entries().filter({ hasText: '发布帖子' }).click()
+    await expectToast(page, '请先登录哦')
+    await expect.poll(() => entries().count()).toBe(0)
+    expect(pathOf(page)).toBe(START)
+    expect(await page.locator('.page-frame').count()).toBe(1)
+  })
+
+  it('closes on a tap beside it', async () => {
+    await seedStorage(page, announcementRead())
+    await bootStartPage()
+    await openMenu()
+    await page.locator('[data-test=post-backdrop]').click({ position: { x: 20, y: 100 } })
+    await expect.poll(() => page.locator('[data-test=post-backdrop]').count()).toBe(0)
+    expect(await entries().count()).toBe(0)
+  })
+
+  it('signed in, opens the picked entry over the start page', async () => {
+    await seedSignedIn()
+    await bootStartPage()
+    await openMenu()
+    await entries().filter({ hasText: '文章投稿' }).click()
+    await expectPath(page, '/pages/edit/articlePost')
+    expect(new URL(page.url()).searchParams.get('type')).toBe('add')
+    await expect.poll(() => page.locator('.page-frame').count()).toBe(2)
+  })
+})
+
+describe('launch links', () => {
+  it('"?info=<id>" opens the article reader over the start page', async () => {
+    await seedStorage(page, announcementRead())
+    await page.goto('/pages/home/index?info=3')
+    await expectPath(page, '/pages/contents/info')
+    expect(new URL(page.url()).search).toBe('?cid=3')
+    await expect.poll(() => topRoute(page)).toBe('pages/contents/info')
+    await expect.poll(() => page.locator('.page-frame').count()).toBe(2)
+    // Handled once: going back finds the start page, not the article again.
+    await page.goBack()
+    await expectPath(page, START)
+    await settle(page)
+    expect(await page.locator('.page-frame').count()).toBe(1)
+  })
+
+  it.each(['abc', '0', '1.5'])('"?info=%s" opens nothing', async (value) => {
+    await seedStorage(page, announcementRead())
+    await page.goto(`/pages/home/index?info=${value}`)
+    await page.locator('[data-test=home-tab]').waitFor()
+    await settle(page)
+    expect(pathOf(page)).toBe(START)
+    expect(new URL(page.url()).search).toBe('')
+    expect(await page.locator('.page-frame').count()).toBe(1)
+  })
+
+  it('"?scan=<code>" signed out asks to sign in first', async () => {
+    await seedStorage(page, announcementRead())
+    await page.goto('/?scan=demo-scan-1')
+    await expectToast(page, '请先登录')
+    await settle(page)
+    expect(pathOf(page)).toBe(START)
+    expect(await page.locator('.page-frame').count()).toBe(1)
+  })
+})
+
+describe('the theme picker', () => {
+  async function pickAndSave(theme: string): Promise<void> {
+    await page.goto('/pages/user/clothes')
+    const tile = page.locator(`[data-theme=${theme}]`)
+    await tile.click()
+    await expect.poll(() => tile.getAttribute('class')).toContain('clothes__tile--chosen')
+    // A tap previews on the picker only; the rest of the app follows once it is saved.
+    await expect.poll(() => page.locator('.clothes').getAttribute('class')).toContain(theme)
+    expect(await topFrame(page).getAttribute('class')).not.toContain(theme)
+    await page.locator('[data-test=clothes-save]').click()
+    await expectPath(page, START)
+    await page.locator('[data-test=home-tab]').waitFor()
+  }
+
+  async function expectThemeEverywhere(theme: string, others: string): Promise<void> {
+    for (const locator of [topFrame(page), page.locator('.tab-bar'), page.locator('[data-test=home-tab]')]) {
+      await expect.poll(() => locator.getAttribute('class')).toContain(theme)
+      expect(await locator.getAttribute('class')).not.toContain(others)
+    }
+  }
+
+  it('puts the saved theme on every page, and it survives a reload', async () => {
+    await seedStorage(page, announcementRead())
+    await pickAndSave('full-pink')
+    expect(await readStorage(page, 'appStyle')).toBe('full-pink')
+    expect(await page.locator('.page-frame').count()).toBe(1)
+    await expectThemeEverywhere('full-pink', 'simple-blue')
+
+    await openSignIn(page)
+    await expect.poll(() => topFrame(page).getAttribute('class')).toContain('full-pink')
+    await page.goBack()
+    await expectPath(page, START)
+
+    await page.reload()
+    await page.locator('[data-test=home-tab]').waitFor()
+    await expectThemeEverywhere('full-pink', 'simple-blue')
+    await page.locator('[data-test=tab-home]').click()
+    await settle(page)
+    await screenshot(page, 'start-full-pink')
+  })
+
+  it('goes back from a stored filled theme to the plain blue one', async () => {
+    await seedStorage(page, { ...announcementRead(), appStyle: 'full-pink' })
+    await pickAndSave('simple-blue')
+    await expectThemeEverywhere('simple-blue', 'full-pink')
+    await page.reload()
+    await page.locator('[data-test=home-tab]').waitFor()
+    await expectThemeEverywhere('simple-blue', 'full-pink')
+    await settle(page)
+    await screenshot(page, 'start-simple-blue')
+  })
+})
