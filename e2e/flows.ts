@@ -3,6 +3,12 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 
+/**
+ * `expect.poll` with room for the app's own delays: a sign-in goes back a second after its answer, and
+ * a loaded test machine is slower still.
+ */
+export const poll: typeof expect.poll = (actual, options) => expect.poll(actual, { timeout: 10_000, ...options })
+
 export interface SessionRecord {
   uid: number
   name: string
@@ -64,7 +70,7 @@ export async function topRoute(page: Page): Promise<string | null> {
 
 /** Waits for the path in the address bar. */
 export async function expectPath(page: Page, path: string): Promise<void> {
-  await expect.poll(() => pathOf(page)).toBe(path)
+  await poll(() => pathOf(page)).toBe(path)
 }
 
 /** A toast with this text on screen. */
@@ -88,7 +94,7 @@ export async function settle(page: Page): Promise<void> {
 export async function closeNotice(page: Page): Promise<void> {
   const close = page.locator('[data-test=notice-close]').filter({ visible: true })
   await close.first().click()
-  await expect.poll(() => close.count()).toBe(0)
+  await poll(() => close.count()).toBe(0)
 }
 
 /** From the start page: the user tab's sign-in row, then the notice of the sign-in page. */

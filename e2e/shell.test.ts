@@ -6,6 +6,7 @@ import {
   announcementRead,
   expectPath,
   expectToast,
+  poll,
   seedStorage,
   sessionEntries,
   signInByApi,
@@ -45,8 +46,8 @@ async function openForumPostOver(): Promise<void> {
   await page.locator('[data-test=post-plus]').click()
   await page.locator(`[data-test=post-entry][data-route="${FORUM_POST}"]`).click()
   await expectPath(page, '/pages/forum/section')
-  await expect.poll(() => topRoute(page)).toBe('pages/forum/section')
-  await expect.poll(() => page.locator('.page-frame').count()).toBe(2)
+  await poll(() => topRoute(page)).toBe('pages/forum/section')
+  await poll(() => page.locator('.page-frame').count()).toBe(2)
 }
 
 describe('a page over the start page', () => {
@@ -62,8 +63,8 @@ describe('a page over the start page', () => {
     await goBack()
 
     await expectPath(page, START)
-    await expect.poll(() => page.locator('.page-frame').count()).toBe(1)
-    await expect.poll(() => topRoute(page)).toBe('pages/home/index')
+    await poll(() => page.locator('.page-frame').count()).toBe(1)
+    await poll(() => topRoute(page)).toBe('pages/home/index')
     await expect(page.locator('[data-test=tab-user]').getAttribute('class')).resolves.toContain(
       'tab-bar__item--current',
     )
@@ -76,14 +77,14 @@ describe('a page over the start page', () => {
   it('finds the start page scrolled where it was left', async () => {
     await bootSignedIn()
     const frame = topFrame(page)
-    await expect.poll(() => frame.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(400)
+    await poll(() => frame.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(400)
     await frame.evaluate((el) => (el.scrollTop = 400))
     await openForumPostOver()
 
     await page.goBack()
 
     await expectPath(page, START)
-    await expect.poll(() => topFrame(page).evaluate((el) => el.scrollTop)).toBe(400)
+    await poll(() => topFrame(page).evaluate((el) => el.scrollTop)).toBe(400)
   })
 
   it('opened and closed twice leaves the browser history usable', async () => {
@@ -94,7 +95,7 @@ describe('a page over the start page', () => {
     await openForumPostOver()
     await page.goBack()
     await expectPath(page, START)
-    await expect.poll(() => page.locator('.page-frame').count()).toBe(1)
+    await poll(() => page.locator('.page-frame').count()).toBe(1)
   })
 })
 

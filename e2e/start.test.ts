@@ -10,6 +10,7 @@ import {
   expectToast,
   openSignIn,
   pathOf,
+  poll,
   readStorage,
   seedStorage,
   sessionEntries,
@@ -55,12 +56,11 @@ describe('the start-up ad', () => {
   // list, the next downloads a picture, and only the one after that has a picture to show.
   async function cacheStartAd(): Promise<void> {
     await bootStartPage()
-    await expect
-      .poll(async () => JSON.parse((await readStorage(page, 'startAds')) ?? '[]').length)
+    await poll(async () => JSON.parse((await readStorage(page, 'startAds')) ?? '[]').length)
       .toBeGreaterThan(0)
     expect(await countVisible(page.locator('[data-test=start-ad]'))).toBe(0)
     await page.reload()
-    await expect.poll(async () => JSON.parse((await readStorage(page, 'appStart')) ?? '{}').localUrl).toMatch(/\S/)
+    await poll(async () => JSON.parse((await readStorage(page, 'appStart')) ?? '{}').localUrl).toMatch(/\S/)
     expect(await countVisible(page.locator('[data-test=start-ad]'))).toBe(0)
     // The time limit must not run out while the scenario looks at the ad.
     await page.clock.install({ time: CLOCK_START })
@@ -73,7 +73,7 @@ describe('the start-up ad', () => {
     await cacheStartAd()
     expect(await page.locator('[data-test=start-picture]').getAttribute('src')).toMatch(/^blob:/)
     await page.locator('[data-test=start-skip]').click()
-    await expect.poll(() => page.locator('[data-test=start-ad]').count()).toBe(0)
+    await poll(() => page.locator('[data-test=start-ad]').count()).toBe(0)
     await page.locator('[data-test=home-tab]').waitFor()
   })
 
@@ -82,7 +82,7 @@ describe('the start-up ad', () => {
     await page.clock.runFor(4900)
     expect(await page.locator('[data-test=start-ad]').count()).toBe(1)
     await page.clock.runFor(200)
-    await expect.poll(() => page.locator('[data-test=start-ad]').count()).toBe(0)
+    await poll(() => page.locator('[data-test=start-ad]').count()).toBe(0)
   })
 })
 
@@ -96,7 +96,7 @@ describe('the announcement', () => {
     await dialog.waitFor()
     expect(await dialog.textContent()).toContain('欢迎使用山海社区 App！')
     await page.locator(`[data-test=${hook}]`).click()
-    await expect.poll(() => dialog.count()).toBe(0)
+    await poll(() => dialog.count()).toBe(0)
 
     const checked = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/GetUpdateUrl')
     await page.reload()
@@ -111,7 +111,7 @@ describe('the tab bar', () => {
   it('switches between the four tabs on the one start page and shows the unread count', async () => {
     await seedSignedIn()
     await bootStartPage()
-    await expect.poll(() => page.locator('[data-test=tab-badge]').textContent()).toMatch(/^\s*9\s*$/)
+    await poll(() => page.locator('[data-test=tab-badge]').textContent()).toMatch(/^\s*9\s*$/)
     const roots = { home: 'home-tab', find: 'find-tab', msg: 'msg-tab', user: 'user-tab' }
     for (const tab of ['find', 'msg', 'user', 'home'] as const) {
       await page.locator(`[data-test=tab-${tab}]`).click()
@@ -134,7 +134,7 @@ describe('the post menu', () => {
 
   async function openMenu(): Promise<void> {
     await page.locator('[data-test=post-plus]').click()
-    await expect.poll(() => entries().allTextContents()).toEqual(labels.map((label) => expect.stringContaining(label)))
+    await poll(() => entries().allTextContents()).toEqual(labels.map((label) => expect.stringContaining(label)))
   }
 
   it('signed out, refuses every entry with "请先登录哦" and stays on the start page', async () => {
@@ -143,7 +143,7 @@ describe('the post menu', () => {
     await openMenu()
     await entries().filter({ hasText: '发布帖子' }).click()
     await expectToast(page, '请先登录哦')
-    await expect.poll(() => entries().count()).toBe(0)
+    await poll(() => entries().count()).toBe(0)
     expect(pathOf(page)).toBe(START)
     expect(await page.locator('.page-frame').count()).toBe(1)
   })
@@ -153,7 +153,7 @@ describe('the post menu', () => {
     await bootStartPage()
     await openMenu()
     await page.locator('[data-test=post-backdrop]').click({ position: { x: 20, y: 100 } })
-    await expect.poll(() => page.locator('[data-test=post-backdrop]').count()).toBe(0)
+    await poll(() => page.locator('[data-test=post-backdrop]').count()).toBe(0)
     expect(await entries().count()).toBe(0)
   })
 
@@ -164,7 +164,7 @@ describe('the post menu', () => {
     await entries().filter({ hasText: '文章投稿' }).click()
     await expectPath(page, '/pages/edit/articlePost')
     expect(new URL(page.url()).searchParams.get('type')).toBe('add')
-    await expect.poll(() => page.locator('.page-frame').count()).toBe(2)
+    await poll(() => page.locator('.page-frame').count()).toBe(2)
   })
 })
 
@@ -174,8 +174,8 @@ describe('launch links', () => {
     await page.goto('/pages/home/index?info=3')
     await expectPath(page, '/pages/contents/info')
     expect(new URL(page.url()).search).toBe('?cid=3')
-    await expect.poll(() => topRoute(page)).toBe('pages/contents/info')
-    await expect.poll(() => page.locator('.page-frame').count()).toBe(2)
+    await poll(() => topRoute(page)).toBe('pages/contents/info')
+    await poll(() => page.locator('.page-frame').count()).toBe(2)
     // Handled once: going back finds the start page, not the article again.
     await page.goBack()
     await expectPath(page, START)
@@ -208,9 +208,9 @@ describe('the theme picker', () => {
     await page.goto('/pages/user/clothes')
     const tile = page.locator(`[data-theme=${theme}]`)
     await tile.click()
-    await expect.poll(() => tile.getAttribute('class')).toContain('clothes__tile--chosen')
+    await poll(() => tile.getAttribute('class')).toContain('clothes__tile--chosen')
     // A tap previews on the picker only; the rest of the app follows once it is saved.
-    await expect.poll(() => page.locator('.clothes').getAttribute('class')).toContain(theme)
+    await poll(() => page.locator('.clothes').getAttribute('class')).toContain(theme)
     expect(await topFrame(page).getAttribute('class')).not.toContain(theme)
     await page.locator('[data-test=clothes-save]').click()
     await expectPath(page, START)
@@ -219,7 +219,7 @@ describe('the theme picker', () => {
 
   async function expectThemeEverywhere(theme: string, others: string): Promise<void> {
     for (const locator of [topFrame(page), page.locator('.tab-bar'), page.locator('[data-test=home-tab]')]) {
-      await expect.poll(() => locator.getAttribute('class')).toContain(theme)
+      await poll(() => locator.getAttribute('class')).toContain(theme)
       expect(await locator.getAttribute('class')).not.toContain(others)
     }
   }
@@ -232,7 +232,7 @@ describe('the theme picker', () => {
     await expectThemeEverywhere('full-pink', 'simple-blue')
 
     await openSignIn(page)
-    await expect.poll(() => topFrame(page).getAttribute('class')).toContain('full-pink')
+    await poll(() => topFrame(page).getAttribute('class')).toContain('full-pink')
     await page.goBack()
     await expectPath(page, START)
 
