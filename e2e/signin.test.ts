@@ -79,7 +79,7 @@ describe('password sign-in', () => {
     { why: 'an unknown account', name: 'nobody', password: 'member123', tick: true, says: '用户名或密码错误' },
     { why: 'no agreement tick', name: 'member', password: 'member123', tick: false, says: '请同意用户协议' },
     { why: 'an empty password', name: 'member', password: '', tick: true, says: '请输入正确的参数' },
-  ])('refuses $why with "$says" and stays signed out', async ({ name, password, tick, says }) => {
+  ])('refuses $why with $says and stays signed out', async ({ name, password, tick, says }) => {
     await bootStartPage()
     await openSignIn(page)
     await page.locator('[data-test=login-name]').fill(name)
@@ -247,7 +247,7 @@ describe('outside-account sign-in', () => {
   it.each([
     { provider: 'weixin', says: '已取消微信授权' },
     { provider: 'qq', says: '请求出错啦！' },
-  ])('$provider: cancelling the sheet shows "$says" and signs nobody in', async ({ provider, says }) => {
+  ])('$provider: cancelling the sheet shows $says and signs nobody in', async ({ provider, says }) => {
     await bootStartPage()
     await openSignIn(page)
     await page.locator('[data-test=agree-tick]').click()

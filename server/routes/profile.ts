@@ -6,6 +6,7 @@ import { toText } from '../lib/fields'
 import { defineEndpoint, type UserCtx } from '../lib/registry'
 import type { JsonRecord, UserRecord } from '../lib/types'
 import { registerTables } from '../fixtures/register'
+import { takeMailCode } from './register'
 
 const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const PHONE = /^1\d{10}$/
@@ -45,13 +46,8 @@ function mailChange(ctx: UserCtx, mail: string, code: string): string | undefine
   const key = mail.toLowerCase()
   const taken = ctx.state.users.some((u) => u.uid !== ctx.user.uid && u.mail.toLowerCase() === key)
   if (taken) return '该邮箱已被注册'
-  const { rules, mailCodes } = registerTables(ctx.state)
-  if (!rules.mailCode) return undefined
-  const sent = mailCodes.get(key)
-  if (!sent || sent.purpose !== 'register' || sent.expires < ctx.now() || sent.code !== code.trim())
-    return '邮箱验证码错误或已过期'
-  mailCodes.delete(key)
-  return undefined
+  if (!registerTables(ctx.state).rules.mailCode) return undefined
+  return takeMailCode(ctx, mail, 'register', code) ? undefined : '邮箱验证码错误或已过期'
 }
 
 /** The phone change: a free number and the live SMS code sent to it. */

@@ -51,7 +51,7 @@ function mailCode(ctx: Ctx, mail: string, purpose: MailCodePurpose): string | un
 }
 
 /** True when `code` is the live code of this purpose sent to `mail`; a used code is spent. */
-function takeMailCode(ctx: Ctx, mail: string, purpose: MailCodePurpose, code: string): boolean {
+export function takeMailCode(ctx: Ctx, mail: string, purpose: MailCodePurpose, code: string): boolean {
   const { mailCodes } = registerTables(ctx.state)
   const sent = mailCodes.get(mailKey(mail))
   if (!sent || sent.purpose !== purpose || sent.expires < ctx.now() || sent.code !== code.trim()) return false

@@ -7,8 +7,8 @@ afterEach(() => setTransport(null))
 
 describe('readUploadAnswer', () => {
   it.each([
-    ['{"code":1,"msg":"ok","data":{"url":"/upload/a.png"}}', { ok: true, url: '/upload/a.png' }],
-    ['{"code":"1","data":{"url":"/upload/a.png"}}', { ok: true, url: '/upload/a.png' }],
+    ['{"code":1,"msg":"ok","data":{"url":"/upload/a.png"}}', { ok: true, url: '/upload/a.png', msg: 'ok' }],
+    ['{"code":"1","data":{"url":"/upload/a.png"}}', { ok: true, url: '/upload/a.png', msg: '' }],
     ['{"code":0,"msg":"文件过大"}', { ok: false, msg: '文件过大' }],
     ['{"code":1,"msg":"ok","data":{}}', { ok: false, msg: 'ok' }],
     ['{"code":1,"data":{"url":""}}', { ok: false }],
@@ -30,7 +30,7 @@ describe('uploadFile', () => {
       return new Response('{"code":1,"data":{"url":"/upload/p.png"}}')
     })
     const file = new File(['png'], 'p.png', { type: 'image/png' })
-    expect(await uploadFile({ file, token: 't0k' })).toEqual({ ok: true, url: '/upload/p.png' })
+    expect(await uploadFile({ file, token: 't0k' })).toMatchObject({ ok: true, url: '/upload/p.png' })
     expect(new URL(seen!.url).pathname).toBe(api.upload())
     expect(seen!.method).toBe('POST')
     expect(seen!.form.get('token')).toBe('t0k')

@@ -4,7 +4,7 @@ import { parseJson, upload } from '@/platform/http'
 import { api } from '@/utils/api'
 
 export type UploadResult =
-  | { ok: true; url: string }
+  | { ok: true; url: string; msg: string }
   /** Refused, or an answer that is not the expected JSON; `msg` is the server's message if any. */
   | { ok: false; msg?: string; noAnswer?: false }
   | { ok: false; noAnswer: true }
@@ -21,7 +21,8 @@ export function readUploadAnswer(text: string): UploadResult {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { ok: false }
   const { code, msg, data } = body as Record<string, unknown>
   const url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined
-  if ((code === 1 || code === '1') && typeof url === 'string' && url !== '') return { ok: true, url }
+  if ((code === 1 || code === '1') && typeof url === 'string' && url !== '')
+    return { ok: true, url, msg: typeof msg === 'string' ? msg : '' }
   return typeof msg === 'string' && msg !== '' ? { ok: false, msg } : { ok: false }
 }
 
