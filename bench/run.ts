@@ -57,7 +57,13 @@ async function firstCardTimes(): Promise<{ fresh: number; cached: number }> {
   const base = `http://127.0.0.1:${port}`
   try {
     for (let i = 0; i < 100; i++) {
-      if (await fetch(base + '/').then((r) => r.ok, () => false)) break
+      if (
+        await fetch(base + '/').then(
+          (r) => r.ok,
+          () => false,
+        )
+      )
+        break
       await new Promise((r) => setTimeout(r, 100))
     }
     const browser = await launch()
@@ -100,7 +106,9 @@ try {
   console.log(`floor build first load (gzip): ${kb(floor)}`)
   console.log(`ratio: ${(app / floor).toFixed(2)} (budget 1.30)`)
   const times = await firstCardTimes()
-  console.log(`first feed card painted, 4x CPU throttling: from the stand-in ${times.fresh.toFixed(0)} ms, from cache ${times.cached.toFixed(0)} ms`)
+  console.log(
+    `first feed card painted, 4x CPU throttling: from the stand-in ${times.fresh.toFixed(0)} ms, from cache ${times.cached.toFixed(0)} ms`,
+  )
 } catch (error) {
   console.log('bench could not run:', error instanceof Error ? error.message : error)
 }

@@ -54,7 +54,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Patches one settings document of the stand-in (`set` is LMset, `gonggao` LMgonggao, …). */
-export async function setSettings(baseUrl: string, doc: string, patch: Record<string, unknown>): Promise<void> {
+export async function setSettings(
+  baseUrl: string,
+  doc: string,
+  patch: Record<string, unknown>,
+): Promise<void> {
   const answer = await fetch(`${baseUrl}/__settings/${doc}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

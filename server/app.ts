@@ -74,7 +74,8 @@ export function createApp(options: AppOptions = {}): StandIn {
     app.post('/__settings/:doc', async (c) => {
       const doc = c.req.param('doc') as keyof typeof state.docs
       const current = state.docs[doc]
-      if (!current || Array.isArray(current) || typeof current !== 'object') return c.json(fail('没有这个设置'))
+      if (!current || Array.isArray(current) || typeof current !== 'object')
+        return c.json(fail('没有这个设置'))
       const patch: unknown = await c.req.json().catch(() => undefined)
       if (!patch || typeof patch !== 'object' || Array.isArray(patch)) return c.json(fail('请求格式错误'))
       Object.assign(current, patch)

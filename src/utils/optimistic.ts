@@ -23,7 +23,11 @@ export interface OptimisticAction {
   toastMsg?: boolean
 }
 
-export async function optimistic({ apply, request, toastMsg = true }: OptimisticAction): Promise<OptimisticOutcome> {
+export async function optimistic({
+  apply,
+  request,
+  toastMsg = true,
+}: OptimisticAction): Promise<OptimisticOutcome> {
   const restore = apply()
   const answer = await call(request)
   if (!answer) {
