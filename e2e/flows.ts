@@ -7,7 +7,8 @@ import { expect } from 'vitest'
  * `expect.poll` with room for the app's own delays: a sign-in goes back a second after its answer, and
  * a loaded test machine is slower still.
  */
-export const poll: typeof expect.poll = (actual, options) => expect.poll(actual, { timeout: 10_000, ...options })
+export const poll: typeof expect.poll = (actual, options) =>
+  expect.poll(actual, { timeout: 10_000, ...options })
 
 export interface SessionRecord {
   uid: number
@@ -76,6 +77,11 @@ export async function expectPath(page: Page, path: string): Promise<void> {
 /** A toast with this text on screen. */
 export async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).filter({ visible: true }).first().waitFor()
+}
+
+/** Every toast gone (before a screenshot). */
+export async function expectNoToast(page: Page): Promise<void> {
+  await poll(() => countVisible(page.locator('.van-toast'))).toBe(0)
 }
 
 export async function countVisible(locator: Locator): Promise<number> {

@@ -7,6 +7,7 @@ import {
   announcementRead,
   closeNotice,
   expectPath,
+  expectNoToast,
   expectToast,
   fillField,
   openSignIn,
@@ -68,7 +69,10 @@ describe('password sign-in', () => {
     await submitPasswordForm(page, 'member', 'member123')
     await expectToast(page, '登录成功')
     await expectSignedInAs('普通会员小明')
-    const user = JSON.parse((await readStorage(page, 'userinfo')) ?? '{}') as { token?: string; name?: string }
+    const user = JSON.parse((await readStorage(page, 'userinfo')) ?? '{}') as {
+      token?: string
+      name?: string
+    }
     expect(user.name).toBe('member')
     expect(user.token).toBe(await readStorage(page, 'token'))
     expect(await tokenIsLive(user.token ?? '')).toBe(true)
@@ -76,7 +80,13 @@ describe('password sign-in', () => {
 
   it.each([
     { why: 'a wrong password', name: 'member', password: 'wrong-pass', tick: true, says: '用户名或密码错误' },
-    { why: 'an unknown account', name: 'nobody', password: 'member123', tick: true, says: '用户名或密码错误' },
+    {
+      why: 'an unknown account',
+      name: 'nobody',
+      password: 'member123',
+      tick: true,
+      says: '用户名或密码错误',
+    },
     { why: 'no agreement tick', name: 'member', password: 'member123', tick: false, says: '请同意用户协议' },
     { why: 'an empty password', name: 'member', password: '', tick: true, says: '请输入正确的参数' },
   ])('refuses $why with $says and stays signed out', async ({ name, password, tick, says }) => {
@@ -145,6 +155,7 @@ describe('registration', () => {
     await expectPath(page, '/pages/user/agreement')
     await page.locator('[data-test=agree]').click()
     await expectPath(page, '/pages/user/register')
+    await expectNoToast(page)
     await screenshot(page, 'register')
 
     await page.locator('[data-test=submit]').click()
@@ -160,7 +171,7 @@ describe('registration', () => {
     await expectSignedInAs('newbie01')
   })
 
-  it('refuses a name that is taken with the server\'s word', async () => {
+  it("refuses a name that is taken with the server's word", async () => {
     await bootStartPage()
     await openSignIn(page)
     await page.locator('[data-test=to-register]').click()

@@ -56,8 +56,9 @@ describe('the start-up ad', () => {
   // list, the next downloads a picture, and only the one after that has a picture to show.
   async function cacheStartAd(): Promise<void> {
     await bootStartPage()
-    await poll(async () => JSON.parse((await readStorage(page, 'startAds')) ?? '[]').length)
-      .toBeGreaterThan(0)
+    await poll(async () => JSON.parse((await readStorage(page, 'startAds')) ?? '[]').length).toBeGreaterThan(
+      0,
+    )
     expect(await countVisible(page.locator('[data-test=start-ad]'))).toBe(0)
     await page.reload()
     await poll(async () => JSON.parse((await readStorage(page, 'appStart')) ?? '{}').localUrl).toMatch(/\S/)
@@ -134,7 +135,9 @@ describe('the post menu', () => {
 
   async function openMenu(): Promise<void> {
     await page.locator('[data-test=post-plus]').click()
-    await poll(() => entries().allTextContents()).toEqual(labels.map((label) => expect.stringContaining(label)))
+    await poll(() => entries().allTextContents()).toEqual(
+      labels.map((label) => expect.stringContaining(label)),
+    )
   }
 
   it('signed out, refuses every entry with "请先登录哦" and stays on the start page', async () => {
