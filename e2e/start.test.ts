@@ -89,9 +89,9 @@ describe('the start-up ad', () => {
 
 describe('the announcement', () => {
   it.each([
-    { how: '"我知道了"', hook: 'announcement-ok', again: 0 },
-    { how: 'the close mark', hook: 'announcement-close', again: 1 },
-  ])('after $how, a reload shows it $again time(s)', async ({ hook, again }) => {
+    { how: '我知道了', hook: 'announcement-ok', after: 'stays away', again: false },
+    { how: 'the close mark', hook: 'announcement-close', after: 'comes back', again: true },
+  ])('closed by $how, it $after after a reload', async ({ hook, again }) => {
     await bootStartPage()
     const dialog = page.locator('[data-test=announcement]')
     await dialog.waitFor()
@@ -103,8 +103,8 @@ describe('the announcement', () => {
     await page.reload()
     await checked
     await settle(page)
-    expect(await dialog.count()).toBe(again)
-    expect(Number(await readStorage(page, 'isAnnouncement')) > 0).toBe(again === 0)
+    expect(await dialog.count()).toBe(again ? 1 : 0)
+    expect(Number(await readStorage(page, 'isAnnouncement')) > 0).toBe(!again)
   })
 })
 

@@ -14,6 +14,8 @@ describe('maskHidden', () => {
     // A closing marker lost to a shortened body still hides the rest.
     ['开头[hide]被截断的秘密', `开头${HIDDEN_NOTICE}`],
     ['[HIDE]x[/HIDE]', '[HIDE]x[/HIDE]'],
+    // The stored line-break marker never shows on a one-line teaser.
+    ['第一行||rn||第二行', '第一行 第二行'],
     ['', ''],
     [undefined, ''],
   ])('%j → %j', (text, expected) => {

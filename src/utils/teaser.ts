@@ -12,10 +12,17 @@ export const HIDDEN_NOTICE = '(此内容需要评论后方可阅读)'
 const SQUARE_HIDE = /\[hide[\s\S]*?(?:\[\/hide\]|$)/g
 const CURLY_HIDE = /\{hide[\s\S]*?(?:\{\/hide\}|$)/g
 
+// Stored bodies mark each line break with "||rn||"; a one-line teaser shows a blank in its place
+// rather than the marker itself.
+const LINE_BREAK_MARKER = /\|\|rn\|\|/g
+
 /** The text with every `[hide]…[/hide]` and `{hide}…{/hide}` span replaced by the notice. */
 export function maskHidden(text: Text): string {
   if (!text) return ''
-  return text.replace(SQUARE_HIDE, HIDDEN_NOTICE).replace(CURLY_HIDE, HIDDEN_NOTICE)
+  return text
+    .replace(SQUARE_HIDE, HIDDEN_NOTICE)
+    .replace(CURLY_HIDE, HIDDEN_NOTICE)
+    .replace(LINE_BREAK_MARKER, ' ')
 }
 
 /** Card B and the plain article card: notices first, then cut after n units with "...". */
