@@ -1,8 +1,8 @@
 // The member's own account in the browser: the profile with a cropped avatar, the password change,
 // the settings menu's cache clearing, the personal verification and the outside-account bindings.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phonePage, resetStandIn, screenshot } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, usePhone } from './browser'
 import {
   acceptConfirm,
   bindStatus,
@@ -27,22 +27,8 @@ import {
 } from './flows'
 
 const baseUrl = inject('baseUrl')
-let browser: Browser
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandIn(baseUrl)
-  page = await phonePage(browser, baseUrl)
-})
-afterEach(async () => {
-  await page?.context().close()
-})
+usePhone((next) => (page = next))
 
 const MEMBER_UID = 4
 

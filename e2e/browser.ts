@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -65,4 +66,29 @@ export async function setSettings(
     body: JSON.stringify(patch),
   })
   if (!answer.ok) throw new Error('could not change the stand-in settings')
+}
+
+/**
+ * One browser for the test file and, for each test, a fresh stand-in state and a fresh phone-sized
+ * page, handed to `onPage` before the test runs.
+ */
+export function usePhone(onPage: (page: Page) => void): void {
+  const baseUrl = inject('baseUrl')
+  let browser: Browser | undefined
+  let page: Page | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await resetStandIn(baseUrl)
+    if (!browser) throw new Error('the browser did not start')
+    page = await phonePage(browser, baseUrl)
+    onPage(page)
+  })
+  afterEach(async () => {
+    await page?.context().close()
+  })
 }

@@ -1,28 +1,14 @@
 // The home tab in the browser: the article feed and its paging, the pull-down refresh, and the forum
 // feed the site's settings may choose instead.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phonePage, resetStandIn, screenshot, setSettings } from './browser'
+import { beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, setSettings, usePhone } from './browser'
 import { countVisible, expectToast, poll, settle, topFrame } from './flows'
 import { bootStartPage, pullDown, scrollFrameToBottom } from './tabs-flows'
 
 const baseUrl = inject('baseUrl')
-let browser: Browser
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandIn(baseUrl)
-  page = await phonePage(browser, baseUrl)
-})
-afterEach(async () => {
-  await page?.context().close()
-})
+usePhone((next) => (page = next))
 
 /** One feed page of the article home holds this many articles (`limit` of its read). */
 const ARTICLE_PAGE = 5

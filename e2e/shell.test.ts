@@ -1,7 +1,7 @@
 // Pages opened over the start page and closed again: the start page comes back as it was left.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phonePage, resetStandIn } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { usePhone } from './browser'
 import {
   announcementRead,
   expectPath,
@@ -15,22 +15,8 @@ import {
 } from './flows'
 
 const baseUrl = inject('baseUrl')
-let browser: Browser
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandIn(baseUrl)
-  page = await phonePage(browser, baseUrl)
-})
-afterEach(async () => {
-  await page?.context().close()
-})
+usePhone((next) => (page = next))
 
 const START = '/pages/home/index'
 const FORUM_POST = '/pages/forum/section?type=2'

@@ -1,8 +1,8 @@
 // Signing in, registering and resetting the password in the browser, the outside-account buttons and
 // the approval of a QR login, against the stand-in's demo accounts and codes.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phonePage, resetStandIn, screenshot } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, usePhone } from './browser'
 import {
   announcementRead,
   closeNotice,
@@ -23,22 +23,8 @@ import {
 } from './flows'
 
 const baseUrl = inject('baseUrl')
-let browser: Browser
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandIn(baseUrl)
-  page = await phonePage(browser, baseUrl)
-})
-afterEach(async () => {
-  await page?.context().close()
-})
+usePhone((next) => (page = next))
 
 const START = '/pages/home/index'
 const LOGIN = '/pages/user/login'

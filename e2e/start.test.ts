@@ -1,8 +1,8 @@
 // The start page in the browser: the start-up ad, the announcement, the tabs and the post menu,
 // launch links and the theme picker.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phonePage, resetStandIn, screenshot } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshot, usePhone } from './browser'
 import {
   announcementRead,
   countVisible,
@@ -21,22 +21,8 @@ import {
 } from './flows'
 
 const baseUrl = inject('baseUrl')
-let browser: Browser
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandIn(baseUrl)
-  page = await phonePage(browser, baseUrl)
-})
-afterEach(async () => {
-  await page?.context().close()
-})
+usePhone((next) => (page = next))
 
 const START = '/pages/home/index'
 const CLOCK_START = new Date('2025-03-01T10:00:00+08:00')

@@ -1,29 +1,15 @@
 // The other main tabs in the browser: the messages tab and its chat poll, the discover tab's three
 // views and the group-chat poll, the user centre by role, and its QR scanner reading a picture.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { launch, phonePage, resetStandIn, screenshot } from './browser'
+import { screenshot, usePhone } from './browser'
 import { countVisible, expectPath, expectToast, poll, settle, signInByApi } from './flows'
 import { bootStartPage, countRequests, openTab } from './tabs-flows'
 
 const baseUrl = inject('baseUrl')
-let browser: Browser
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await resetStandIn(baseUrl)
-  page = await phonePage(browser, baseUrl)
-})
-afterEach(async () => {
-  await page?.context().close()
-})
+usePhone((next) => (page = next))
 
 const MEMBER = { name: 'member', password: 'member123' }
 const ADMIN = { name: 'admin', password: 'admin123' }
