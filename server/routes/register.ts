@@ -2,6 +2,7 @@
 // to the account's address.
 import { hashPassword } from '../lib/auth'
 import { toText } from '../lib/fields'
+import { memberDefaults } from '../lib/members'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { nextId, type State } from '../lib/state'
 import type { UserRecord } from '../lib/types'
@@ -72,39 +73,12 @@ function newMember(
   now: number,
 ): UserRecord {
   const user: UserRecord = {
+    ...memberDefaults(now),
     uid: nextId(state, 'user', state.users, 'uid'),
     name: fields.name,
-    screenName: '',
     passwordHash: hashPassword(fields.password),
     mail: fields.mail.trim(),
-    phone: '',
-    avatar: '',
-    userBg: '',
-    introduce: '',
-    url: 'bm',
-    local: '',
-    groupKey: 'subscriber',
-    experience: 0,
-    vip: 0,
-    customize: '',
-    lvrz: 0,
-    smrz: 0,
-    created: now,
-    posttime: 0,
-    bantime: 0,
-    assets: 0,
-    points: 0,
-    address: '',
-    pay: '',
-    clientId: '',
     invitationUser: fields.inviter?.uid ?? 0,
-    inviteCode: '',
-    identifyConsumer: 0,
-    identifyCompany: 0,
-    systemBan: 0,
-    qqBind: 0,
-    weixinBind: 0,
-    weiboBind: 0,
   }
   state.users.push(user)
   return user

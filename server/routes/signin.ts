@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { hashPassword, newToken } from '../lib/auth'
 import { toText } from '../lib/fields'
+import { memberDefaults } from '../lib/members'
 import { DEFAULT_AVATAR, isBanned, ownUser } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { nextId, type State } from '../lib/state'
@@ -95,40 +96,14 @@ export function unlinkOutsideAccounts(state: State, provider: OutsideProvider, u
 function newMember(state: State, account: OutsideAccount, now: number): UserRecord {
   const uid = nextId(state, 'user', state.users, 'uid')
   const user: UserRecord = {
+    ...memberDefaults(now),
     uid,
     name: `${NAME_PREFIX[account.provider]}_${uid}`,
     screenName: account.nickName.slice(0, 10),
     // Nobody knows this password: the member signs in through the service until he sets one.
     passwordHash: hashPassword(randomBytes(18).toString('hex')),
-    mail: '',
-    phone: '',
     avatar: /^(https?:\/\/|\/)/.test(account.headImgUrl) ? account.headImgUrl : DEFAULT_AVATAR,
-    userBg: '',
-    introduce: '',
-    url: 'bm',
-    local: '',
-    groupKey: 'subscriber',
-    experience: 0,
-    vip: 0,
-    customize: '',
-    lvrz: 0,
-    smrz: 0,
-    created: now,
     posttime: now,
-    bantime: 0,
-    assets: 0,
-    points: 0,
-    address: '',
-    pay: '',
-    clientId: '',
-    invitationUser: 0,
-    inviteCode: '',
-    identifyConsumer: 0,
-    identifyCompany: 0,
-    systemBan: 0,
-    qqBind: 0,
-    weixinBind: 0,
-    weiboBind: 0,
   }
   state.users.push(user)
   return user

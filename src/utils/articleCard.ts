@@ -30,6 +30,15 @@ export interface ArticleCardRecord {
   [field: string]: unknown
 }
 
+/** The properties every article card takes. */
+export interface ArticleCardProps {
+  item?: ArticleCardRecord
+  /** The record belongs to the pinned strip. */
+  isTop?: boolean | number
+}
+
+export const ARTICLE_CARD_DEFAULTS = { item: (): ArticleCardRecord => ({}), isTop: false }
+
 /** Placeholders that ship with the app. */
 export const PLACEHOLDER = {
   /** Square VIP placeholder. */
@@ -52,6 +61,14 @@ export function picturesOf(item: { images?: unknown }): string[] {
 /** Of the VIP category: the first category's slug is "vip". */
 export function isVipCategory(item: Pick<ArticleCardRecord, 'category'>): boolean {
   return Array.isArray(item.category) && item.category[0]?.slug === 'vip'
+}
+
+/** A three-picture row's cells: the first three pictures, or the VIP placeholder for each of them. */
+export function pictureCells(item: Pick<ArticleCardRecord, 'images' | 'category'>): string[] {
+  const vip = isVipCategory(item)
+  return picturesOf(item)
+    .slice(0, 3)
+    .map((url) => (vip ? PLACEHOLDER.vip : url))
 }
 
 /** The first category's name ('' when the article has none). */

@@ -4,7 +4,15 @@ import { setTransport } from '@/platform/http'
 import { getCurrentPages, resetNav, whenSettled } from '@/platform/nav'
 import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { beginSession } from '@/utils/session'
-import { confirmThenSend, likeOnce, openBanPage, requireSignIn, routeWith } from './cardActions'
+import {
+  confirmThenSend,
+  deleteAfterConfirm,
+  likeOnce,
+  openBanPage,
+  replyRoute,
+  requireSignIn,
+  routeWith,
+} from './cardActions'
 
 interface Sent {
   method: string
@@ -139,6 +147,24 @@ describe('confirmThenSend', () => {
   })
 })
 
+describe('deleteAfterConfirm', () => {
+  it.each([
+    [true, { code: 1, msg: '删除成功' }, true],
+    [true, { code: 0, msg: '你没有操作权限' }, false],
+    [true, null, false],
+    [false, { code: 1, msg: '删除成功' }, false],
+  ])('confirmed %s, answer %j: reports the record gone %s', async (confirmed, answer, gone) => {
+    answering(answer)
+    ui.answerConfirm(confirmed)
+    expect(await deleteAfterConfirm('确定要删除该动态吗', '/api/spaceDelete', { id: 9, token: 't' })).toBe(
+      gone,
+    )
+    expect(sent).toEqual(
+      confirmed ? [{ method: 'GET', path: '/api/spaceDelete', fields: { id: '9', token: 't' } }] : [],
+    )
+  })
+})
+
 describe('openBanPage', () => {
   it.each([undefined, '', 0, '0'])('refuses an author id of %j', async (uid) => {
     openBanPage(uid)
@@ -159,4 +185,13 @@ it('routeWith keeps every query value whole', () => {
       ['isreply', 1],
     ]),
   ).toBe('/pages/x?title=a%26b%3Dc%23d&isreply=1')
+})
+
+it('replyRoute names the answered row and quotes it whole in the title', () => {
+  expect(
+    replyRoute('/pages/forum/reply', { target: ['postid', 5], coid: 8, author: 'a&b', text: 'x=y' }),
+  ).toBe('/pages/forum/reply?postid=5&coid=8&title=a%26b%EF%BC%9Ax%3Dy&isreply=1')
+  expect(replyRoute('/pages/contents/commentsadd', { target: ['cid', 1], coid: 2 })).toBe(
+    '/pages/contents/commentsadd?cid=1&coid=2&title=%EF%BC%9A&isreply=1',
+  )
 })

@@ -11,6 +11,8 @@ import { getUserInfo } from '@/utils/session'
 
 export const SIGN_IN_FIRST = '请先登录'
 export const ALREADY_LIKED = '你已经点赞过了'
+/** The question before an article comment or a forum reply is deleted. */
+export const DELETE_COMMENT_QUESTION = '确定要删除该评论吗'
 /** The loading indicator stays this long after an answer. */
 export const LOADING_HIDE_DELAY = 1000
 
@@ -143,6 +145,15 @@ export async function confirmThenSend({
   return { answered: true, code, msg }
 }
 
+/**
+ * Asks, then deletes a record by a GET request (`confirmThenSend`). True only when the server took it,
+ * so that the host drops the record from its list.
+ */
+export async function deleteAfterConfirm(title: string, url: string, data: RequestData): Promise<boolean> {
+  const outcome = await confirmThenSend({ title, request: { url, method: 'GET', data } })
+  return outcome?.code === 1
+}
+
 /** A route with its query values URI-encoded, in the order given. */
 export function routeWith(path: string, query: ReadonlyArray<readonly [string, unknown]>): string {
   const text = query
@@ -152,6 +163,25 @@ export function routeWith(path: string, query: ReadonlyArray<readonly [string, u
     )
     .join('&')
   return text ? `${path}?${text}` : path
+}
+
+export interface ReplyTarget {
+  /** The article or post answered: its query key and id. */
+  target: readonly [string, unknown]
+  /** The row answered. */
+  coid: unknown
+  author?: string
+  text?: string
+}
+
+/** The reply editor's route for answering a row; the editor shows "author：text" as its title. */
+export function replyRoute(path: string, { target, coid, author, text }: ReplyTarget): string {
+  return routeWith(path, [
+    target,
+    ['coid', coid],
+    ['title', `${author ?? ''}：${text ?? ''}`],
+    ['isreply', 1],
+  ])
 }
 
 /** Opens the ban form for a member; an absent, empty or 0 id gives "该用户不存在" instead. */

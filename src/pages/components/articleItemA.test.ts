@@ -80,7 +80,7 @@ describe('articleItemA', () => {
 
   it('puts the pinned tag before the category tag', () => {
     draw(article(), true)
-    const tags = wrapper!.findAll('.article-a__tag').map((tag) => tag.text())
+    const tags = wrapper!.findAll('[data-test="top-tag"], [data-test="category"]').map((tag) => tag.text())
     expect(tags).toEqual(['置顶', '摄影'])
   })
 
