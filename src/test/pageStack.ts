@@ -1,39 +1,28 @@
-// Page tests mount the real page stack and open pages by route, over a plain page that stands for
-// the opener below.
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import PageStack from '@/platform/PageStack.vue'
-import { getCurrentPages, navigateTo, registerRoutes, resetNav } from '@/platform/nav'
+// The older page tests' names on the page harness: the page opens over a plain opener page. New
+// tests use `@/test/pageHarness` itself.
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { OPENER, openPage as openHarness, type PageHarness } from '@/test/pageHarness'
 
-export const OPENER = '/pages/test/opener'
+export { OPENER }
 
-registerRoutes({ [OPENER]: defineComponent({ render: () => h('div', { class: 'opener' }, 'opener') }) })
-
-let wrapper: VueWrapper | undefined
+let page: PageHarness | undefined
 
 /** Mounts the stack with the opener page and then `url` over it. */
 export async function openPage(url: string): Promise<VueWrapper> {
-  wrapper = mount(PageStack, { global: { plugins: [createPinia()] }, attachTo: document.body })
-  await navigateTo(OPENER)
-  await navigateTo(url)
-  await flushPromises()
-  return wrapper
+  page = await openHarness(url, { below: OPENER })
+  return page.wrapper
 }
 
 /** The frame of the top page. */
 export function topPage(): DOMWrapper<Element> {
-  const frames = wrapper!.findAll('.page-frame')
-  return frames[frames.length - 1]
+  return page!.top()
 }
 
-/** Routes of the stack, bottom first. */
 export function routes(): string[] {
-  return getCurrentPages().map((page) => page.route)
+  return page!.routes()
 }
 
 export function closeStack(): void {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetNav()
+  page?.unmount()
+  page = undefined
 }

@@ -3,19 +3,17 @@
 // then the session and the service's account marker.
 import * as auth from '@/platform/auth'
 import type { AuthProfile, AuthProvider, CodeAnswer, TokenAnswer } from '@/platform/auth'
-import { navigateBack } from '@/platform/nav'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { sendSignIn } from '@/utils/accountForms'
 import { api } from '@/utils/api'
 import { sendAccountMarker } from '@/utils/lm'
-import { call, envelope, jsonField, recordOf } from '@/utils/net'
-import { beginSession } from '@/utils/session'
-import type { JsonRecord, LoginProviders, SessionUser } from '@/types'
+import { jsonField } from '@/utils/net'
+import type { JsonRecord, LoginProviders } from '@/types'
 
 export type { AuthProvider } from '@/platform/auth'
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 export const AUTH_FAILED = '请求出错啦！'
-const NO_ANSWER = '网络开小差了哦'
 
 /** The services in the order their buttons are shown, with the switch of `LMqqlogin` that offers each. */
 export const PROVIDERS: readonly { provider: AuthProvider; switch: keyof LoginProviders; label: string }[] = [
@@ -90,22 +88,10 @@ export async function authorizeProvider(
 export async function signInWithProvider(provider: AuthProvider): Promise<boolean> {
   const params = await authorizeProvider(provider, { weixinOwnMessage: true })
   if (params === undefined) return false
-  showLoading('加载中')
   // A POST, so the access token stays out of addresses that servers and proxies log.
-  const answer = await call({ url: api.userApi(), method: 'POST', header: FORM, data: { params } })
-  setTimeout(hideLoading, 1000)
-  if (!answer) {
-    toast(NO_ANSWER, { icon: 'none' })
-    return false
-  }
-  const { code, msg } = envelope(answer)
-  if (msg) toast(msg, { icon: 'none' })
-  const user = recordOf<SessionUser>(answer)
-  if (code !== 1 || !user) return false
-  beginSession(user)
-  void sendAccountMarker(provider).then((message) => {
-    if (message) toast(message, { icon: 'none' })
+  return sendSignIn({ url: api.userApi(), method: 'POST', header: FORM, data: { params } }, () => {
+    void sendAccountMarker(provider).then((message) => {
+      if (message) toast(message, { icon: 'none' })
+    })
   })
-  setTimeout(() => void navigateBack(), 1000)
-  return true
 }

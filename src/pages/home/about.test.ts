@@ -1,41 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { setSystemInfo } from '@/platform/device'
-import { getCurrentPages, navigateBack, navigateTo, whenSettled } from '@/platform/nav'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
 import { setVersionForTest } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
-import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { writeAppInfo } from '@/utils/settings'
-import { closeStack, openPage, routes, topPage } from '@/test/pageStack'
+import { pageHarness, type PageHarness } from '@/test/pageHarness'
 
-let ui: UiRecorder
+let harness: PageHarness
 
 beforeEach(() => {
-  ui = useRecordingUi()
+  harness = pageHarness()
   setVersionForTest('1.2.0', 120)
   setSystemInfo({ platform: 'android' })
 })
 
-afterEach(() => closeStack())
+afterEach(() => harness.unmount())
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await whenSettled()
-  await flushPromises()
-}
+const open = () => harness.open('/pages/home/about')
 
-async function open(): Promise<void> {
-  await openPage('/pages/home/about')
-  await settle()
-}
-
-const row = () => topPage().find('[data-test="about-update"]')
-const dialog = () => topPage().find('[data-test="about-update-dialog"]')
+const row = () => harness.top().find('[data-test="about-update"]')
+const dialog = () => harness.top().find('[data-test="about-update-dialog"]')
 
 async function tapUpdate(): Promise<void> {
   await row().trigger('click')
-  await settle()
+  await harness.settle()
 }
 
 const NEWER = {
@@ -49,7 +38,7 @@ const NEWER = {
 describe('the about page', () => {
   it('shows the logo, name, version, rows and the notice with the app name and e-mail', async () => {
     await open()
-    const page = topPage()
+    const page = harness.top()
     expect(page.find('.page-bar__title').text()).toBe('关于我们')
     expect(page.find('.about__logo').attributes('src')).toBe(api.GetLogo())
     expect(page.find('.about__name').text()).toBe(api.GetAppName())
@@ -69,8 +58,8 @@ describe('the about page', () => {
     ['详细介绍', 'about-intro', 'pages/contents/info', { cid: String(api.GetAboutme()), title: '关于平台' }],
   ])('opens %s', async (_row, test, route, query) => {
     await open()
-    await topPage().find(`[data-test="${test}"]`).trigger('click')
-    await settle()
+    await harness.top().find(`[data-test="${test}"]`).trigger('click')
+    await harness.settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route, query })
   })
 })
@@ -82,7 +71,7 @@ describe('the update check of the about page', () => {
     expect(row().text()).not.toContain('News')
     expect(row().text()).toContain('v1.2.0')
     await tapUpdate()
-    expect(ui.toasts.at(-1)).toMatchObject({
+    expect(harness.ui.toasts.at(-1)).toMatchObject({
       title: '当前已是最新版本，无需更新',
       duration: 1000,
       position: 'bottom',
@@ -101,7 +90,7 @@ describe('the update check of the about page', () => {
     await dialog().findAll('button')[1].trigger('click')
     expect(dialog().exists()).toBe(false)
     expect(row().text()).toContain('News')
-    expect(ui.toasts).toHaveLength(0)
+    expect(harness.ui.toasts).toHaveLength(0)
   })
 
   it.each([
@@ -137,8 +126,8 @@ describe('the update check of the about page', () => {
     await tapUpdate()
     await navigateTo('/pages/user/agreement')
     await navigateBack()
-    await settle()
-    expect(routes().at(-1)).toBe('pages/home/about')
+    await harness.settle()
+    expect(harness.routes().at(-1)).toBe('pages/home/about')
     expect(dialog().exists()).toBe(false)
     expect(row().text()).toContain('News')
   })
@@ -151,7 +140,7 @@ describe('the update check of the about page', () => {
     if (stored !== undefined) storage.set('AppInfo', stored)
     await open()
     await tapUpdate()
-    expect(ui.toasts).toHaveLength(0)
+    expect(harness.ui.toasts).toHaveLength(0)
     expect(row().find('.van-cell__value').text()).toBe('')
     warn.mockRestore()
   })

@@ -5,13 +5,14 @@ import { quitCountForTest, setVersionForTest } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { writeAppInfo } from '@/utils/settings'
 import type { AppInfo } from '@/types'
-import { isVisible, openStartPage, type HarnessOptions, type StartPageHarness } from './testStack'
+import { openStartPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { isVisible } from '@/test/stubs'
 
 const ROUTE = '/pages/home/index2'
 const DAY = 86400000
 
 describe('the forum-first start page', () => {
-  let page: StartPageHarness
+  let page: PageHarness
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -171,7 +172,7 @@ describe('the forum-first start page', () => {
     })
 
     it('toasts "网络开小差了哦" at every poll without an answer', async () => {
-      await open({ fail: ['unreadNum'] })
+      await open({ offline: ['unreadNum'] })
       page.ui.toasts.length = 0
       await tick(10000)
       expect(page.ui.toasts.map((t) => t.title)).toEqual(['网络开小差了哦', '网络开小差了哦'])

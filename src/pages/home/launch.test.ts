@@ -5,7 +5,7 @@ import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { setLaunchArgs, setVersionForTest } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { announcementDue, isNewerVersion, parseLaunchArgs, type StartRecord } from './launch'
-import { openStartPage, release, type StartPageHarness } from './testStack'
+import { openStartPage, type PageHarness } from '@/test/pageHarness'
 
 const HOUR = 3600000
 const DAY = 24 * HOUR
@@ -60,7 +60,7 @@ describe('launch links', () => {
 })
 
 describe('launch tasks of the start page', () => {
-  let page: StartPageHarness
+  let page: PageHarness
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -100,7 +100,7 @@ describe('launch tasks of the start page', () => {
         prepare: ({ state }) => void (state.docs.gonggao.ggtime = HOUR),
       })
       expect(announcementShown()).toBe(false)
-      release('GetUpdateUrl')
+      page.release('GetUpdateUrl')
       await page.settle()
       expect(announcementShown()).toBe(true)
     })
@@ -111,7 +111,7 @@ describe('launch tasks of the start page', () => {
         hold: ['LMgonggao'],
         prepare: ({ state }) => void (state.docs.gonggao.ggtime = HOUR),
       })
-      release('LMgonggao')
+      page.release('LMgonggao')
       await page.settle()
       expect(announcementShown()).toBe(false)
     })
@@ -200,7 +200,7 @@ describe('launch tasks of the start page', () => {
     })
 
     it('shows neither dialog when the update information gets no answer', async () => {
-      page = await openStartPage('/pages/home/index', { fail: ['GetUpdateUrl'] })
+      page = await openStartPage('/pages/home/index', { offline: ['GetUpdateUrl'] })
       expect(page.find('[data-test="update"]')).toBeNull()
       expect(announcementShown()).toBe(false)
       expect(page.ui.toasts).toEqual([])

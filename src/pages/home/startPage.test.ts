@@ -6,7 +6,8 @@ import { quitCountForTest } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
 import { badgeText, needsBottomPadding, postMenuColumns, postMenuEntries } from './startPage'
-import { isVisible, openStartPage, type StartPageHarness } from './testStack'
+import { openStartPage, type PageHarness } from '@/test/pageHarness'
+import { isVisible } from '@/test/stubs'
 
 const labels = (s: { wzof: number; tzof: number; shopof: number; modOrder: number }) =>
   postMenuEntries(s).map((entry) => entry.label)
@@ -77,7 +78,7 @@ describe('room under the tab bar', () => {
 })
 
 describe('the start page', () => {
-  let page: StartPageHarness
+  let page: PageHarness
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -147,7 +148,7 @@ describe('the start page', () => {
 
     it('hides the badge for 0 and toasts "网络开小差了哦" when the unread count gets no answer', async () => {
       storage.set('noticeSum', '0')
-      page = await openStartPage('/pages/home/index', { fail: ['unreadNum'] })
+      page = await openStartPage('/pages/home/index', { offline: ['unreadNum'] })
       expect(page.find('[data-test="tab-badge"]')).toBeNull()
       expect(page.ui.lastToast()).toBe('网络开小差了哦')
       expect(storage.get('noticeSum')).toBe('0')
@@ -259,7 +260,7 @@ describe('the start page', () => {
 
     it('offers only the two moment entries while the settings have not arrived', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => {})
-      page = await openStartPage('/pages/home/index', { fail: ['LMset'] })
+      page = await openStartPage('/pages/home/index', { offline: ['LMset'] })
       await page.click('[data-test="post-plus"]')
       await tick(30)
       expect(entryLabels()).toEqual(['图文动态', '视频动态'])

@@ -1,17 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import type { StandIn } from '@server/app'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
-import { setTransport } from '@/platform/http'
-import { getCurrentPages, navigateBack, registerRoutes, whenSettled } from '@/platform/nav'
+import { getCurrentPages, navigateBack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
-import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { beginSession } from '@/utils/session'
-import { closeStack, openPage, routes, topPage } from '@/test/pageStack'
-import { recordRequests, type RequestLog } from '@/test/requests'
-import { signInAs, useStandIn } from '@/test/standin'
+import { pageHarness, type PageHarness } from '@/test/pageHarness'
+import { signInAs } from '@/test/standin'
 
 const TARGETS = [
   '/pages/contents/info',
@@ -25,56 +19,38 @@ const TARGETS = [
   '/pages/contents/search',
 ]
 
-let standIn: StandIn
-let requests: RequestLog
-let ui: UiRecorder
-
-beforeAll(() => {
-  registerRoutes(
-    Object.fromEntries(TARGETS.map((path) => [path, defineComponent({ render: () => h('p', path) })])),
-  )
-})
+let harness: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  standIn = useStandIn()
-  requests = recordRequests(standIn)
-  ui = useRecordingUi()
+  harness = pageHarness({ stubPages: TARGETS })
 })
 
 afterEach(() => {
-  closeStack()
+  harness.unmount()
   vi.useRealTimers()
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises()
-  await whenSettled()
-  await flushPromises()
-}
+const open = () => harness.open('/pages/home/tool')
 
-async function open(): Promise<void> {
-  await openPage('/pages/home/tool')
-  await settle()
-}
-
-const mask = () => topPage().find('[data-test="tool-mask"]')
+const mask = () => harness.top().find('[data-test="tool-mask"]')
 
 describe('the tools grid', () => {
   it('checks the login of a signed-out visitor with an empty token and then uncovers the tiles', async () => {
     await open()
     expect(mask().exists()).toBe(false)
-    expect(requests.sent).toMatchObject([{ name: 'userStatus', method: 'GET', query: { token: '' } }])
-    expect(topPage().find('.page-bar__title').text()).toBe('工具')
+    expect(harness.sent).toMatchObject([{ name: 'userStatus', method: 'GET', query: { token: '' } }])
+    expect(harness.top().find('.page-bar__title').text()).toBe('工具')
     expect(
-      topPage()
+      harness
+        .top()
         .findAll('.tool__title')
         .map((title) => title.text()),
     ).toEqual(['常用功能', '站内入口', '创意区'])
   })
 
   it('stays covered while the check is under way', async () => {
-    setTransport(() => new Promise<Response>(() => {}))
+    harness.hold(() => true)
     await open()
     expect(mask().exists()).toBe(true)
   })
@@ -90,37 +66,37 @@ describe('the tools grid', () => {
     ['十年之约', 'pages/contents/foreverblog', {}],
   ])('opens %s for anybody', async (label, route, query) => {
     await open()
-    await topPage().find(`[data-test="tool-tile-${label}"]`).trigger('click')
-    await settle()
+    await harness.top().find(`[data-test="tool-tile-${label}"]`).trigger('click')
+    await harness.settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route, query })
   })
 
   it('does nothing for "圈子", which is still being built', async () => {
     await open()
-    const tile = topPage().find('[data-test="tool-tile-圈子"]')
+    const tile = harness.top().find('[data-test="tool-tile-圈子"]')
     expect(tile.text()).toBe('圈子开发中')
     await tile.trigger('click')
-    await settle()
-    expect(routes()).toEqual(['pages/test/opener', 'pages/home/tool'])
+    await harness.settle()
+    expect(harness.routes()).toEqual(['pages/home/index', 'pages/home/tool'])
   })
 
   it('opens the search page from the top bar', async () => {
     await open()
-    await topPage().find('[data-test="tool-search"]').trigger('click')
-    await settle()
-    expect(routes().at(-1)).toBe('pages/contents/search')
+    await harness.top().find('[data-test="tool-search"]').trigger('click')
+    await harness.settle()
+    expect(harness.routes().at(-1)).toBe('pages/contents/search')
   })
 
   it('checks again at every show and keeps a session the server still takes', async () => {
     const user = await signInAs(DEMO_ACCOUNTS.member.name, DEMO_ACCOUNTS.member.password)
     await open()
-    await topPage().find('[data-test="tool-tile-商城"]').trigger('click')
-    await settle()
+    await harness.top().find('[data-test="tool-tile-商城"]').trigger('click')
+    await harness.settle()
     await navigateBack()
-    await settle()
-    expect(
-      requests.sent.filter((sent) => sent.name === 'userStatus').map((sent) => sent.query.token),
-    ).toEqual([user.token, user.token])
+    await harness.settle()
+    expect(harness.sent.filter((sent) => sent.name === 'userStatus').map((sent) => sent.query.token)).toEqual(
+      [user.token, user.token],
+    )
     expect(storage.get('token')).toBe(user.token)
   })
 
@@ -132,9 +108,9 @@ describe('the tools grid', () => {
   })
 
   it('uncovers the tiles also when the check gets no answer', async () => {
-    requests.unanswered.add('userStatus')
+    harness.offline.add('userStatus')
     await open()
-    expect(ui.lastToast()).toBe('网络开小差了哦')
+    expect(harness.ui.lastToast()).toBe('网络开小差了哦')
     expect(mask().exists()).toBe(false)
   })
 })

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
-import { signInAs } from '@/test/standin'
 import { getToken } from '@/utils/session'
-import { openPage, type PageOptions, type SigninHarness } from '../user/signinTestStack'
+import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const { member } = DEMO_ACCOUNTS
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -16,14 +15,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const signedIn: PageOptions['prepare'] = async () => {
-  await signInAs(member.name, member.password)
-}
+const signedIn: HarnessOptions = { signIn: [member.name, member.password] }
 
 const CONSUMER = '/pages/identify/consumer'
 const COMPANY = '/pages/identify/company'
 
-async function open(url: string, options: PageOptions = {}): Promise<SigninHarness> {
+async function open(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
   page = await openPage(url, options)
   return page
 }
@@ -44,7 +41,7 @@ describe('the checks', () => {
     [CONSUMER, { 'apply-idcard': '110101199001011234' }, '请完成表单输入'],
     [COMPANY, {}, '请输入申请理由'],
   ])('%s with %j says "%s" and sends nothing', async (url, fields, message) => {
-    await open(url, { prepare: signedIn })
+    await open(url, signedIn)
     await fill(fields)
     await page.click('[data-test=apply-submit]')
     expect(page.ui.lastToast()).toBe(message)
@@ -54,7 +51,7 @@ describe('the checks', () => {
 
 describe('sending', () => {
   it('sends the personal record as typed, in the body, with the token', async () => {
-    await open(CONSUMER, { prepare: signedIn })
+    await open(CONSUMER, signedIn)
     expect([
       page.find('.page-bar__title')?.textContent,
       page.find('[data-test=apply-submit]')?.textContent,
@@ -69,7 +66,7 @@ describe('sending', () => {
   })
 
   it('sends the organisation record with its fixed fields and the typed reason only', async () => {
-    await open(COMPANY, { prepare: signedIn })
+    await open(COMPANY, signedIn)
     expect(page.find('.page-bar__title')?.textContent).toBe('蓝V申请')
     await fill({ 'apply-reason': '官方账号' })
     await page.click('[data-test=apply-submit]')
@@ -79,7 +76,7 @@ describe('sending', () => {
   })
 
   it('on code 1 leaves "提交成功！" over the server message and goes back once, 1000 ms later', async () => {
-    await open(COMPANY, { prepare: signedIn })
+    await open(COMPANY, signedIn)
     await fill({ 'apply-reason': '官方账号' })
     const button = page.find('[data-test=apply-submit]')!
     button.click()

@@ -1,10 +1,12 @@
-// The two verification applications: the check before sending, the record sent as `params`, and
-// the way back to the status page once the server has recorded it.
-import { navigateBack } from '@/platform/nav'
+// The two verification applications: the check before sending, the record sent as `params`, the
+// form's submit, and the way back to the status page once the server has recorded it.
+import { navigateBack, onShow } from '@/platform/nav'
+import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { submitForm } from '@/utils/accountForms'
 import { isOk, jsonField } from '@/utils/net'
+import { useSubmitGuard } from '@/utils/submitGuard'
 import type { CompanyIdentity, ConsumerIdentity } from '@/types/identity'
 import type { RequestMethod } from '@/types/net'
 
@@ -57,4 +59,34 @@ export function submitConsumer(name: string, idCard: string, token: string): Pro
 
 export function submitCompany(entname: string, token: string): Promise<boolean> {
   return submitApplication({ url: api.addCompany(), method: 'GET', record: companyRecord(entname), token })
+}
+
+/**
+ * The submit of a verification form (call from the page's setup): the page's check, then `send` with
+ * the token read at each show. Once the server has recorded the application the page is on its way
+ * back and sends nothing more.
+ */
+export function useApplicationSubmit(
+  refusal: () => string | undefined,
+  send: (token: string) => Promise<boolean>,
+): () => void {
+  let token = ''
+  let leaving = false
+  const guard = useSubmitGuard()
+
+  onShow(() => {
+    token = storage.get('token')
+  })
+
+  return () => {
+    if (leaving) return
+    void guard.run(async () => {
+      const refused = refusal()
+      if (refused) {
+        toast(refused, { icon: 'none' })
+        return
+      }
+      if (await send(token)) leaving = true
+    })
+  }
 }

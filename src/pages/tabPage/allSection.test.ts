@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as storage from '@/platform/storage'
 import allSection from './allSection.vue'
-import { hostTab, stubProps, type TabHost } from './tabTestHost'
+import { openTab, type PageHarness } from '@/test/pageHarness'
+import { PROPS_CARDS, stubProps } from '@/test/stubs'
 
-let host: TabHost
+let host: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -24,20 +25,20 @@ const banner = (aid: number) => ({
 
 describe('the all-sections list', () => {
   it('groups every section and keeps a picked banner when the stored banners are gone', async () => {
-    host = await hostTab(allSection, 5)
-    await host.event('onShow', 5)
+    host = await openTab(allSection, 5, { components: PROPS_CARDS })
+    await host.emitTab('onShow', 5)
     expect(host.find('[data-test="all-section-banner"]')).toBeNull()
     const groups = stubProps(host.find('[data-test="stub-forumIndex"]')).sectionList as {
       subList: unknown[]
     }[]
     expect(groups.every((group) => Array.isArray(group.subList))).toBe(true)
-    expect(host.sent('sectionList')[0].query).toMatchObject({ limit: '50', page: '1', token: '' })
+    expect(host.sentTo('sectionList')[0].query).toMatchObject({ limit: '50', page: '1', token: '' })
 
     storage.setJson('bannerAds', [banner(1)])
-    await host.event('onShow', 5)
+    await host.emitTab('onShow', 5)
     expect(host.find('[data-test="all-section-banner"]')?.getAttribute('src')).toBe('/static/ads/1.png')
     storage.remove('bannerAds')
-    await host.event('onShow', 5)
+    await host.emitTab('onShow', 5)
     expect(host.find('[data-test="all-section-banner"]')).not.toBeNull()
   })
 
@@ -49,8 +50,8 @@ describe('the all-sections list', () => {
     'shows an unread total of %s as %j and keeps the bell closed to a signed-out member',
     async (total, text) => {
       storage.set('noticeSum', String(total))
-      host = await hostTab(allSection, 5)
-      await host.event('onShow', 5)
+      host = await openTab(allSection, 5, { components: PROPS_CARDS })
+      await host.emitTab('onShow', 5)
       expect(host.find('[data-test="all-section-bell"]')?.textContent?.trim()).toBe(text)
       await host.click('[data-test="all-section-bell"] i')
       expect(host.ui.lastToast()).toBe('请先登录哦')
@@ -59,10 +60,10 @@ describe('the all-sections list', () => {
   )
 
   it('reads nothing on reach-bottom', async () => {
-    host = await hostTab(allSection, 5)
-    await host.event('onShow', 5)
-    const before = host.sent('sectionList').length
-    await host.event('onReachBottom', 5)
-    expect(host.sent('sectionList')).toHaveLength(before)
+    host = await openTab(allSection, 5, { components: PROPS_CARDS })
+    await host.emitTab('onShow', 5)
+    const before = host.sentTo('sectionList').length
+    await host.emitTab('onReachBottom', 5)
+    expect(host.sentTo('sectionList')).toHaveLength(before)
   })
 })

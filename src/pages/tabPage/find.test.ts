@@ -5,9 +5,10 @@ import * as storage from '@/platform/storage'
 import { signInAs } from '@/test/standin'
 import { setAppVisibleForTest } from '@/utils/visibility'
 import find from './find.vue'
-import { hostTab, stubProps, type TabHost } from './tabTestHost'
+import { openTab, type PageHarness } from '@/test/pageHarness'
+import { PROPS_CARDS, stubProps } from '@/test/stubs'
 
-let host: TabHost
+let host: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -31,10 +32,11 @@ async function open(
     membersOnly?: string[]
     unanswered?: string[]
   } = {},
-): Promise<TabHost> {
-  host = await hostTab(find, 1, {
+): Promise<PageHarness> {
+  host = await openTab(find, 1, {
+    components: PROPS_CARDS,
     standIn: { membersOnly: options.membersOnly },
-    unanswered: options.unanswered,
+    offline: options.unanswered,
     prepare: async (standIn) => {
       options.prepare?.(standIn)
       if (options.account) await signInAs(...options.account)
@@ -44,12 +46,12 @@ async function open(
 }
 
 async function show(): Promise<void> {
-  await host.event('onShow', 1)
+  await host.emitTab('onShow', 1)
   await tick(300)
 }
 
 const labels = () => host.texts('[data-test^="find-view-"]')
-const count = (name: string) => host.sent(name).length
+const count = (name: string) => host.sentTo(name).length
 const sectionsProps = () => stubProps(host.find('[data-test="stub-forumIndex"]'))
 
 describe('the sections view', () => {
@@ -80,18 +82,18 @@ describe('the sections view', () => {
     expect(slides.slice(0, firstAd).every((slide) => slide.type === 'image')).toBe(true)
     expect((props.recommendSectionList as unknown[]).length).toBeGreaterThan(0)
     expect(storage.getJson('sectionList')).toEqual(groups)
-    expect(host.sent('getContentsList').length).toBe(1)
+    expect(host.sentTo('getContentsList').length).toBe(1)
   })
 
   it('with articles on and the forum off reads only the categories', async () => {
     await open({ prepare: (standIn) => Object.assign(standIn.state.docs.set, { wzof: 1, tzof: 2 }) })
-    await host.event('onShow', 1)
+    await host.emitTab('onShow', 1)
     await tick(300)
     const before = count('sectionList')
     await show()
     expect(labels()[1]).toBe('分类')
     expect(count('sectionList')).toBe(before)
-    expect(host.sent('getMetasList').at(-1)?.query).toMatchObject({ limit: '40', order: 'order' })
+    expect(host.sentTo('getMetasList').at(-1)?.query).toMatchObject({ limit: '40', order: 'order' })
     expect((stubProps(host.find('[data-test="stub-metas"]')).topic as unknown[]).length).toBeGreaterThan(0)
   })
 
@@ -164,10 +166,10 @@ describe('the top bar', () => {
   it('hears only its own index', async () => {
     await open()
     const before = count('sectionList')
-    for (const other of [0, 2, 3]) await host.event('onShow', other)
+    for (const other of [0, 2, 3]) await host.emitTab('onShow', other)
     await tick(400)
     expect(count('sectionList')).toBe(before)
-    await host.event('onShow', '1')
+    await host.emitTab('onShow', '1')
     await tick(300)
     expect(count('sectionList')).toBeGreaterThan(before)
   })
@@ -184,7 +186,7 @@ describe('the discover view', () => {
     await chooseDiscover()
     for (const name of ['LMadimg', 'getUserList', 'shopList', 'spaceList'])
       expect(count(name)).toBeGreaterThan(0)
-    expect(host.sent('getUserList').at(-1)?.query).toMatchObject({ order: 'posttime', limit: '5' })
+    expect(host.sentTo('getUserList').at(-1)?.query).toMatchObject({ order: 'posttime', limit: '5' })
     for (const block of [
       'find-carousel',
       'find-icons',
@@ -221,16 +223,16 @@ describe('the discover view', () => {
   it('pages the moments, keeps them over a tab switch and starts over when the view is chosen again', async () => {
     await open()
     await chooseDiscover()
-    const pages = () => host.sent('spaceList').map((request) => request.query.page)
+    const pages = () => host.sentTo('spaceList').map((request) => request.query.page)
     emit('onReachBottom', 1)
     emit('onReachBottom', 1)
     await host.settle()
     expect(pages()).toEqual(['1', '2'])
-    await host.event('onShow', 0)
+    await host.emitTab('onShow', 0)
     await show()
     const shown = stubProps(host.find('[data-test="stub-spaceItem"]')).spaceList as unknown[]
     expect(shown).toHaveLength(20)
-    await host.event('onReachBottom', 1)
+    await host.emitTab('onReachBottom', 1)
     expect(pages()).toEqual(['1', '2', '3'])
     await host.click('[data-test="find-view-1"]')
     expect(pages().at(-1)).toBe('1')
@@ -240,16 +242,16 @@ describe('the discover view', () => {
   it('says when no more moments come and asks for the same page again', async () => {
     await open()
     await chooseDiscover()
-    host.log.replies.set('spaceList', JSON.stringify({ code: 1, msg: '', data: [] }))
-    await host.event('onReachBottom', 1)
+    host.replies.set('spaceList', () => new Response(JSON.stringify({ code: 1, msg: '', data: [] })))
+    await host.emitTab('onReachBottom', 1)
     expect(host.find('[data-test="moments-more"]')?.textContent?.trim()).toBe('没有更多动态了')
-    await host.event('onReachBottom', 1)
-    expect(host.sent('spaceList').map((request) => request.query.page)).toEqual(['1', '2', '2'])
+    await host.emitTab('onReachBottom', 1)
+    expect(host.sentTo('spaceList').map((request) => request.query.page)).toEqual(['1', '2', '2'])
   })
 
   it('tells of a hot-items read without an answer', async () => {
     await open()
-    host.log.unanswered.add('shopList')
+    host.offline.add('shopList')
     await chooseDiscover()
     expect(host.ui.toasts.map((t) => t.title)).toContain('网络开小差了哦')
   })
@@ -282,7 +284,7 @@ describe('the group chats view', () => {
     await show()
     await host.click('[data-test="find-view-2"]')
     expect(polls()).toBe(1)
-    expect(host.sent('allChat')[0].query).toMatchObject({ limit: '30', page: '1', order: 'lastTime' })
+    expect(host.sentTo('allChat')[0].query).toMatchObject({ limit: '30', page: '1', order: 'lastTime' })
     await tick(4000)
     expect(polls()).toBe(2)
     await host.click('[data-test="find-view-0"]')
@@ -299,7 +301,7 @@ describe('the group chats view', () => {
     await tick(4000)
     expect(polls()).toBe(base + 1)
 
-    await host.event('onShow', 3)
+    await host.emitTab('onShow', 3)
     await tick(12000)
     expect(polls()).toBe(base + 1)
     await show()

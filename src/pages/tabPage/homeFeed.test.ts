@@ -1,28 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { on } from '@/platform/events'
 import * as storage from '@/platform/storage'
-import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { getCurrentPages } from '@/platform/nav'
 import { signInAs } from '@/test/standin'
 import type { Ad, Content } from '@/types'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import home from './home.vue'
 import { cachedList, copyCustomFields, MASK_DELAY, unreadBadge, waterfallColumns } from './homeFeed'
-import { mountTab, type Harness } from './tabHarness'
+import { openTab, type PageHarness } from '@/test/pageHarness'
+import { ENTRY_CARDS } from '@/test/stubs'
 import type { StandIn } from '@server/app'
 
-let ui: UiRecorder
-let tab: Harness | undefined
+let tab: PageHarness | undefined
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  ui = useRecordingUi()
   // Adverts are placed on a coin: by default no page gets one.
   vi.spyOn(Math, 'random').mockReturnValue(0.2)
 })
 
 afterEach(() => {
-  tab?.close()
+  tab?.unmount()
   tab = undefined
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -30,8 +28,8 @@ afterEach(() => {
 
 const settings = (patch: Record<string, unknown>) => (s: StandIn) => Object.assign(s.state.docs.set, patch)
 
-async function open(prepare?: (standIn: StandIn) => void): Promise<Harness> {
-  tab = await mountTab(home, 0, prepare)
+async function open(prepare?: (standIn: StandIn) => void): Promise<PageHarness> {
+  tab = await openTab(home, 0, { components: ENTRY_CARDS, prepare })
   return tab
 }
 
@@ -57,7 +55,7 @@ describe('home article feed', () => {
     const fresh = newestCids(harness.standIn, 5)
     expect(feedKeys()).toEqual(fresh)
     expect(storage.getJson<Content[]>('contentsList_0')?.map((c) => String(c.cid))).toEqual(fresh)
-    const page1 = harness.readsOf('getContentsList').find((r) => r.fields.order === 'created')!
+    const page1 = harness.sentTo('getContentsList').find((r) => r.fields.order === 'created')!
     expect(page1.fields).toMatchObject({ searchParams: '{"type":"post","istop":0}', limit: '5', page: '1' })
   })
 
@@ -66,7 +64,7 @@ describe('home article feed', () => {
     expect(harness.wrapper.find('[data-test="home-mask"]').exists()).toBe(true)
     expect(harness.wrapper.find('[data-test="article-feed"]').exists()).toBe(false)
     expect(harness.wrapper.find('.home-bar__placeholder').text()).toBe('搜索...')
-    harness.close()
+    harness.unmount()
 
     storage.setJson('swiperList', [{ url: '/cached.png', zt: 'https://x.example/' }])
     const cached = await mountTabHeld({ holdSettings: true })
@@ -130,7 +128,7 @@ describe('home article feed', () => {
     expect(line()).toBe('—— 到底啦 ——')
     await tab!.emitTab('onReachBottom', 0)
     const pages = tab!
-      .readsOf('getContentsList')
+      .sentTo('getContentsList')
       .filter((r) => r.fields.order === 'created')
       .map((r) => r.fields.page)
     expect(pages).toEqual(['1', '2', '3', '3'])
@@ -143,7 +141,7 @@ describe('home article feed', () => {
     await tab!.emitTab('onReachBottom', 0)
     expect(feedKeys().slice(count)).toEqual(['903', '904'])
     await tab!.emitTab('onReachBottom', 0)
-    expect(tab!.readsOf('getContentsList').at(-1)?.fields.page).toBe('4')
+    expect(tab!.sentTo('getContentsList').at(-1)?.fields.page).toBe('4')
   })
 
   it('ignores reach-bottom and line taps while a next page is under way', async () => {
@@ -154,7 +152,7 @@ describe('home article feed', () => {
     expect(line()).toBe('努力加载中...')
     await tab!.wrapper.find('[data-test="load-more"]').trigger('click')
     await tab!.emitTab('onReachBottom', 0)
-    expect(tab!.readsOf('getContentsList').filter((r) => r.fields.page === '2')).toHaveLength(1)
+    expect(tab!.sentTo('getContentsList').filter((r) => r.fields.page === '2')).toHaveLength(1)
     tab!.held[0].release()
     await tab!.settle()
     expect(feedKeys()).toHaveLength(10)
@@ -190,14 +188,14 @@ describe('home tab modes and frame', () => {
     await open(settings({ homeMode: 2 }))
     expect(tab!.wrapper.find('[data-test="article-feed"]').exists()).toBe(false)
     expect(tab!.wrapper.find('.home-sorts__tab--on').text()).toBe('回复')
-    const posts = tab!.readsOf('postList').filter((r) => r.fields.limit === '10')
+    const posts = tab!.sentTo('postList').filter((r) => r.fields.limit === '10')
     expect(posts[0].fields).toMatchObject({
       order: 'replyTime',
       page: '1',
       searchParams: '{"status":"1","isTop":"0"}',
     })
     expect(tab!.wrapper.findAll('.card[data-card="forum"]')).toHaveLength(10)
-    const tree = tab!.readsOf('sectionList').find((r) => !r.fields.searchParams)!
+    const tree = tab!.sentTo('sectionList').find((r) => !r.fields.searchParams)!
     expect(tree.fields.limit).toBe('50')
     const cached = storage.getJson<{ id: number; subList: { id: number }[] }[]>('sectionList')!
     expect(cached.every((top) => Array.isArray(top.subList))).toBe(true)
@@ -212,7 +210,7 @@ describe('home tab modes and frame', () => {
     await open(settings({ homeMode: 3 }))
     expect(tab!.wrapper.find('[data-test="article-feed"]').exists()).toBe(false)
     expect(tab!.wrapper.find('[data-test="forum-feed"]').exists()).toBe(false)
-    expect(tab!.readsOf('getContentsList')).toEqual([])
+    expect(tab!.sentTo('getContentsList')).toEqual([])
     tab!.standIn.state.docs.set.homeMode = 1
     await tab!.emitTab('onPullDownRefresh', '0')
     expect(feedKeys()).toHaveLength(5)
@@ -222,8 +220,8 @@ describe('home tab modes and frame', () => {
     await open(settings({ homeMode: 2 }))
     const tabs = () => tab!.wrapper.findAll('[data-test="sort-tab"]')
     await tabs()[0].trigger('click')
-    expect(ui.lastToast()).toBe('请先登录')
-    expect(tab!.readsOf('followPosts')).toEqual([])
+    expect(tab!.ui.lastToast()).toBe('请先登录')
+    expect(tab!.sentTo('followPosts')).toEqual([])
 
     tab!.hold((read) => read.name === 'postList' && read.fields.order === 'created')
     await tabs()[2].trigger('click')
@@ -242,8 +240,8 @@ describe('home tab modes and frame', () => {
     await signInAs(DEMO_ACCOUNTS.member.name, DEMO_ACCOUNTS.member.password)
     await tabs()[0].trigger('click')
     await tab!.settle()
-    expect(tab!.readsOf('followPosts')[0].fields).toMatchObject({ order: 'created', page: '1', limit: '10' })
-    expect(tab!.readsOf('followPosts')[0].fields.token).not.toBe('')
+    expect(tab!.sentTo('followPosts')[0].fields).toMatchObject({ order: 'created', page: '1', limit: '10' })
+    expect(tab!.sentTo('followPosts')[0].fields.token).not.toBe('')
     expect(feedKeys().length).toBeGreaterThan(0)
     expect(storage.getJson<{ id: number }[]>('postList')!.map((p) => String(p.id))).toEqual(cachedHot)
   })
@@ -308,7 +306,7 @@ describe('home tab modes and frame', () => {
     })
     const icons = tab!.wrapper.findAll('[data-test="home-icon"]')
     await icons[0].trigger('click')
-    expect(ui.lastToast()).toBe('请先登录哦')
+    expect(tab!.ui.lastToast()).toBe('请先登录哦')
     await icons[1].trigger('click')
     await tab!.settle()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/test/tabHost')
@@ -357,13 +355,11 @@ describe('home feed rules', () => {
 })
 
 /** Mounts with the feed reads held back (and, when asked, the settings read too). */
-async function mountTabHeld(options: { holdSettings?: boolean } = {}): Promise<Harness> {
-  tab = await mountTab(
-    home,
-    0,
-    undefined,
-    (read) =>
+async function mountTabHeld(options: { holdSettings?: boolean } = {}): Promise<PageHarness> {
+  tab = await openTab(home, 0, {
+    components: ENTRY_CARDS,
+    hold: (read) =>
       read.name === 'getContentsList' || (options.holdSettings === true && read.name.startsWith('LM')),
-  )
+  })
   return tab
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
-import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { signInAs } from '@/test/standin'
 import type { Chat } from '@/types/chat'
 import { endSession } from '@/utils/session'
@@ -9,32 +8,31 @@ import { setAppVisibleForTest } from '@/utils/visibility'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import msg from './msg.vue'
 import { POLL_MS, previewOf, unreadTagOf } from './msgTab'
-import { mountTab, type Harness } from './tabHarness'
+import { openTab, type PageHarness } from '@/test/pageHarness'
+import { ENTRY_CARDS } from '@/test/stubs'
 
-let ui: UiRecorder
-let tab: Harness | undefined
+let tab: PageHarness | undefined
 const { member } = DEMO_ACCOUNTS
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  ui = useRecordingUi()
 })
 
 afterEach(() => {
-  tab?.close()
+  tab?.unmount()
   tab = undefined
   setAppVisibleForTest(undefined)
   vi.useRealTimers()
 })
 
-async function openSignedIn(): Promise<Harness> {
-  tab = await mountTab(msg, 2)
+async function openSignedIn(): Promise<PageHarness> {
+  tab = await openTab(msg, 2, { components: ENTRY_CARDS })
   await signInAs(member.name, member.password)
   await tab.emitTab('onShow', 2)
   return tab
 }
 
-const chatReads = () => tab!.readsOf('myChat').length
+const chatReads = () => tab!.sentTo('myChat').length
 async function tick(ms = POLL_MS): Promise<void> {
   vi.advanceTimersByTime(ms)
   await tab!.settle()
@@ -53,23 +51,23 @@ const rows = () =>
 
 describe('messages tab, signed out', () => {
   it('toasts, reads nothing and sends counter taps to the login page', async () => {
-    tab = await mountTab(msg, 2)
+    tab = await openTab(msg, 2, { components: ENTRY_CARDS })
     await tab.emitTab('onShow', '2')
-    expect(ui.lastToast()).toBe('请先登录')
-    expect(ui.toasts.at(-1)?.duration).toBe(1000)
+    expect(tab!.ui.lastToast()).toBe('请先登录')
+    expect(tab!.ui.toasts.at(-1)?.duration).toBe(1000)
     expect(tab.wrapper.find('[data-test="msg-signed-out"]').text()).toBe('请先登录！')
     expect(badges()).toEqual(['', '', '', ''])
     await tab.wrapper.find('[data-test="msg-counter-finance"]').trigger('click')
     await tab.settle()
-    expect(ui.lastToast()).toBe('请先登录')
+    expect(tab!.ui.lastToast()).toBe('请先登录')
     expect(getCurrentPages().at(-1)?.route).toBe('pages/user/login')
     await tab.wrapper.find('[data-test="msg-read-all"]').trigger('click')
-    expect(tab.readsOf('setRead')).toEqual([])
+    expect(tab.sentTo('setRead')).toEqual([])
     expect(chatReads()).toBe(0)
   })
 
   it.each([0, 1, 3])('ignores a show for tab %i', async (index) => {
-    tab = await mountTab(msg, 2)
+    tab = await openTab(msg, 2, { components: ENTRY_CARDS })
     await signInAs(member.name, member.password)
     await tab.emitTab('onShow', index)
     expect(chatReads()).toBe(0)
@@ -79,13 +77,13 @@ describe('messages tab, signed out', () => {
 describe('messages tab, signed in', () => {
   it('shows the chats with their previews and tags, and the counters', async () => {
     await openSignedIn()
-    expect(tab!.readsOf('myChat')[0].fields).toMatchObject({ limit: '30', page: '1', order: 'lastTime' })
-    expect(tab!.readsOf('myChat')[0].fields).not.toHaveProperty('type')
+    expect(tab!.sentTo('myChat')[0].fields).toMatchObject({ limit: '30', page: '1', order: 'lastTime' })
+    expect(tab!.sentTo('myChat')[0].fields).not.toHaveProperty('type')
     const shown = rows()
     expect(shown).toContainEqual({ preview: '[你屏蔽了对方]', tag: '' })
     expect(shown).toContainEqual({ preview: '暂无消息', tag: '' })
     expect(shown).toContainEqual({ preview: expect.stringMatching(/^.+:\[图片\]$/), tag: '2' })
-    const unread = tab!.readsOf('unreadNum')
+    const unread = tab!.sentTo('unreadNum')
     expect(unread).toHaveLength(1)
     expect(badges()).not.toEqual(['', '', '', ''])
   })
@@ -154,8 +152,8 @@ describe('messages tab, signed in', () => {
 
   it('stops for good when destroyed: a re-created host never runs two polls', async () => {
     await openSignedIn()
-    tab!.close()
-    tab = await mountTab(msg, 2)
+    tab!.unmount()
+    tab = await openTab(msg, 2, { components: ENTRY_CARDS })
     await signInAs(member.name, member.password)
     await tab.emitTab('onShow', 2)
     await tick()
@@ -167,10 +165,10 @@ describe('messages tab, signed in', () => {
     storage.set('noticeSum', '7')
     await tab!.wrapper.find('[data-test="msg-read-all"]').trigger('click')
     await tab!.settle()
-    expect(ui.lastToast()).toBe('操作成功！')
+    expect(tab!.ui.lastToast()).toBe('操作成功！')
     expect(storage.get('noticeSum')).toBe('0')
     expect(rows().every((row) => row.tag === '')).toBe(true)
-    expect(tab!.readsOf('unreadNum')).toHaveLength(2)
+    expect(tab!.sentTo('unreadNum')).toHaveLength(2)
     expect(badges()).toEqual(['', '', '', ''])
   })
 

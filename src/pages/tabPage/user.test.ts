@@ -5,20 +5,22 @@ import { signInAs } from '@/test/standin'
 import { getUserInfo } from '@/utils/session'
 import type { StandIn } from '@server/app'
 import user from './user.vue'
-import { hostTab, type TabHost } from './tabTestHost'
+import { openTab, type PageHarness } from '@/test/pageHarness'
+import { PROPS_CARDS } from '@/test/stubs'
 
-let host: TabHost
+let host: PageHarness
 
 afterEach(() => host?.unmount())
 
-async function open(account?: [string, string], prepare?: (standIn: StandIn) => void): Promise<TabHost> {
-  host = await hostTab(user, 3, {
+async function open(account?: [string, string], prepare?: (standIn: StandIn) => void): Promise<PageHarness> {
+  host = await openTab(user, 3, {
+    components: PROPS_CARDS,
     prepare: async (standIn) => {
       prepare?.(standIn)
       if (account) await signInAs(...account)
     },
   })
-  await host.event('onShow', 3)
+  await host.emitTab('onShow', 3)
   return host
 }
 
@@ -31,7 +33,7 @@ describe('the user centre signed out', () => {
     for (const part of ['user-vip', 'user-assets', 'console-entry']) {
       expect(host.find(`[data-test="${part}"]`)).toBeNull()
     }
-    expect(host.sent('userPurview')).toHaveLength(0)
+    expect(host.sentTo('userPurview')).toHaveLength(0)
     await host.click('[data-test="user-entry"]')
     expect(host.ui.lastToast()).toBe('请先登录哦')
     await host.click('[data-test="user-setup"]')
@@ -42,8 +44,8 @@ describe('the user centre signed out', () => {
   })
 
   it('draws nothing but the always-present entries until the settings arrive, then follows them', async () => {
-    host = await hostTab(user, 3, { unanswered: ['LMset'] })
-    await host.event('onShow', 3)
+    host = await openTab(user, 3, { components: PROPS_CARDS, offline: ['LMset'] })
+    await host.emitTab('onShow', 3)
     expect(host.find('[data-test="user-mask"]')).not.toBeNull()
     expect(host.texts('[data-test="user-entry"]')).toEqual([
       '我的动态',
@@ -54,18 +56,18 @@ describe('the user centre signed out', () => {
       '实名认证',
       '系统设置',
     ])
-    host.log.unanswered.clear()
-    await host.event('onShow', 3)
+    host.offline.clear()
+    await host.emitTab('onShow', 3)
     expect(host.find('[data-test="user-mask"]')).toBeNull()
     expect(host.texts('[data-test="user-entry"]')).toContain('我的店铺')
   })
 
   it('hears only its own index, also when it comes as text', async () => {
-    host = await hostTab(user, 3)
-    for (const other of [0, 1, 2]) await host.event('onShow', other)
-    expect(host.sent('LMset')).toHaveLength(0)
-    await host.event('onShow', '3')
-    expect(host.sent('LMset')).toHaveLength(1)
+    host = await openTab(user, 3, { components: PROPS_CARDS })
+    for (const other of [0, 1, 2]) await host.emitTab('onShow', other)
+    expect(host.sentTo('LMset')).toHaveLength(0)
+    await host.emitTab('onShow', '3')
+    expect(host.sentTo('LMset')).toHaveLength(1)
   })
 })
 
@@ -116,15 +118,15 @@ describe('the user centre signed in', () => {
     await open(['banzhu', 'mod123'])
     expect(consoleEntry()).toEqual(['圈子管理中心'])
     host.standIn.state.moderators = []
-    await host.event('onPullDownRefresh', 3)
+    await host.emitTab('onPullDownRefresh', 3)
     expect(consoleEntry()).toEqual([])
 
     host.standIn.state.moderators = [{ id: 9, sectionId: 3, uid: 3, purview: 4 }]
-    await host.event('onShow', 3)
+    await host.emitTab('onShow', 3)
     expect(consoleEntry()).toEqual(['圈子管理中心'])
     storage.remove('userinfo')
     storage.remove('token')
-    await host.event('onShow', 3)
+    await host.emitTab('onShow', 3)
     expect(consoleEntry()).toEqual([])
   })
 
@@ -132,14 +134,14 @@ describe('the user centre signed in', () => {
     await open(['lapsed', 'lapsed123'])
     storage.setJson('userinfo', { ...getUserInfo(), isvip: 1, customize: '旧头衔' })
     host.standIn.state.users.find((u) => u.uid === 6)!.customize = ''
-    await host.event('onShow', 3)
+    await host.emitTab('onShow', 3)
     expect(getUserInfo()).toMatchObject({ isvip: 0, customize: '' })
   })
 
   it('tells of an ended session once and falls back to the signed-out form', async () => {
     await open(['admin', 'admin123'])
     host.standIn.state.tokens.clear()
-    await host.event('onShow', 3)
+    await host.emitTab('onShow', 3)
     expect(host.find('[data-test="login-expired"]')?.textContent).toContain('登录状态已失效')
     expect(storage.has('userinfo') || storage.has('token')).toBe(false)
     expect(host.find('[data-test="user-header"]')?.textContent).toContain('立即登录')
@@ -147,15 +149,15 @@ describe('the user centre signed in', () => {
     expect(consoleEntry()).toEqual([])
     await host.click('[data-test="login-expired"] button')
     expect(host.find('[data-test="login-expired"]')).toBeNull()
-    await host.event('onShow', 3)
+    await host.emitTab('onShow', 3)
     expect(host.find('[data-test="login-expired"]')).toBeNull()
   })
 
   it('says so when the counters and the login check get no answer', async () => {
     await open(['member', 'member123'])
-    host.log.unanswered.add('getUserData').add('userStatus')
+    host.offline.add('getUserData').add('userStatus')
     const before = host.ui.toasts.length
-    await host.event('onShow', 3)
+    await host.emitTab('onShow', 3)
     expect(host.ui.toasts.slice(before).map((t) => t.title)).toEqual(['网络开小差了哦', '网络开小差了哦'])
     expect(host.find('[data-test="user-header"]')?.textContent).not.toContain('立即登录')
   })

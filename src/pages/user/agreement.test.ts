@@ -1,58 +1,63 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as storage from '@/platform/storage'
-import { useRecordingUi } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { closeStack, openPage, routes, topPage } from '@/test/pageStack'
+import { openPage as openHarness, type PageHarness } from '@/test/pageHarness'
 import { agreementSections } from './agreementText'
 import { privacyDocument } from './privacyText'
 
-afterEach(closeStack)
+let harness: PageHarness
 
-async function tap(selector: string): Promise<void> {
-  await topPage().find(selector).trigger('click')
-  await flushPromises()
+afterEach(() => harness?.unmount())
+
+async function openPage(url: string): Promise<void> {
+  harness = await openHarness(url)
 }
+
+const tap = (selector: string) => harness.click(selector)
 
 describe('agreement page', () => {
   it('"同意" stores "true" and goes back', async () => {
     await openPage('/pages/user/agreement')
     await tap('[data-test="agree"]')
     expect(storage.get('isAgree')).toBe('true')
-    expect(routes()).toEqual(['pages/test/opener'])
+    expect(harness.routes()).toEqual(['pages/home/index'])
   })
 
   it('"不同意" after an earlier "同意" stores "false" and toasts over the page below', async () => {
-    const ui = useRecordingUi()
     storage.set('isAgree', 'true')
     await openPage('/pages/user/agreement')
     await tap('[data-test="disagree"]')
     expect(storage.get('isAgree')).toBe('false')
-    expect(routes()).toEqual(['pages/test/opener'])
-    expect(ui.toasts.at(-1)).toMatchObject({ title: '同意后再来注册吧', duration: 3000, position: 'middle' })
+    expect(harness.routes()).toEqual(['pages/home/index'])
+    expect(harness.ui.toasts.at(-1)).toMatchObject({
+      title: '同意后再来注册吧',
+      duration: 3000,
+      position: 'middle',
+    })
   })
 
   it('a quick second tap does not close the page below too', async () => {
     await openPage('/pages/user/agreement')
-    const button = topPage().find('[data-test="agree"]')
+    const button = harness.top().find('[data-test="agree"]')
     await button.trigger('click')
     await button.trigger('click')
     await flushPromises()
-    expect(routes()).toEqual(['pages/test/opener'])
+    expect(harness.routes()).toEqual(['pages/home/index'])
   })
 
   it('with button=none shows no buttons, and its back arrow stores nothing', async () => {
     await openPage('/pages/user/agreement?button=none')
-    expect(topPage().find('[data-test="agree"]').exists()).toBe(false)
-    expect(topPage().find('[data-test="disagree"]').exists()).toBe(false)
+    expect(harness.top().find('[data-test="agree"]').exists()).toBe(false)
+    expect(harness.top().find('[data-test="disagree"]').exists()).toBe(false)
     await tap('.page-bar__back')
-    expect(routes()).toEqual(['pages/test/opener'])
+    expect(harness.routes()).toEqual(['pages/home/index'])
     expect(storage.has('isAgree')).toBe(false)
   })
 
   it('shows the thirteen sections with the configured name and address', async () => {
     await openPage('/pages/user/agreement')
-    const page = topPage()
+    const page = harness.top()
     expect(page.find('.page-bar__title').text()).toBe('用户协议')
     expect(page.findAll('.legal__heading')).toHaveLength(13)
     expect(page.findAll('.legal__paragraph')).toHaveLength(55)
@@ -64,7 +69,7 @@ describe('agreement page', () => {
 describe('privacy page', () => {
   it('shows the policy with its tables and never writes isAgree', async () => {
     await openPage('/pages/user/privacy')
-    const page = topPage()
+    const page = harness.top()
     expect(page.find('.page-bar__title').text()).toBe('隐私政策')
     expect(page.findAll('.legal__heading')).toHaveLength(9)
     expect(page.findAll('table')).toHaveLength(13)

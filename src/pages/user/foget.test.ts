@@ -1,61 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { DEMO_MAIL_CODE, registerTables } from '@server/fixtures/register'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
-import type { StandIn } from '@server/app'
-import { navigateBack, navigateTo, whenSettled } from '@/platform/nav'
+import { navigateBack, navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
-import { useRecordingUi, type UiRecorder } from '@/platform/ui'
-import { closeStack, openPage, routes, topPage } from '@/test/pageStack'
-import { recordRequests, type RequestLog } from '@/test/requests'
-import { signInAs, useStandIn } from '@/test/standin'
+import { HOME, pageHarness, type PageHarness } from '@/test/pageHarness'
+import { signInAs } from '@/test/standin'
+import { isVisible } from '@/test/stubs'
 
-let standIn: StandIn
-let requests: RequestLog
-let ui: UiRecorder
+let harness: PageHarness
 const { member } = DEMO_ACCOUNTS
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  standIn = useStandIn()
-  requests = recordRequests(standIn)
-  ui = useRecordingUi()
+  harness = pageHarness()
 })
 
 afterEach(() => {
-  closeStack()
+  harness.unmount()
   vi.useRealTimers()
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises()
-  await whenSettled()
-  await flushPromises()
-}
-
-async function open(): Promise<void> {
-  await openPage('/pages/user/foget')
-  await settle()
-}
+const open = () => harness.open('/pages/user/foget')
 
 async function fill(fields: Record<string, string>): Promise<void> {
-  for (const [field, value] of Object.entries(fields)) {
-    await topPage().find(`[data-test="${field}"] input`).setValue(value)
-  }
+  for (const [field, value] of Object.entries(fields))
+    await harness.type(`[data-test="${field}"] input`, value)
 }
 
-async function tap(selector: string): Promise<void> {
-  await topPage().find(selector).trigger('click')
-  await settle()
-}
+const tap = (selector: string) => harness.click(selector)
+const isOpen = (selector: string) => isVisible(harness.findInDocument(selector))
 
-function isOpen(selector: string): boolean {
-  const element = document.body.querySelector<HTMLElement>(selector)
-  return !!element && element.style.display !== 'none'
-}
-
-const pageRequests = () => requests.names().filter((name) => name !== 'LMset')
-const lastToast = () => ui.toasts.at(-1)
+const pageRequests = () => harness.names().filter((name) => name !== 'LMset')
+const lastToast = () => harness.ui.toasts.at(-1)
 
 describe('reset checks', () => {
   const good = { name: 'member', code: '123456', password: 'abcd123~', repassword: 'abcd123~' }
@@ -94,20 +70,20 @@ describe('reset checks', () => {
 describe('resetting', () => {
   it('mails the code, sets the new password in the request body and goes back; the new password signs in', async () => {
     await open()
-    expect(topPage().text()).toContain('Hi，等你好久了~')
+    expect(harness.top().text()).toContain('Hi，等你好久了~')
     await fill({ name: member.name })
     await tap('[data-test="send"]')
-    expect(requests.sent.at(-1)).toMatchObject({
+    expect(harness.sent.at(-1)).toMatchObject({
       name: 'SendCode',
       method: 'GET',
       query: { params: '{"name":"member"}', verifyCode: '' },
     })
-    expect(registerTables(standIn.state).mailCodes.get('member@example.com')?.purpose).toBe('reset')
-    expect(topPage().find('[data-test="send"]').text()).toBe('60s')
+    expect(registerTables(harness.standIn.state).mailCodes.get('member@example.com')?.purpose).toBe('reset')
+    expect(harness.top().find('[data-test="send"]').text()).toBe('60s')
 
     await fill({ code: DEMO_MAIL_CODE, password: 'abcd123~', repassword: 'abcd123~' })
     await tap('[data-test="submit"]')
-    const sent = requests.sent.at(-1)!
+    const sent = harness.sent.at(-1)!
     expect(sent).toMatchObject({ name: 'userFoget', method: 'POST', query: {} })
     expect(JSON.parse(sent.body.params)).toEqual({
       name: 'member',
@@ -115,7 +91,7 @@ describe('resetting', () => {
       password: 'abcd123~',
     })
     expect(lastToast()?.title).toBe('密码修改成功，请使用新密码登录')
-    expect(routes()).toEqual(['pages/test/opener'])
+    expect(harness.routes()).toEqual(['pages/home/index'])
     await expect(signInAs(member.name, 'abcd123~')).resolves.toMatchObject({ uid: member.uid })
   })
 
@@ -124,8 +100,8 @@ describe('resetting', () => {
     await fill({ name: member.name, code: '000000', password: 'abcd123~', repassword: 'abcd123~' })
     await tap('[data-test="submit"]')
     expect(lastToast()?.title).toBe('验证码错误或已过期')
-    expect(routes()).toEqual(['pages/test/opener', 'pages/user/foget'])
-    expect((topPage().find('[data-test="code"] input').element as HTMLInputElement).value).toBe('000000')
+    expect(harness.routes()).toEqual(['pages/home/index', 'pages/user/foget'])
+    expect((harness.top().find('[data-test="code"] input').element as HTMLInputElement).value).toBe('000000')
   })
 
   it('a refused code request starts no countdown', async () => {
@@ -133,29 +109,28 @@ describe('resetting', () => {
     await fill({ name: 'nobody' })
     await tap('[data-test="send"]')
     expect(lastToast()?.title).toBe('该用户不存在')
-    expect(topPage().find('[data-test="send"]').text()).toBe('发送')
+    expect(harness.top().find('[data-test="send"]').text()).toBe('发送')
   })
 })
 
 describe('the notice', () => {
   it('reads LMset with id 1 and opens again each time the page is shown', async () => {
     await open()
-    expect(requests.sent.find((request) => request.name === 'LMset')?.query).toEqual({ id: '1' })
+    expect(harness.sent.find((request) => request.name === 'LMset')?.query).toEqual({ id: '1' })
     expect(isOpen('[data-test="notice-sheet"]')).toBe(true)
-    ;(document.body.querySelector('[data-test="notice-close"]') as HTMLElement).click()
-    await settle()
+    await tap('[data-test="notice-close"]')
     expect(isOpen('[data-test="notice-sheet"]')).toBe(false)
 
-    await navigateTo('/pages/test/opener')
+    await navigateTo(HOME)
     await navigateBack()
-    await settle()
+    await harness.settle()
     expect(isOpen('[data-test="notice-sheet"]')).toBe(true)
   })
 
   it.each([
-    ['an empty text', () => void (standIn.state.docs.set.fogettext = '')],
-    ['an answer without the field', () => void delete standIn.state.docs.set.fogettext],
-    ['an answer that is not JSON', () => void requests.replies.set('LMset', 'busy')],
+    ['an empty text', () => void (harness.standIn.state.docs.set.fogettext = '')],
+    ['an answer without the field', () => void delete harness.standIn.state.docs.set.fogettext],
+    ['an answer that is not JSON', () => void harness.replies.set('LMset', () => new Response('busy'))],
   ])('opens no sheet for %s', async (_case, arrange) => {
     arrange()
     await open()

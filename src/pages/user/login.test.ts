@@ -5,12 +5,13 @@ import { navigateTo } from '@/platform/nav'
 import { setClientIdForTest } from '@/platform/push'
 import * as storage from '@/platform/storage'
 import { getToken, getUserInfo } from '@/utils/session'
-import { openPage, type PageOptions, type SigninHarness } from './signinTestStack'
+import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { isVisible as isOpen, SIGN_IN_LINKS } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
 const MEMBER_PHONE = '13800000004'
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -20,13 +21,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(options?: PageOptions) {
-  page = await openPage('/pages/user/login', options)
+async function open(options: HarnessOptions = {}) {
+  page = await openPage('/pages/user/login', { ...options, stubPages: SIGN_IN_LINKS })
   return page
 }
-
-/** Dialogs and sheets stay in the document once shown; closed ones are hidden. */
-const isOpen = (element: HTMLElement | null) => !!element && element.style.display !== 'none'
 
 async function wait(ms: number) {
   vi.advanceTimersByTime(ms)

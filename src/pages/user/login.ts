@@ -1,14 +1,13 @@
 // Requests of the sign-in page: password and SMS sign-in and the SMS code. The page keeps the
 // form, the gates and the timers; these send and read the answers.
-import { navigateBack } from '@/platform/nav'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
+import { sendSignIn } from '@/utils/accountForms'
 import { api } from '@/utils/api'
-import { call, envelope, jsonField, recordOf } from '@/utils/net'
-import { beginSession, registerClientId } from '@/utils/session'
-import type { SessionUser } from '@/types'
+import { call, envelope, jsonField } from '@/utils/net'
+import { NO_ANSWER_TEXT } from '@/utils/optimistic'
+import { registerClientId } from '@/utils/session'
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
-export const NO_ANSWER = '网络开小差了哦'
 /** The page's own refusals: short, at the bottom. */
 export const HINT: ToastOptions = { icon: 'none', duration: 1000, position: 'bottom' }
 
@@ -25,13 +24,11 @@ export function signInRefusal(agreed: boolean, form: SignInForm): string | undef
 }
 
 /**
- * Sends the sign-in under the loading indicator. On code 1 the session begins, the push client id is
- * registered and the page goes back 1000 ms later; resolves true then. The server's `msg` is shown
- * whatever the code.
+ * Sends the sign-in; on code 1 the session begins, the push client id is registered and the page
+ * goes back 1000 ms later (resolves true then).
  */
-export async function submitSignIn(form: SignInForm): Promise<boolean> {
-  showLoading('加载中')
-  const answer = await call(
+export function submitSignIn(form: SignInForm): Promise<boolean> {
+  return sendSignIn(
     form.kind === 'password'
       ? {
           url: api.userLogin(),
@@ -40,20 +37,8 @@ export async function submitSignIn(form: SignInForm): Promise<boolean> {
           data: { params: jsonField({ name: form.name, password: form.password }) },
         }
       : { url: api.phoneLogin(), method: 'POST', header: FORM, data: { phone: form.phone, code: form.code } },
+    () => void registerClientId(),
   )
-  setTimeout(hideLoading, 1000)
-  if (!answer) {
-    toast(NO_ANSWER, { icon: 'none' })
-    return false
-  }
-  const { code, msg } = envelope(answer)
-  if (msg) toast(msg, { icon: 'none' })
-  const user = recordOf<SessionUser>(answer)
-  if (code !== 1 || !user) return false
-  beginSession(user)
-  void registerClientId()
-  setTimeout(() => void navigateBack(), 1000)
-  return true
 }
 
 /**
@@ -65,7 +50,7 @@ export async function requestSmsCode(phone: string, verifyCode: string): Promise
   const answer = await call({ url: api.sendSMS(), method: 'GET', header: FORM, data: { phone, verifyCode } })
   setTimeout(hideLoading, 1000)
   if (!answer) {
-    toast(NO_ANSWER, { icon: 'none' })
+    toast(NO_ANSWER_TEXT, { icon: 'none' })
     return undefined
   }
   const { code, msg } = envelope(answer)

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNTS, DEMO_KAPTCHA } from '@server/fixtures'
 import { DEMO_MAIL_CODE, registerTables } from '@server/fixtures/register'
 import * as storage from '@/platform/storage'
-import { signInAs } from '@/test/standin'
-import { openPage, type PageOptions, type SigninHarness } from './signinTestStack'
+import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { isVisible as isOpen } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
 const NEW_MAIL = 'fresh@example.com'
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -18,21 +18,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(options: PageOptions = {}) {
-  page = await openPage('/pages/user/mailedit', {
-    ...options,
-    async prepare(standIn) {
-      await options.prepare?.(standIn)
-      await signInAs(member.name, member.password)
-    },
-  })
+async function open(options: HarnessOptions = {}) {
+  page = await openPage('/pages/user/mailedit', { ...options, signIn: [member.name, member.password] })
   return page
 }
 
 const typeInto = (field: string, text: string) => page.type(`[data-test="${field}"] input`, text)
 const lastToast = () => page.ui.toasts.at(-1)
 const params = (name: string) => JSON.parse(page.last(name)?.fields.params ?? 'null')
-const isOpen = (element: HTMLElement | null) => !!element && element.style.display !== 'none'
 const sendLabel = () => page.find('[data-test="send"]')?.textContent?.trim()
 
 describe('the code row and the save', () => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/utils/api'
-import { openPage, type SigninHarness } from './signinTestStack'
+import { openPage, type PageHarness } from '@/test/pageHarness'
 
-let page: SigninHarness
+let page: PageHarness
 
 afterEach(() => {
   page?.unmount()

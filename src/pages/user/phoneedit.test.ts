@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNTS, DEMO_KAPTCHA, DEMO_SMS_CODE } from '@server/fixtures'
 import * as storage from '@/platform/storage'
-import { signInAs } from '@/test/standin'
-import { openPage, type SigninHarness } from './signinTestStack'
+import { openPage, type PageHarness } from '@/test/pageHarness'
+import { isVisible as isOpen } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
 const NEW_PHONE = '13900000009'
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -18,13 +18,12 @@ afterEach(() => {
 })
 
 async function open() {
-  page = await openPage('/pages/user/phoneedit', { prepare: () => signInAs(member.name, member.password) })
+  page = await openPage('/pages/user/phoneedit', { signIn: [member.name, member.password] })
   return page
 }
 
 const typeInto = (field: string, text: string) => page.type(`[data-test="${field}"] input`, text)
 const lastToast = () => page.ui.toasts.at(-1)
-const isOpen = (element: HTMLElement | null) => !!element && element.style.display !== 'none'
 const sendLabel = () => page.find('[data-test="send"]')?.textContent?.trim()
 
 describe('form checks', () => {
@@ -92,6 +91,25 @@ describe('changing the number', () => {
     await page.click('[data-test="send"]')
     expect(isOpen(page.findInDocument('[data-test="captcha-dialog"]'))).toBe(true)
     expect(page.count('sendSMS')).toBe(1)
+  })
+
+  it('keeps the typed captcha text when the dialog is closed, and a tap on the picture loads a new one', async () => {
+    storage.setJson('AppInfo', { verifyLevel: 1 })
+    await open()
+    await typeInto('phone', NEW_PHONE)
+    await page.click('[data-test="send"]')
+    const picture = () => page.findInDocument('[data-test="captcha-picture"]')?.getAttribute('src')
+    const first = picture()
+    await page.click('[data-test="captcha-picture"]')
+    expect(picture()).not.toBe(first)
+    await page.type('[data-test="captcha-input"]', DEMO_KAPTCHA)
+    await page.click('.captcha-dialog .van-popup__close-icon')
+    vi.advanceTimersByTime(300)
+    await page.settle()
+    expect(isOpen(page.findInDocument('[data-test="captcha-dialog"]'))).toBe(false)
+    expect(page.count('sendSMS')).toBe(0)
+    await page.click('[data-test="send"]')
+    expect(page.last('sendSMS')?.fields.verifyCode).toBe(DEMO_KAPTCHA)
   })
 
   it('shows the refusal of a wrong code and keeps the number', async () => {

@@ -1,71 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { DEMO_MAIL_CODE, registerTables } from '@server/fixtures/register'
-import type { StandIn } from '@server/app'
-import { pressBack, whenSettled } from '@/platform/nav'
+import { pressBack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
-import { useRecordingUi, type UiRecorder } from '@/platform/ui'
-import { closeStack, openPage, routes, topPage } from '@/test/pageStack'
-import { recordRequests, type RequestLog } from '@/test/requests'
-import { useStandIn } from '@/test/standin'
+import { pageHarness, type PageHarness } from '@/test/pageHarness'
+import { isVisible } from '@/test/stubs'
 
-let standIn: StandIn
-let requests: RequestLog
-let ui: UiRecorder
+let harness: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  standIn = useStandIn()
-  requests = recordRequests(standIn)
-  ui = useRecordingUi()
+  harness = pageHarness()
 })
 
 afterEach(() => {
-  closeStack()
+  harness.unmount()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises()
-  await whenSettled()
-  await flushPromises()
-}
-
-async function open(url = '/pages/user/register'): Promise<void> {
-  await openPage(url)
-  await settle()
-}
+const open = (url = '/pages/user/register') => harness.open(url)
 
 async function fill(fields: Record<string, string>): Promise<void> {
-  for (const [field, value] of Object.entries(fields)) {
-    await topPage().find(`[data-test="${field}"] input`).setValue(value)
-  }
+  for (const [field, value] of Object.entries(fields))
+    await harness.type(`[data-test="${field}"] input`, value)
 }
 
-async function tap(selector: string): Promise<void> {
-  await topPage().find(selector).trigger('click')
-  await settle()
-}
+const tap = (selector: string) => harness.click(selector)
+const inBody = (selector: string) => harness.findInDocument(selector)
+const isOpen = (selector: string) => isVisible(inBody(selector))
+const typeCaptcha = (text: string) => harness.type('[data-test="captcha-input"]', text)
 
-function inBody(selector: string): HTMLElement | null {
-  return document.body.querySelector<HTMLElement>(selector)
-}
-
-function isOpen(selector: string): boolean {
-  const element = inBody(selector)
-  return !!element && element.style.display !== 'none'
-}
-
-async function typeCaptcha(text: string): Promise<void> {
-  const input = inBody('[data-test="captcha-input"]') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-const pageRequests = () => requests.names().filter((name) => name !== 'LMset')
-const lastToast = () => ui.toasts.at(-1)
+const pageRequests = () => harness.names().filter((name) => name !== 'LMset')
+const lastToast = () => harness.ui.toasts.at(-1)
 
 describe('registration checks', () => {
   const good = { name: 'newbie', mail: 'newbie@example.com', password: 'abc123', repassword: 'abc123' }
@@ -108,7 +74,7 @@ describe('registering', () => {
   it('sends the code, counts 60 s down, registers and goes back without signing in', async () => {
     storage.set('isAgree', 'true')
     await open()
-    const page = topPage()
+    const page = harness.top()
     expect(page.text()).toContain('Hi，欢迎加入山海社区~')
     expect(page.find('[data-test="inviteCode"] input').attributes('placeholder')).toBe('邀请码(可不填)')
 
@@ -117,21 +83,23 @@ describe('registering', () => {
     await fill({ name: 'newbie', mail: 'newbie@example.com', code: DEMO_MAIL_CODE })
     await fill({ password: 'abc123', repassword: 'abc123' })
     await tap('[data-test="send"]')
-    const codeRequest = requests.sent.find((request) => request.name === 'RegSendCode')!
+    const codeRequest = harness.sent.find((request) => request.name === 'RegSendCode')!
     expect(codeRequest.method).toBe('GET')
     expect(codeRequest.query).toEqual({ params: '{"mail":"newbie@example.com"}', verifyCode: '' })
-    expect(registerTables(standIn.state).mailCodes.get('newbie@example.com')?.code).toBe(DEMO_MAIL_CODE)
+    expect(registerTables(harness.standIn.state).mailCodes.get('newbie@example.com')?.code).toBe(
+      DEMO_MAIL_CODE,
+    )
     expect(lastToast()?.title).toContain('验证码已发送')
     expect(page.find('[data-test="send"]').text()).toBe('60s')
     vi.advanceTimersByTime(59000)
-    await settle()
+    await harness.settle()
     expect(page.find('[data-test="send"]').text()).toBe('1s')
     vi.advanceTimersByTime(1000)
-    await settle()
+    await harness.settle()
     expect(page.find('[data-test="send"]').text()).toBe('发送')
 
     await tap('[data-test="submit"]')
-    const sent = requests.sent.find((request) => request.name === 'userRegister')!
+    const sent = harness.sent.find((request) => request.name === 'userRegister')!
     expect(sent.method).toBe('POST')
     expect(JSON.parse(sent.body.params)).toEqual({
       name: 'newbie',
@@ -140,35 +108,35 @@ describe('registering', () => {
       mail: 'newbie@example.com',
     })
     expect(lastToast()?.title).toBe('注册成功')
-    expect(routes()).toEqual(['pages/test/opener'])
+    expect(harness.routes()).toEqual(['pages/home/index'])
     expect(storage.has('isAgree')).toBe(false)
     expect(storage.has('token')).toBe(false)
-    expect(standIn.state.users.some((user) => user.name === 'newbie')).toBe(true)
+    expect(harness.standIn.state.users.some((user) => user.name === 'newbie')).toBe(true)
   })
 
   it('keeps the page, its inputs and the agreement when the server refuses', async () => {
     storage.set('isAgree', 'true')
     await open('/pages/user/register?inviteCode=NOSUCH')
-    expect((topPage().find('[data-test="inviteCode"] input').element as HTMLInputElement).value).toBe(
+    expect((harness.top().find('[data-test="inviteCode"] input').element as HTMLInputElement).value).toBe(
       'NOSUCH',
     )
     await fill({ name: 'newbie', mail: 'newbie@example.com', password: 'abc123', repassword: 'abc123' })
     await tap('[data-test="submit"]')
     expect(lastToast()?.title).toBe('邀请码不存在或已失效')
-    expect(routes()).toEqual(['pages/test/opener', 'pages/user/register'])
+    expect(harness.routes()).toEqual(['pages/home/index', 'pages/user/register'])
     expect(storage.get('isAgree')).toBe('true')
-    expect((topPage().find('[data-test="name"] input').element as HTMLInputElement).value).toBe('newbie')
+    expect((harness.top().find('[data-test="name"] input').element as HTMLInputElement).value).toBe('newbie')
   })
 
   it('sends one registration for a double tap, and another once the first is answered', async () => {
     storage.set('isAgree', 'true')
-    registerTables(standIn.state).rules.mailCode = true
+    registerTables(harness.standIn.state).rules.mailCode = true
     await open()
     await fill({ name: 'newbie', mail: 'newbie@example.com', password: 'abc123', repassword: 'abc123' })
-    const button = topPage().find('[data-test="submit"]')
+    const button = harness.top().find('[data-test="submit"]')
     await button.trigger('click')
     await button.trigger('click')
-    await settle()
+    await harness.settle()
     expect(pageRequests()).toEqual(['userRegister'])
     expect(lastToast()?.title).toBe('邮箱验证码错误或已过期')
     await tap('[data-test="submit"]')
@@ -177,12 +145,12 @@ describe('registering', () => {
 
   it('says "网络开小差了哦" when no answer comes', async () => {
     storage.set('isAgree', 'true')
-    requests.unanswered.add('userRegister')
+    harness.offline.add('userRegister')
     await open()
     await fill({ name: 'newbie', mail: 'newbie@example.com', password: 'abc123', repassword: 'abc123' })
     await tap('[data-test="submit"]')
     expect(lastToast()?.title).toBe('网络开小差了哦')
-    expect(routes()).toHaveLength(2)
+    expect(harness.routes()).toHaveLength(2)
   })
 })
 
@@ -190,8 +158,8 @@ describe('client switches', () => {
   it('without isEmail hides the code row; isInvite marks the invitation as required', async () => {
     storage.setJson('AppInfo', { isInvite: 1 })
     await open()
-    expect(topPage().find('[data-test="code"]').exists()).toBe(false)
-    expect(topPage().find('[data-test="inviteCode"] input').attributes('placeholder')).toBe(
+    expect(harness.top().find('[data-test="code"]').exists()).toBe(false)
+    expect(harness.top().find('[data-test="inviteCode"] input').attributes('placeholder')).toBe(
       '请输入邀请码(必填)',
     )
   })
@@ -204,21 +172,21 @@ describe('client switches', () => {
     expect(isOpen('[data-test="captcha-dialog"]')).toBe(true)
     expect(pageRequests()).toEqual([])
 
-    requests.unanswered.add('RegSendCode')
+    harness.offline.add('RegSendCode')
     await typeCaptcha('1234')
     inBody('[data-test="captcha-confirm"]')!.click()
-    await settle()
+    await harness.settle()
     expect(lastToast()?.title).toBe('网络开小差了哦')
     expect(isOpen('[data-test="captcha-dialog"]')).toBe(true)
     expect((inBody('[data-test="captcha-input"]') as HTMLInputElement).value).toBe('1234')
 
-    requests.unanswered.clear()
+    harness.offline.clear()
     inBody('[data-test="captcha-confirm"]')!.click()
-    await settle()
-    expect(requests.sent.at(-1)?.query.verifyCode).toBe('1234')
+    await harness.settle()
+    expect(harness.sent.at(-1)?.query.verifyCode).toBe('1234')
     expect(isOpen('[data-test="captcha-dialog"]')).toBe(false)
     expect((inBody('[data-test="captcha-input"]') as HTMLInputElement).value).toBe('')
-    expect(topPage().find('[data-test="send"]').text()).toBe('60s')
+    expect(harness.top().find('[data-test="send"]').text()).toBe('60s')
   })
 })
 
@@ -226,47 +194,47 @@ describe('the agreement answer', () => {
   it('an earlier "true" counts; a tap on the mark only re-reads it', async () => {
     storage.set('isAgree', 'true')
     await open()
-    expect(topPage().find('[data-test="agree-mark"] .van-icon-checked').exists()).toBe(true)
+    expect(harness.top().find('[data-test="agree-mark"] .van-icon-checked').exists()).toBe(true)
     await tap('[data-test="agree-mark"]')
     expect(lastToast()).toMatchObject({ title: '已同意', duration: 3000, position: 'middle' })
-    expect(routes()).toHaveLength(2)
+    expect(harness.routes()).toHaveLength(2)
   })
 
   it('without it, the mark opens the agreement, and "同意" there checks the mark on return', async () => {
     await open()
-    expect(topPage().find('[data-test="agree-mark"] .van-icon-circle').exists()).toBe(true)
+    expect(harness.top().find('[data-test="agree-mark"] .van-icon-circle').exists()).toBe(true)
     await tap('[data-test="agree-mark"]')
-    expect(routes().at(-1)).toBe('pages/user/agreement')
+    expect(harness.routes().at(-1)).toBe('pages/user/agreement')
     await tap('[data-test="agree"]')
-    expect(routes().at(-1)).toBe('pages/user/register')
-    expect(topPage().find('[data-test="agree-mark"] .van-icon-checked').exists()).toBe(true)
+    expect(harness.routes().at(-1)).toBe('pages/user/register')
+    expect(harness.top().find('[data-test="agree-mark"] .van-icon-checked').exists()).toBe(true)
   })
 
   it('the link opens the agreement page too', async () => {
     await open()
     await tap('[data-test="agreement-link"]')
-    expect(routes().at(-1)).toBe('pages/user/agreement')
+    expect(harness.routes().at(-1)).toBe('pages/user/agreement')
   })
 
   it('the back arrow removes it; the system back keeps it', async () => {
     storage.set('isAgree', 'true')
     await open()
     await pressBack()
-    await settle()
-    expect(routes()).toEqual(['pages/test/opener'])
+    await harness.settle()
+    expect(harness.routes()).toEqual(['pages/home/index'])
     expect(storage.get('isAgree')).toBe('true')
 
-    closeStack()
+    harness.unmount()
     await open()
     await tap('.page-bar__back')
-    expect(routes()).toEqual(['pages/test/opener'])
+    expect(harness.routes()).toEqual(['pages/home/index'])
     expect(storage.has('isAgree')).toBe(false)
   })
 })
 
 describe('the notice', () => {
   it('shows registertext as sanitized rich text until "知道了"', async () => {
-    standIn.state.docs.set.registertext = '<p>请用真实邮箱</p><img src="x" onerror="alert(1)">'
+    harness.standIn.state.docs.set.registertext = '<p>请用真实邮箱</p><img src="x" onerror="alert(1)">'
     await open()
     expect(isOpen('[data-test="notice-sheet"]')).toBe(true)
     const sheet = inBody('[data-test="notice-sheet"]')!
@@ -274,19 +242,22 @@ describe('the notice', () => {
     expect(sheet.textContent).toContain('请用真实邮箱')
     expect(sheet.querySelector('[onerror]')).toBeNull()
     inBody('[data-test="notice-close"]')!.click()
-    await settle()
+    await harness.settle()
     expect(isOpen('[data-test="notice-sheet"]')).toBe(false)
   })
 
   it.each([
-    ['an empty text', () => void (standIn.state.docs.set.registertext = '')],
-    ['an answer without the field', () => void delete standIn.state.docs.set.registertext],
-    ['an answer that is not JSON', () => void requests.replies.set('LMset', '<html>busy</html>')],
+    ['an empty text', () => void (harness.standIn.state.docs.set.registertext = '')],
+    ['an answer without the field', () => void delete harness.standIn.state.docs.set.registertext],
+    [
+      'an answer that is not JSON',
+      () => void harness.replies.set('LMset', () => new Response('<html>busy</html>')),
+    ],
     [
       'no answer',
       () => {
         vi.spyOn(console, 'warn').mockImplementation(() => {})
-        requests.unanswered.add('LMset')
+        harness.offline.add('LMset')
       },
     ],
   ])('opens no sheet for %s', async (_case, arrange) => {

@@ -4,11 +4,10 @@ import { DEMO_SCAN_CODES } from '@server/fixtures/signin'
 import { scanApprovedBy } from '@server/routes/signin'
 import { api } from '@/utils/api'
 import { getToken } from '@/utils/session'
-import { signInAs } from '@/test/standin'
-import { openPage, type SigninHarness } from './signinTestStack'
+import { openPage, type PageHarness } from '@/test/pageHarness'
 
 const { member } = DEMO_ACCOUNTS
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -20,7 +19,7 @@ afterEach(() => {
 
 async function open(query: string, signedIn = true) {
   page = await openPage(`/pages/user/scan${query}`, {
-    prepare: () => (signedIn ? signInAs(member.name, member.password) : undefined),
+    signIn: signedIn ? [member.name, member.password] : undefined,
   })
   return page
 }
