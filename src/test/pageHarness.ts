@@ -11,6 +11,7 @@
 // A test that arranges the stand-in or the log before the page opens makes the harness first
 // (`pageHarness()`) and opens the page later (`page.open(url)`). Call after `vi.useFakeTimers` when
 // timers matter.
+import { vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
@@ -137,6 +138,8 @@ export function plainPage(route: string): Component {
 /** Runs the answers, page chunks and navigations that are due, and what they start in turn. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 12; i++) {
+    // Lazily loaded components and dialogs count as due work too.
+    await vi.dynamicImportSettled()
     await flushPromises()
     await whenSettled()
   }
