@@ -10,8 +10,6 @@ import { setFrameSizes } from '@/utils/frame'
 import home from '@/pages/tabPage/home.vue'
 import articleItemA from '@/pages/components/articleItemA.vue'
 import articleItemB from '@/pages/components/articleItemB.vue'
-import articleItemWfA from '@/pages/components/articleItemWfA.vue'
-import articleItemWfB from '@/pages/components/articleItemWfB.vue'
 
 const find = defineAsyncComponent(() => import('@/pages/tabPage/find.vue'))
 const msg = defineAsyncComponent(() => import('@/pages/tabPage/msg.vue'))
@@ -22,6 +20,9 @@ const metas = defineAsyncComponent(() => import('@/pages/components/metas.vue'))
 const commentItem = defineAsyncComponent(() => import('@/pages/components/commentItem.vue'))
 const postCommentItem = defineAsyncComponent(() => import('@/pages/components/postCommentItem.vue'))
 const spaceItem = defineAsyncComponent(() => import('@/pages/components/spaceItem.vue'))
+// The waterfall is one of three feed layouts a site may choose; it loads when chosen.
+const articleItemWfA = defineAsyncComponent(() => import('@/pages/components/articleItemWfA.vue'))
+const articleItemWfB = defineAsyncComponent(() => import('@/pages/components/articleItemWfB.vue'))
 const forumItem = defineAsyncComponent(() => import('@/pages/components/forumItem.vue'))
 const shopItem = defineAsyncComponent(() => import('@/pages/components/shopItem.vue'))
 

@@ -1,15 +1,15 @@
-// The floor build: an app that mounts only the Vant controls the start page uses, nothing else.
+// The floor build: an app that mounts only the Vant controls the start page's first screen mounts
+// (the popups and toasts of the dialogs included), nothing else.
 import { createApp, h } from 'vue'
-import { Tabbar, TabbarItem, Popup, Dialog, Toast, PullRefresh, Icon, Badge, Loading, Button } from 'vant'
+import { Badge, Button, Icon, Loading, NoticeBar, Popup, Sticky, Swipe, SwipeItem, Toast } from 'vant'
 import 'vant/lib/index.css'
 
 const App = {
   render: () =>
     h('div', [
-      h(PullRefresh, { modelValue: false }, () => h('div', 'floor')),
-      h(Tabbar, { modelValue: 0 }, () => [h(TabbarItem, { icon: 'home-o' }, () => '首页')]),
+      h(Sticky, () => h(NoticeBar, { text: 'floor' })),
+      h(Swipe, () => [h(SwipeItem, () => '1')]),
       h(Popup, { show: false }),
-      h(Dialog, { show: false }),
       h(Toast, { show: false }),
       h(Icon, { name: 'plus' }),
       h(Badge, { content: 1 }),
