@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPickedFilesForTest } from '@/platform/device'
 import * as storage from '@/platform/storage'
-import { useRecordingUi } from '@/platform/ui'
-import { closeStack, openPage, routes, topPage } from '@/test/pageStack'
-import { flushPromises } from '@vue/test-utils'
-import { whenSettled } from '@/platform/nav'
+import { OPENER, openPage, type PageHarness } from '@/test/pageHarness'
 import { readToAvatar } from '@/utils/toAvatar'
 
 const CROPPED = 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='
@@ -35,21 +32,22 @@ vi.mock('cropperjs', () => ({
   },
 }))
 
+let page: PageHarness
+
 beforeEach(() => {
   crop.sources = []
   crop.asked = []
   crop.fail = false
 })
-afterEach(closeStack)
+afterEach(() => page.unmount())
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await flushPromises()
-  await whenSettled()
+async function open() {
+  page = await openPage('/pages/user/cropper', { below: OPENER })
 }
 
 async function tap(selector: string) {
-  await topPage().find(selector).trigger('click')
-  await settle()
+  await page.top().find(selector).trigger('click')
+  await page.settle()
 }
 
 const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' })
@@ -57,34 +55,30 @@ const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { 
 describe('the cropper screen', () => {
   it('opens the picker at once and hands the cropped square back under toAvatar', async () => {
     setPickedFilesForTest([picture()])
-    await openPage('/pages/user/cropper')
-    await settle()
+    await open()
     expect(crop.sources).toHaveLength(1)
     await tap('[data-test="crop-confirm"]')
     expect(crop.asked[0]).toMatchObject({ width: 400, height: 400 })
     expect(readToAvatar()).toBe(CROPPED)
-    expect(routes()).toEqual(['pages/test/opener'])
+    expect(page.routes()).toEqual(['pages/test/opener'])
   })
 
   it('waits with a pick button when the picker is closed, and picks again from it', async () => {
     setPickedFilesForTest([])
-    await openPage('/pages/user/cropper')
-    await settle()
-    expect(topPage().find('[data-test="crop-confirm"]').exists()).toBe(false)
+    await open()
+    expect(page.top().find('[data-test="crop-confirm"]').exists()).toBe(false)
     setPickedFilesForTest([picture()])
     await tap('[data-test="crop-pick"]')
-    expect(topPage().find('[data-test="crop-confirm"]').exists()).toBe(true)
+    expect(page.top().find('[data-test="crop-confirm"]').exists()).toBe(true)
   })
 
   it('stays and stores nothing when the square cannot be made', async () => {
     setPickedFilesForTest([picture()])
-    await openPage('/pages/user/cropper')
-    await settle()
-    const ui = useRecordingUi()
+    await open()
     crop.fail = true
     await tap('[data-test="crop-confirm"]')
-    expect(ui.lastToast()).toBe('图片处理失败，请重新选择')
+    expect(page.ui.lastToast()).toBe('图片处理失败，请重新选择')
     expect(storage.has('toAvatar')).toBe(false)
-    expect(routes().at(-1)).toBe('pages/user/cropper')
+    expect(page.routes().at(-1)).toBe('pages/user/cropper')
   })
 })

@@ -5,7 +5,8 @@ import type { StandIn } from '@server/app'
 import { getCurrentPages, registerRoutes } from '@/platform/nav'
 import { signInAs } from '@/test/standin'
 import { getUserInfo } from '@/utils/session'
-import { openPage, type PageOptions, type SigninHarness } from './signinTestStack'
+import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { SIGN_IN_LINKS } from '@/test/stubs'
 
 const { admin, member } = DEMO_ACCOUNTS
 
@@ -14,7 +15,7 @@ beforeAll(() => {
   registerRoutes({ '/pages/chat/chat': stub('chat'), '/pages/user/login': stub('login') })
 })
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -24,13 +25,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(options: PageOptions = {}): Promise<SigninHarness> {
-  page = await openPage('/pages/user/help', options)
+async function open(options: HarnessOptions = {}): Promise<PageHarness> {
+  page = await openPage('/pages/user/help', { ...options, stubPages: SIGN_IN_LINKS })
   return page
 }
 
 const as =
-  (name: string, password: string, prepare?: (standIn: StandIn) => void): PageOptions['prepare'] =>
+  (name: string, password: string, prepare?: (standIn: StandIn) => void): HarnessOptions['prepare'] =>
   async (standIn) => {
     prepare?.(standIn)
     await signInAs(name, password)

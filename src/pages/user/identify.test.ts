@@ -3,11 +3,12 @@ import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { signInAs } from '@/test/standin'
-import { openPage, type PageOptions, type SigninHarness } from './signinTestStack'
+import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { SIGN_IN_LINKS } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -21,12 +22,12 @@ const PERSONAL = '/pages/user/identify'
 const ORGANISATION = '/pages/user/identifyblue'
 
 const status = (data: unknown) => () => new Response(JSON.stringify({ code: 1, msg: '', data }))
-const signedIn: PageOptions['prepare'] = async () => {
+const signedIn: HarnessOptions['prepare'] = async () => {
   await signInAs(member.name, member.password)
 }
 
-async function open(url: string, options: PageOptions = {}): Promise<SigninHarness> {
-  page = await openPage(url, options)
+async function open(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
+  page = await openPage(url, { ...options, stubPages: SIGN_IN_LINKS })
   return page
 }
 

@@ -8,7 +8,8 @@ import * as storage from '@/platform/storage'
 import { signInAs } from '@/test/standin'
 import { getUserInfo } from '@/utils/session'
 import { banStatus, footerText } from './setup'
-import { openPage, type PageOptions, type SigninHarness } from './signinTestStack'
+import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { SIGN_IN_LINKS } from '@/test/stubs'
 
 const { admin, member } = DEMO_ACCOUNTS
 
@@ -24,7 +25,7 @@ beforeAll(() => {
   )
 })
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -37,8 +38,8 @@ afterEach(() => {
 
 const json = (body: unknown) => () => new Response(JSON.stringify(body))
 
-async function open(options: PageOptions = {}): Promise<SigninHarness> {
-  page = await openPage('/pages/user/setup', options)
+async function open(options: HarnessOptions = {}): Promise<PageHarness> {
+  page = await openPage('/pages/user/setup', { ...options, stubPages: SIGN_IN_LINKS })
   return page
 }
 
@@ -47,7 +48,7 @@ const signedIn =
     name: string = member.name,
     password: string = member.password,
     prepare?: (standIn: StandIn) => void,
-  ): PageOptions['prepare'] =>
+  ): HarnessOptions['prepare'] =>
   async (standIn) => {
     prepare?.(standIn)
     await signInAs(name, password)

@@ -4,12 +4,13 @@ import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { setPickedFilesForTest } from '@/platform/device'
 import { pressBack } from '@/platform/nav'
 import { signInAs } from '@/test/standin'
-import { openPage, type PageOptions, type SigninHarness } from './signinTestStack'
+import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { SIGN_IN_LINKS } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
 const SHOWN = '[data-test="background-picture"]'
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -21,9 +22,10 @@ afterEach(() => {
 
 const record = (standIn: StandIn) => standIn.state.users.find((u) => u.uid === member.uid)!
 
-async function open(options: PageOptions = {}) {
+async function open(options: HarnessOptions = {}) {
   page = await openPage('/pages/user/userBg', {
     ...options,
+    stubPages: SIGN_IN_LINKS,
     async prepare(standIn) {
       await options.prepare?.(standIn)
       await signInAs(member.name, member.password)

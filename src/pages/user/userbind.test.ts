@@ -4,11 +4,12 @@ import type { StandIn } from '@server/app'
 import { DEMO_ANSWERS, setAuthAnswerForTest } from '@/platform/auth'
 import { signInAs } from '@/test/standin'
 import { getUserInfo } from '@/utils/session'
-import { openPage, type PageOptions, type SigninHarness } from './signinTestStack'
+import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { SIGN_IN_LINKS } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -20,12 +21,12 @@ afterEach(() => {
 
 const json = (body: unknown) => () => new Response(JSON.stringify(body))
 
-async function open(options: PageOptions = {}): Promise<SigninHarness> {
-  page = await openPage('/pages/user/userbind', options)
+async function open(options: HarnessOptions = {}): Promise<PageHarness> {
+  page = await openPage('/pages/user/userbind', { ...options, stubPages: SIGN_IN_LINKS })
   return page
 }
 
-function signedIn(prepare?: (standIn: StandIn) => void): PageOptions['prepare'] {
+function signedIn(prepare?: (standIn: StandIn) => void): HarnessOptions['prepare'] {
   return async (standIn) => {
     prepare?.(standIn)
     await signInAs(member.name, member.password)

@@ -7,7 +7,8 @@ import * as storage from '@/platform/storage'
 import { signInAs } from '@/test/standin'
 import { getToken, getUserInfo } from '@/utils/session'
 import { writeToAvatar } from '@/utils/toAvatar'
-import { openPage, type PageOptions, type SigninHarness } from './signinTestStack'
+import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { SIGN_IN_LINKS } from '@/test/stubs'
 import { AVATAR_FAILED, saveCheck, UPLOAD_NO_ANSWER } from './useredit'
 
 const { member, lapsed } = DEMO_ACCOUNTS
@@ -18,7 +19,7 @@ registerRoutes({ [ELSEWHERE]: defineComponent({ render: () => h('div', 'elsewher
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
-let page: SigninHarness
+let page: PageHarness
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -31,10 +32,11 @@ afterEach(() => {
 const memberRecord = (standIn: StandIn, uid: number = member.uid) =>
   standIn.state.users.find((u) => u.uid === uid)!
 
-async function open(url: string, options: PageOptions & { as?: { name: string; password: string } } = {}) {
+async function open(url: string, options: HarnessOptions & { as?: { name: string; password: string } } = {}) {
   const { as = member, prepare, ...rest } = options
   page = await openPage(url, {
     ...rest,
+    stubPages: SIGN_IN_LINKS,
     async prepare(standIn) {
       await prepare?.(standIn)
       await signInAs(as.name, as.password)
