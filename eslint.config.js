@@ -18,9 +18,34 @@ export default tseslint.config(
     rules: {
       // Component names are the system's own (home, find, msg, user, metas …).
       'vue/multi-word-component-names': 'off',
-      'vue/no-v-html': 'off',
+      // HTML is bound only where the sanitizer's output is, each with a line exception saying so.
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
+    },
+  },
+  {
+    // The platform layer is the one way out to the browser: pages reach it through its modules, so
+    // that tests can swap each backend.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'localStorage', 'sessionStorage', 'navigator', 'history'].map((name) => ({
+          name,
+          message: 'Go through the platform layer (src/platform/).',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['fetch', 'localStorage', 'sessionStorage', 'navigator', 'history', 'open'].map((property) => ({
+          object: 'window',
+          property,
+          message: 'Go through the platform layer (src/platform/).',
+        })),
+      ],
+      '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
   prettier,

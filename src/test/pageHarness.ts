@@ -122,7 +122,7 @@ export interface PageHarness {
   click(selector: string): Promise<void>
   type(selector: string, value: string): Promise<void>
   /** Emits a tab event on the bus with this payload and lets the answers in. */
-  emitTab(event: TabEvent, payload: unknown): Promise<void>
+  emitTab(event: TabEvent, payload: number | string): Promise<void>
   settle(): Promise<void>
   unmount(): void
 }
@@ -281,7 +281,8 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
       await settle()
     },
     async emitTab(event, payload) {
-      emit(event, payload)
+      // Texts too: the tabs must read the index whatever form it comes in.
+      emit(event, payload as number)
       await settle()
     },
     settle,

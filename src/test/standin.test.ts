@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { getToken, loginCheck } from '@/utils/session'
+import { currentToken, loginCheck } from '@/utils/session'
 import { signInAs, useStandIn } from './standin'
 
 describe('the stand-in in page tests', () => {
   it('signs a seeded member in and accepts the stored token', async () => {
     useStandIn()
     const user = await signInAs('member', 'member123')
-    expect(getToken()).toBe(user.token)
+    expect(currentToken()).toBe(user.token)
     expect((await loginCheck())?.code).toBe(1)
   })
 })

@@ -191,3 +191,10 @@ export function TransferString<T>(value: T): T | string {
 export function getLv(experience: number | string | null | undefined): number {
   return api.getLever(Number(experience) || 0)
 }
+
+/** An unread badge: nothing for 0 (or no count), the whole count up to 99, then "99+". */
+export function badgeText(count: unknown): string {
+  const number = Number(count)
+  if (!Number.isFinite(number) || number < 1) return ''
+  return number > 99 ? '99+' : String(Math.floor(number))
+}

@@ -7,7 +7,7 @@ import * as storage from '@/platform/storage'
 import { hideLoading, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { isOn } from '@/utils/settings'
-import { getToken, getUserInfo } from '@/utils/session'
+import { currentToken, getUserInfo } from '@/utils/session'
 import type { ExperienceCounter, LikeCounters, SignInCounters, SignInRewards, TaskCounters } from '@/types'
 
 type Dict = Record<string, unknown>
@@ -64,7 +64,7 @@ export function fetchLikeCounters(uid: number): Promise<LikeCounters | undefined
 export async function signInToday(): Promise<Dict | undefined> {
   let answer: Dict | undefined
   try {
-    const body = await getJson(api.LMqiandao(), { uid: ownUid(), token: getToken() })
+    const body = await getJson(api.LMqiandao(), { uid: ownUid(), token: currentToken() })
     answer = isRecord(body) ? body : {}
     if (typeof answer.msg === 'string' && answer.msg !== '') toast(answer.msg, { icon: 'none' })
   } catch (error) {
@@ -98,7 +98,7 @@ export type NoticeName =
  * "网络不太好哦" is shown. `data` defaults to the acting member's uid.
  */
 export function sendNotice(name: NoticeName, data?: Fields): void {
-  const fields: Fields = { ...(data ?? { uid: ownUid() }), token: getToken() }
+  const fields: Fields = { ...(data ?? { uid: ownUid() }), token: currentToken() }
   getJson(api[name](), fields).catch(() => {
     setTimeout(
       () => {
@@ -121,7 +121,7 @@ const MARKERS = { qq: 'LMQQbang', weixin: 'LMWXbang', sinaweibo: 'LMWBbang' } as
 export async function sendAccountMarker(kind: AccountKind): Promise<string | undefined> {
   const name = MARKERS[kind]
   try {
-    const body = await getJson(api[name](), { uid: ownUid(), token: getToken() })
+    const body = await getJson(api[name](), { uid: ownUid(), token: currentToken() })
     const message = isRecord(body) ? body.message : undefined
     return typeof message === 'string'
       ? message

@@ -106,12 +106,12 @@ describe('request encoding', () => {
     expect(Object.fromEntries(seen[0].url.searchParams)).toEqual({ a: '0', b: 'false', e: '' })
   })
 
-  it('passes the given headers through and adds no header to a GET', async () => {
+  it('sends the form header unless the caller gives another', async () => {
     const seen = answerWith('{}')
     await call({ url: '/api/GetUpdateUrl', header: { 'content-type': 'application/json' } })
     await call({ url: '/api/contentConfig' })
     expect(seen[0].headers.get('content-type')).toBe('application/json')
-    expect(seen[1].headers.get('content-type')).toBeNull()
+    expect(seen[1].headers.get('content-type')).toBe('application/x-www-form-urlencoded')
   })
 })
 

@@ -10,6 +10,10 @@ import type {
   RequestDescription,
 } from '@/types/net'
 import { api } from '@/utils/api'
+import { isRecord, type Reader } from '@/utils/read'
+
+/** What every page shows when a request got no answer. */
+export const NO_ANSWER_TEXT = '网络开小差了哦'
 
 function fieldText(value: unknown): string | undefined {
   switch (typeof value) {
@@ -37,12 +41,13 @@ export function encodeFields(data: RequestData | undefined): Fields {
   return fields
 }
 
-// The wire adds its own form Content-Type to a POST; a caller's header of another spelling must
-// replace it rather than be joined to it.
-function headersOf(header: Record<string, string> | undefined): Record<string, string> | undefined {
-  if (!header) return undefined
-  const headers: Record<string, string> = {}
-  for (const [name, value] of Object.entries(header)) {
+// Every community call speaks the form encoding, so its header is the default and callers give none;
+// a caller's header of another spelling replaces it rather than being joined to it.
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+function headersOf(header: Record<string, string> | undefined): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': FORM_TYPE }
+  for (const [name, value] of Object.entries(header ?? {})) {
     headers[name.toLowerCase() === 'content-type' ? 'Content-Type' : name] = value
   }
   return headers
@@ -78,10 +83,6 @@ export function request(description: RequestDescription): void {
     if (answer) success?.(answer)
     else fail?.()
   })
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The envelope of an answer, read defensively: a missing or odd `code` is NaN, never 1. */
@@ -128,4 +129,47 @@ export function flatOf<T extends object>(answer: Answer | undefined): T | undefi
 /** JSON text of a filter or written record after `removeObjectEmptyKey`: `searchParams` and `params`. */
 export function jsonField(record: JsonRecord): string {
   return JSON.stringify(api.removeObjectEmptyKey(record))
+}
+
+/** An envelope answer read at the boundary: `data` is what the endpoint's reader made of it. */
+export interface Reply<D> {
+  code: number
+  msg: string
+  /** `code` is 1. */
+  ok: boolean
+  /** The envelope's `data` as the reader read it; undefined when absent or of another shape. */
+  data: D | undefined
+  answer: Answer
+}
+
+/** Reads an answer as an envelope whose `data` goes through `read`. */
+export function replyOf<D>(answer: Answer, read?: Reader<D>): Reply<D> {
+  const { code, msg, data } = envelope(answer)
+  return { code, msg, ok: code === 1, data: read ? read(data) : (data as D | undefined), answer }
+}
+
+export interface EndpointOptions<D> {
+  url: () => string
+  /** GET unless the endpoint takes a body. */
+  method?: 'GET' | 'POST'
+  /** Reads the envelope's `data`; without one `data` is passed on untyped. */
+  data?: Reader<D>
+}
+
+/** One community endpoint: its fields in, its read reply out, or undefined when no answer came. */
+export type Endpoint<F extends RequestData, D> = (fields: F) => Promise<Reply<D> | undefined>
+
+/**
+ * Declares an endpoint once, where it is first used: its method, the type of its fields and the
+ * shape of its answer. The form encoding is the wire's default, so no header is given.
+ */
+export function endpoint<F extends RequestData, D = unknown>({
+  url,
+  method = 'GET',
+  data,
+}: EndpointOptions<D>): Endpoint<F, D> {
+  return async (fields) => {
+    const answer = await call({ url: url(), method, data: fields })
+    return answer && replyOf(answer, data)
+  }
 }

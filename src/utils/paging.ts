@@ -11,18 +11,23 @@ import { call, isOk, listOf } from '@/utils/net'
  */
 export type LoadState = 'idle' | 'loading' | 'more' | 'noMore'
 
-export const LOAD_MORE_TEXTS = {
+/** What the load-more line says in each state; lists with their own wording override some. */
+export interface LoadMoreTexts {
+  more: string
+  loading: string
+  noMore: string
+}
+
+export const LOAD_MORE_TEXTS: Readonly<LoadMoreTexts> = {
   more: '加载更多',
   loading: '正在加载中...',
   noMore: '没有更多数据了',
-} as const
+}
 
-export function loadMoreText(state: LoadState): string {
-  return state === 'loading'
-    ? LOAD_MORE_TEXTS.loading
-    : state === 'noMore'
-      ? LOAD_MORE_TEXTS.noMore
-      : LOAD_MORE_TEXTS.more
+/** The load-more line's text ('idle' reads as "more"). */
+export function loadMoreText(state: LoadState, texts: Partial<LoadMoreTexts> = {}): string {
+  const table = { ...LOAD_MORE_TEXTS, ...texts }
+  return state === 'loading' ? table.loading : state === 'noMore' ? table.noMore : table.more
 }
 
 export interface PagedListOptions<T> {

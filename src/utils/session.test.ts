@@ -7,7 +7,7 @@ import type { SessionUser } from '@/types'
 import {
   beginSession,
   endSession,
-  getToken,
+  currentToken,
   getUserInfo,
   hasUserRecord,
   isSignedIn,
@@ -65,7 +65,7 @@ describe('session keys', () => {
     mergeSession({ customize: '站长' }, ['customize'])
     beginSession({ uid: 8, name: 'bob', token: 'tok-b' })
     expect(getUserInfo()).toEqual({ uid: 8, name: 'bob', token: 'tok-b' })
-    expect(getToken()).toBe('tok-b')
+    expect(currentToken()).toBe('tok-b')
     expect(isSignedIn() && hasUserRecord()).toBe(true)
   })
 
@@ -102,7 +102,7 @@ describe('mergeSession', () => {
     ])
     expect(merged).toEqual({ ...alice, isvip: 0, vip: 0, customize: '', introduce: '', lv: 3 })
     expect(getUserInfo()).toEqual(merged)
-    expect(getToken()).toBe('tok-a')
+    expect(currentToken()).toBe('tok-a')
   })
 
   it('keeps the stored value of a field the answer lacks or holds as null', () => {
@@ -123,7 +123,7 @@ describe('keepSessionAcrossClear', () => {
     storage.set('appStyle', 'full-pink')
     keepSessionAcrossClear()
     expect(getUserInfo()).toEqual(alice)
-    expect(getToken()).toBe('tok-a')
+    expect(currentToken()).toBe('tok-a')
     expect(storage.info().keys.sort()).toEqual(['token', 'userinfo'])
   })
 

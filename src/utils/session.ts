@@ -1,17 +1,21 @@
 // The signed-in session: the member's record under `userinfo` and the token under `token`.
 // Both keys are written together and removed together; an empty value counts as absent.
+import { ref } from 'vue'
 import * as storage from '@/platform/storage'
 import { getClientId } from '@/platform/push'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { call, envelope, recordOf } from '@/utils/net'
+import { call, envelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
 import type { SessionUser, User } from '@/types'
 import { forgetIdentifyCompany } from '@/utils/identify'
+import { submit } from '@/utils/submit'
 
 const USERINFO = 'userinfo'
 const TOKEN = 'token'
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
-const NO_ANSWER = '网络开小差了哦'
+
+// Bumped by every change made here, so that views reading `session` draw again.
+const version = ref(0)
+const changed = () => void version.value++
 
 /** The stored record; undefined (signed out) when absent, empty or unreadable. */
 export function getUserInfo(): SessionUser | undefined {
@@ -19,14 +23,20 @@ export function getUserInfo(): SessionUser | undefined {
   return record && typeof record === 'object' && !Array.isArray(record) ? (record as SessionUser) : undefined
 }
 
-/** The stored token; '' when absent. */
-export function getToken(): string {
+/** The token form: the token stored under its own key; '' when absent. */
+export function currentToken(): string {
   return storage.get(TOKEN)
+}
+
+/** The record form: the token inside the stored member record; '' when absent or not a text. */
+export function userinfoToken(): string {
+  const token = getUserInfo()?.token
+  return typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''
 }
 
 /** Signed-in test, token form. */
 export function isSignedIn(): boolean {
-  return getToken() !== ''
+  return currentToken() !== ''
 }
 
 /** Signed-in test, record form. */
@@ -34,10 +44,33 @@ export function hasUserRecord(): boolean {
   return getUserInfo() !== undefined
 }
 
+/**
+ * The session as views read it: always what is stored, and reactive to `beginSession`,
+ * `mergeSession` and `endSession`, so pages need no private copy refreshed on each show.
+ */
+export const session = {
+  /** The member record (record form); undefined when signed out. */
+  get user(): SessionUser | undefined {
+    void version.value
+    return getUserInfo()
+  },
+  /** The token form. */
+  get token(): string {
+    void version.value
+    return currentToken()
+  },
+  /** The member's uid; 0 when signed out. */
+  get uid(): number {
+    void version.value
+    return Number(getUserInfo()?.uid) || 0
+  },
+}
+
 /** Begins a session from a sign-in answer's `data`, replacing any stored one. */
 export function beginSession(data: SessionUser): void {
   storage.setJson(USERINFO, data)
   storage.set(TOKEN, String(data.token ?? ''))
+  changed()
 }
 
 /**
@@ -58,6 +91,7 @@ export function mergeSession(
     if (value !== undefined && value !== null) merged[field] = value
   }
   storage.setJson(USERINFO, merged)
+  changed()
   return merged
 }
 
@@ -67,13 +101,15 @@ export function endSession(): void {
   storage.remove(TOKEN)
   // The member's verification flag goes with his session.
   forgetIdentifyCompany()
+  changed()
 }
 
 /** Clears the whole store but keeps the session; when nobody is signed in nothing is written back. */
 export function keepSessionAcrossClear(): void {
   const user = getUserInfo()
-  const token = getToken()
+  const token = currentToken()
   storage.clear()
+  changed()
   if (!user) return
   storage.setJson(USERINFO, user)
   storage.set(TOKEN, token)
@@ -117,11 +153,10 @@ export async function loginCheck(options: LoginCheckOptions = {}): Promise<Login
   const answer = await call({
     url: api.userStatus(),
     method: 'GET',
-    header: FORM,
-    data: { token: options.token ?? getToken() },
+    data: { token: options.token ?? currentToken() },
   })
   if (!answer) {
-    toast(options.noAnswerText ?? NO_ANSWER, { icon: 'none' })
+    toast(options.noAnswerText ?? NO_ANSWER_TEXT)
     return undefined
   }
   const { code } = envelope(answer)
@@ -139,36 +174,19 @@ export async function loginCheck(options: LoginCheckOptions = {}): Promise<Login
 /** Tells the server this device's push client id, when there is one and somebody is signed in. */
 export async function registerClientId(): Promise<void> {
   const clientId = await getClientId()
-  const token = getToken()
+  const token = currentToken()
   if (!clientId || !token) return
-  const answer = await call({
-    url: api.setClientId(),
-    method: 'GET',
-    header: FORM,
-    data: { clientId, token },
-  })
-  if (!answer) toast(NO_ANSWER, { icon: 'none' })
+  const answer = await call({ url: api.setClientId(), method: 'GET', data: { clientId, token } })
+  if (!answer) toast(NO_ANSWER_TEXT)
 }
 
 /** Signs out on the server; resolves true when the session has ended. */
 export async function signOut(): Promise<boolean> {
-  showLoading('加载中')
-  const answer = await call({
-    url: api.signOut(),
-    method: 'GET',
-    header: FORM,
-    data: { token: getToken() },
-  })
-  setTimeout(hideLoading, 1000)
-  if (!answer) {
-    toast(NO_ANSWER, { icon: 'none' })
-    return false
-  }
-  const { code, msg } = envelope(answer)
-  if (code !== 1) {
-    if (msg) toast(msg, { icon: 'none' })
-    return false
-  }
+  const reply = await submit(
+    { url: api.signOut(), method: 'GET', data: { token: currentToken() } },
+    { toastMsg: 'refusal' },
+  )
+  if (!reply?.ok) return false
   endSession()
   toast('退出成功', { icon: 'none', duration: 1000, position: 'bottom' })
   return true

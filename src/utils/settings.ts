@@ -3,6 +3,7 @@
 import { getJson, type Fields } from '@/platform/http'
 import * as storage from '@/platform/storage'
 import { api } from '@/utils/api'
+import { isRecord, readNumber } from '@/utils/read'
 import type {
   AdImageSettings,
   AdSlide,
@@ -14,11 +15,6 @@ import type {
   TopUpSettings,
   UserCount,
 } from '@/types'
-
-type Dict = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Dict =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 // One plain GET. No answer is logged and gives undefined; an answer arrived holds its parsed body
 // (undefined when it is not JSON).
@@ -92,9 +88,14 @@ export function fetchUserCount(): Promise<UserCount | undefined> {
   return readFlat<UserCount>('LMuser', api.LMuser())
 }
 
-/** A settings switch is on only at its exact number on-value; "1" as text is off. */
+/** A settings switch read exactly: on only at its number on-value; "1" as text is off. */
 export function isOn(value: unknown, on = 1): boolean {
   return typeof value === 'number' && value === on
+}
+
+/** A settings value compared as a number: "1" as text counts as 1; anything not a number is off. */
+export function isOnAsNumber(value: unknown, on = 1): boolean {
+  return readNumber(value) === on
 }
 
 const APP_INFO = 'AppInfo'

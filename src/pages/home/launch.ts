@@ -10,7 +10,7 @@ import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { openOutside } from '@/utils/links'
 import { call, flatOf } from '@/utils/net'
-import { getToken } from '@/utils/session'
+import { currentToken } from '@/utils/session'
 import type { Ad, UpdateInfo } from '@/types'
 import { useTimers } from './startPage'
 
@@ -313,7 +313,7 @@ export function parseLaunchArgs(args: string): LaunchLinks {
 
 /** The "?scan=" link: the QR-login confirmation, for a signed-in member only. */
 export function scanLogin(code: string): void {
-  if (!getToken()) {
+  if (!currentToken()) {
     toast('请先登录', { icon: 'none' })
     return
   }

@@ -187,8 +187,8 @@ describe('the start page', () => {
     })
 
     it.each([
-      ['goMsg', 'msg', 2],
-      ['goUser', 'user', 3],
+      ['goMsg', 'msg', 2] as const,
+      ['goUser', 'user', 3] as const,
     ])('%s from a tab switches to %s', async (event, type, index) => {
       page = await openStartPage()
       await tick(200)

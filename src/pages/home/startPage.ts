@@ -16,7 +16,7 @@ import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { call, envelope, recordOf } from '@/utils/net'
-import { getToken, getUserInfo } from '@/utils/session'
+import { currentToken, getUserInfo } from '@/utils/session'
 import { isOn } from '@/utils/settings'
 
 /** A tab hears its `onShow` this long after the page show, the first ready or a switch. */
@@ -240,7 +240,7 @@ export function useTabHost(tabs: readonly TabItem[]) {
 
   function toLink(route: string): void {
     state.isPost = false
-    if (!getToken()) {
+    if (!currentToken()) {
       toast(LOGIN_FIRST, { icon: 'none' })
       return
     }

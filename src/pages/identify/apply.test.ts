@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
-import { getToken } from '@/utils/session'
+import { currentToken } from '@/utils/session'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const { member } = DEMO_ACCOUNTS
@@ -62,7 +62,7 @@ describe('sending', () => {
     // The legal name and ID-card number stay out of the address.
     expect([sent.method, sent.query]).toEqual(['POST', {}])
     expect(sent.fields.params).toBe('{"name":"  ","idCard":" 11010119900101123x "}')
-    expect(sent.fields.token).toBe(getToken())
+    expect(sent.fields.token).toBe(currentToken())
   })
 
   it('sends the organisation record with its fixed fields and the typed reason only', async () => {

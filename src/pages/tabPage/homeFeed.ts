@@ -14,7 +14,7 @@ import { openOutside } from '@/utils/links'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { call, isOk, jsonField, listOf, recordOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
-import { getToken, getUserInfo, loginCheck, registerClientId } from '@/utils/session'
+import { currentToken, getUserInfo, loginCheck, registerClientId } from '@/utils/session'
 import { groupSections } from '@/utils/sections'
 import { fetchAdImages, fetchAppSettings, fetchIconEntries, fetchNoticeSettings } from '@/utils/settings'
 import { contentSlides, isContentSlide, slideListOf, type SwiperItem } from '@/utils/slides'
@@ -471,7 +471,7 @@ export function useHomeTab(options: HomeTabOptions = {}) {
     if (api.isHuaWei() === 1) options.askPermission?.()
     const user = getUserInfo()
     if (user && typeof user.avatar === 'string' && user.avatar) state.avatar = user.avatar
-    state.token = getToken()
+    state.token = currentToken()
     void checkLogin()
     if (storage.has(CACHE_KEYS.noticeSum)) {
       const total = Number(storage.get(CACHE_KEYS.noticeSum))
@@ -516,7 +516,7 @@ export function useHomeTab(options: HomeTabOptions = {}) {
 
   // ---- taps ----
 
-  const signedInStore = () => getToken() !== ''
+  const signedInStore = () => currentToken() !== ''
 
   function tapAvatar(): void {
     if (!signedInStore()) toast(TEXTS.loginFirst, { icon: 'none' })

@@ -10,7 +10,7 @@ import { api } from '@/utils/api'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { call, envelope, isOk, recordOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
-import { getToken, getUserInfo } from '@/utils/session'
+import { currentToken, getUserInfo } from '@/utils/session'
 import { isAppVisible, useAppVisibility } from '@/utils/visibility'
 
 export const MSG_INDEX = 2
@@ -207,7 +207,7 @@ export function useMsgTab(options: MsgTabOptions = {}) {
     state.current = true
     state.pageShown = true
     const user = getUserInfo()
-    const token = getToken()
+    const token = currentToken()
     if (!user || !token) {
       gateToast()
       forgetMember()

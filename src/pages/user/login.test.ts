@@ -4,7 +4,7 @@ import { setAuthAnswerForTest, setAuthProfileForTest } from '@/platform/auth'
 import { navigateTo } from '@/platform/nav'
 import { setClientIdForTest } from '@/platform/push'
 import * as storage from '@/platform/storage'
-import { getToken, getUserInfo } from '@/utils/session'
+import { currentToken, getUserInfo } from '@/utils/session'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { isVisible as isOpen, SIGN_IN_LINKS } from '@/test/stubs'
 
@@ -60,7 +60,7 @@ describe('the password form', () => {
     expect(JSON.parse(page.last('userLogin')!.fields.params)).toEqual({ name: '   ', password: 'wrong' })
     expect(lastToast()?.title).toBe('用户名或密码错误')
     await wait(1000)
-    expect([page.routes().at(-1), getToken()]).toEqual(['pages/user/login', ''])
+    expect([page.routes().at(-1), currentToken()]).toEqual(['pages/user/login', ''])
   })
 
   it('signs in, registers the push id, and goes back 1000 ms after the answer', async () => {
@@ -73,8 +73,8 @@ describe('the password form', () => {
     expect(sent.query).toEqual({})
     expect(lastToast()?.title).toBe('登录成功')
     expect(getUserInfo()?.uid).toBe(member.uid)
-    expect(getToken()).toBe(getUserInfo()?.token)
-    expect(page.last('setClientId')?.fields).toEqual({ clientId: 'device-7', token: getToken() })
+    expect(currentToken()).toBe(getUserInfo()?.token)
+    expect(page.last('setClientId')?.fields).toEqual({ clientId: 'device-7', token: currentToken() })
     await wait(999)
     expect(page.routes()).toEqual(['pages/home/index', 'pages/user/login'])
     await wait(1)
@@ -88,7 +88,7 @@ describe('the password form', () => {
     await fillPassword(member.name, member.password)
     await page.click('[data-test=login-submit]')
     expect(getUserInfo()).toMatchObject({ uid: member.uid, customize: '' })
-    expect(getToken()).not.toBe('old')
+    expect(currentToken()).not.toBe('old')
   })
 
   it('sends one sign-in for a double tap and takes taps again after a refusal', async () => {
@@ -383,7 +383,7 @@ describe('the provider row', () => {
     await page.click('[data-test=agree-tick]')
     await page.click(`[data-test=provider-${provider}]`)
     expect(JSON.parse(page.last('userApi')!.fields.params)).toEqual(params)
-    expect(getToken()).not.toBe('')
+    expect(currentToken()).not.toBe('')
   })
 
   it.each([

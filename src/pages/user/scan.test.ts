@@ -3,7 +3,7 @@ import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { DEMO_SCAN_CODES } from '@server/fixtures/signin'
 import { scanApprovedBy } from '@server/routes/signin'
 import { api } from '@/utils/api'
-import { getToken } from '@/utils/session'
+import { currentToken } from '@/utils/session'
 import { openPage, type PageHarness } from '@/test/pageHarness'
 
 const { member } = DEMO_ACCOUNTS
@@ -36,7 +36,7 @@ describe('QR-login confirmation', () => {
     expect(page.find('[data-test=scan-user]')?.textContent).toContain('普通会员小明')
     expect(page.frame().textContent).toContain(`将使用${api.GetAppName()}授权登录`)
     await page.click('[data-test=scan-confirm]')
-    expect(page.last('setScan')?.fields).toEqual({ token: getToken(), codeContent: code })
+    expect(page.last('setScan')?.fields).toEqual({ token: currentToken(), codeContent: code })
     expect(page.ui.lastToast()).toBe('授权登录成功')
     expect(scanApprovedBy(page.standIn.state, code)).toBe(member.uid)
     await wait(999)

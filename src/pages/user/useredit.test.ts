@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { navigateBack, navigateTo, registerRoutes } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { signInAs } from '@/test/standin'
-import { getToken, getUserInfo } from '@/utils/session'
+import { currentToken, getUserInfo } from '@/utils/session'
 import { writeToAvatar } from '@/utils/toAvatar'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { SIGN_IN_LINKS } from '@/test/stubs'
@@ -95,7 +95,7 @@ describe('the record read on every show', () => {
     await open('/pages/user/useredit?type=setInfo', {
       prepare: (standIn) => Object.assign(memberRecord(standIn), { customize: '新人', experience: 700 }),
     })
-    expect(page.last('userStatus')?.fields.token).toBe(getToken())
+    expect(page.last('userStatus')?.fields.token).toBe(currentToken())
     expect(value('screenName')).toBe('普通会员小明')
     expect(getUserInfo()).toMatchObject({ customize: '新人', experience: 700 })
     expect(page.find('.page-bar__title')?.textContent?.trim()).toBe('修改资料')
@@ -202,7 +202,7 @@ describe('changing the password', () => {
     await open('/pages/user/useredit?type=setPw')
     await page.click('[data-test="save"]')
     expect(params('userEdit')).not.toHaveProperty('password')
-    expect(getToken()).not.toBe('')
+    expect(currentToken()).not.toBe('')
     expect(page.routes().at(-1)).toBe('pages/user/useredit')
   })
 

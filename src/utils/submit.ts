@@ -1,0 +1,77 @@
+// The one way a page sends something the member asked for: the loading indicator goes up, the
+// request is sent once (a second tap meanwhile does nothing), the indicator goes 1000 ms after the
+// answer, and the answer's `msg` or "网络开小差了哦" is shown.
+import type { Ref } from 'vue'
+import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
+import type { CallDescription } from '@/types/net'
+import { call, NO_ANSWER_TEXT, replyOf, type Reply } from '@/utils/net'
+import type { Reader } from '@/utils/read'
+import { useSubmitGuard } from '@/utils/submitGuard'
+import { usePageTimers, type PageTimers } from '@/utils/timers'
+
+/** The loading indicator stays this long after an answer (or its absence). */
+export const LOADING_LINGER_MS = 1000
+
+export interface SubmitOptions<D> {
+  /** The indicator's text; false for none. Default "加载中". */
+  loading?: string | false
+  /**
+   * When the answer's `msg` is shown: `ifAny` (the default) when it is not empty, `always` also when
+   * empty (which takes the indicator down at once), `refusal` only for a code other than 1, `never`.
+   */
+  toastMsg?: 'ifAny' | 'always' | 'refusal' | 'never'
+  toastOptions?: ToastOptions
+  /** Reads the envelope's `data`. */
+  data?: Reader<D>
+  /** The page's timers; the indicator is then taken down at once if the page goes first. */
+  timers?: PageTimers
+}
+
+function showMsg<D>(reply: Reply<D>, { toastMsg = 'ifAny', toastOptions }: SubmitOptions<D>): void {
+  const { msg, ok } = reply
+  if (toastMsg === 'never') return
+  if (toastMsg === 'refusal' && ok) return
+  if (toastMsg !== 'always' && msg === '') return
+  toast(msg, toastOptions)
+}
+
+/** Sends under the loading indicator; the reply, or undefined when no answer came (already told). */
+export async function submit<D = unknown>(
+  description: CallDescription,
+  options: SubmitOptions<D> = {},
+): Promise<Reply<D> | undefined> {
+  const { loading = '加载中', timers } = options
+  if (loading !== false) showLoading(loading)
+  const answer = await call(description)
+  if (loading !== false) {
+    if (timers) timers.later(hideLoading, LOADING_LINGER_MS, { runOnClear: true })
+    else setTimeout(hideLoading, LOADING_LINGER_MS)
+  }
+  if (!answer) {
+    toast(NO_ANSWER_TEXT, options.toastOptions)
+    return undefined
+  }
+  const reply = replyOf(answer, options.data)
+  showMsg(reply, options)
+  return reply
+}
+
+export interface Submitter {
+  /** True while a submission is out. */
+  busy: Ref<boolean>
+  /** `submit` behind the guard: undefined without sending while one is out. */
+  submit<D = unknown>(description: CallDescription, options?: SubmitOptions<D>): Promise<Reply<D> | undefined>
+  /** The page's timers (a go-back after a success, …): cleared when the page goes. */
+  timers: PageTimers
+}
+
+/** A page's submitter: one submission at a time, its timers bound to the page. Call from setup. */
+export function useSubmit(): Submitter {
+  const guard = useSubmitGuard()
+  const timers = usePageTimers()
+  return {
+    busy: guard.busy,
+    timers,
+    submit: (description, options = {}) => guard.run(() => submit(description, { timers, ...options })),
+  }
+}
