@@ -52,6 +52,11 @@ export async function statusCode(baseUrl: string, token: string): Promise<number
   return ((await answer.json()) as { code: number }).code
 }
 
+/** Whether a members-only read still takes this token. */
+export async function tokenIsLive(baseUrl: string, token: string): Promise<boolean> {
+  return (await statusCode(baseUrl, token)) === 1
+}
+
 export async function bindStatus(baseUrl: string, token: string): Promise<Record<string, number>> {
   const answer = await fetch(`${baseUrl}/api/userBindStatus?token=${encodeURIComponent(token)}`)
   return ((await answer.json()) as { data: Record<string, number> }).data

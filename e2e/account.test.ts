@@ -1,8 +1,8 @@
 // The member's own account in the browser: the profile with a cropped avatar, the password change,
 // the settings menu's cache clearing, the personal verification and the outside-account bindings.
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, usePhone } from './browser'
+import { screenshot, standInUrl, usePhone } from './browser'
 import {
   acceptConfirm,
   bindStatus,
@@ -14,10 +14,12 @@ import {
   storedUser,
 } from './account-flows'
 import {
+  APP_DELAYS,
   expectNoToast,
   expectPath,
   expectToast,
   openSignIn,
+  passTime,
   poll,
   readStorage,
   settle,
@@ -26,7 +28,7 @@ import {
   topRoute,
 } from './flows'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = standInUrl()
 let page: Page
 usePhone((next) => (page = next))
 
@@ -123,6 +125,7 @@ describe('password change', () => {
     await hook(page, 'repassword').locator('input').fill('newpass42')
     await hook(page, 'save').click()
     await expectToast(page, '修改成功')
+    await passTime(page, APP_DELAYS.leave)
     await expectPath(page, '/pages/home/index')
     expect(await readStorage(page, 'token')).toBeNull()
     expect(await readStorage(page, 'userinfo')).toBeNull()
@@ -132,6 +135,7 @@ describe('password change', () => {
     await openSignIn(page)
     await submitPasswordForm(page, 'member', 'newpass42')
     await expectToast(page, '登录成功')
+    await passTime(page, APP_DELAYS.leave)
     await expectPath(page, '/pages/home/index')
     await poll(() => page.locator('[data-test=user-name]').filter({ visible: true }).textContent()).toContain(
       '普通会员小明',
@@ -189,6 +193,7 @@ describe('settings', () => {
     await hook(page, 'setup-logout').click()
     await acceptConfirm(page, '确认退出账户？')
     await expectToast(page, '退出成功')
+    await passTime(page, APP_DELAYS.leave)
     await expectPath(page, '/pages/home/index')
     expect(await readStorage(page, 'token')).toBeNull()
     expect(await readStorage(page, 'userinfo')).toBeNull()
@@ -215,6 +220,7 @@ describe('personal verification', () => {
     expect(request.method()).toBe('POST')
     expect(request.url()).not.toContain('110101199003070011')
     await expectToast(page, '提交成功！')
+    await passTime(page, APP_DELAYS.leave)
 
     await expectPath(page, '/pages/user/identify')
     await poll(() => hook(page, 'identify-state').textContent()).toContain('审核中')
@@ -235,8 +241,13 @@ describe('outside-account bindings', () => {
     expect(await hook(page, 'bind-closed').count()).toBe(0)
 
     await hook(page, 'bind-qq').click()
+    // The way back is set once the QQ binding is marked with the LM service as well.
+    const marked = page.waitForResponse((answer) => new URL(answer.url()).pathname.endsWith('/LMQQbang'))
     await page.locator('.van-action-sheet__item', { hasText: '使用演示账号授权登录' }).click()
     await expectToast(page, '绑定成功')
+    await (await marked).finished()
+    await settle(page)
+    await passTime(page, APP_DELAYS.leave)
     // The page goes back to the security settings once the binding is through.
     await expectPath(page, '/pages/user/useredit')
     expect(await topRoute(page)).toBe('pages/user/useredit')

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { watchRequests } from './flows'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -69,11 +70,24 @@ export async function setSettings(
 }
 
 /**
+ * The stand-in server of this worker: test files that run side by side each talk to their own (one
+ * per worker, started by the global set-up), so that one file's reset never wipes another's state.
+ */
+export function standInUrl(): string {
+  const urls = inject('standInUrls')
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1)
+  const url = urls[worker - 1]
+  if (!url) throw new Error(`no stand-in server for worker ${worker} (${urls.length} started)`)
+  return url
+}
+
+/**
  * One browser for the test file and, for each test, a fresh stand-in state and a fresh phone-sized
- * page, handed to `onPage` before the test runs.
+ * page, handed to `onPage` before the test runs. The page runs on Playwright's clock, which keeps
+ * real pace until a scenario jumps it (`passTime`) over the app's fixed delays.
  */
 export function usePhone(onPage: (page: Page) => void): void {
-  const baseUrl = inject('baseUrl')
+  const baseUrl = standInUrl()
   let browser: Browser | undefined
   let page: Page | undefined
   beforeAll(async () => {
@@ -86,6 +100,8 @@ export function usePhone(onPage: (page: Page) => void): void {
     await resetStandIn(baseUrl)
     if (!browser) throw new Error('the browser did not start')
     page = await phonePage(browser, baseUrl)
+    watchRequests(page)
+    await page.clock.install()
     onPage(page)
   })
   afterEach(async () => {

@@ -1,14 +1,52 @@
 // Steps the browser scenarios share: sessions made through the stand-in's API, storage written before
-// the app boots, and the sheets, toasts and frames the scenarios look at.
-import type { Locator, Page } from 'playwright-core'
+// the app boots, the page clock's jumps over the app's delays, and the sheets, toasts and frames the
+// scenarios look at.
+import type { Locator, Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
 
 /**
- * `expect.poll` with room for the app's own delays: a sign-in goes back a second after its answer, and
- * a loaded test machine is slower still.
+ * `expect.poll` with room for a loaded test machine (several files run side by side). The app's own
+ * delays are not waited out here: scenarios jump over them with `passTime`.
  */
 export const poll: typeof expect.poll = (actual, options) =>
   expect.poll(actual, { timeout: 10_000, ...options })
+
+/** The app's fixed delays that scenarios jump over with the page clock. */
+export const APP_DELAYS = {
+  /**
+   * A page goes back (or on) this long after the answer that ends it: sign-in, sign-out, a new
+   * password, a binding, a QR approval, an application.
+   */
+  leave: 1000,
+  /** The start page stops the pull-down indicator this long after it passed the refresh on. */
+  refreshStop: 1000,
+  /** A toast stays up this long (and covers what lies under it). */
+  toast: 1500,
+} as const
+
+/**
+ * Lets `ms` of the page's clock pass at once, its timers firing in order. Call it after a sign that
+ * the timer is set (the toast of the answer that set it): were it set later, the page would only wait
+ * the rest in real time, never go wrong.
+ */
+export async function passTime(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms)
+}
+
+/**
+ * Stops the page clock a second from now (timers due by then fire first): from here on its time moves
+ * only by `passTime`, until `page.clock.resume()`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
+/** Lets the toast on screen run out (it covers the buttons beneath it) and waits for it to go. */
+export async function outlastToast(page: Page): Promise<void> {
+  await passTime(page, APP_DELAYS.toast)
+  await expectNoToast(page)
+}
 
 export interface SessionRecord {
   uid: number
@@ -88,12 +126,40 @@ export async function countVisible(locator: Locator): Promise<number> {
   return locator.filter({ visible: true }).count()
 }
 
-/** Lets the page finish what it started: no request for a moment and two frames drawn. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  await page.evaluate(
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+/** Keeps count of the page's requests still waiting for their answer (for `settle`). */
+export function watchRequests(page: Page): void {
+  const open = new Set<Request>()
+  inFlight.set(page, open)
+  page.on('request', (request) => open.add(request))
+  page.on('requestfinished', (request) => open.delete(request))
+  page.on('requestfailed', (request) => open.delete(request))
+}
+
+function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   )
+}
+
+/**
+ * Lets the page finish what it started: the first load quiet, then every request answered and two
+ * frames drawn with none sent meanwhile. (The load state alone is reached once per load, so it says
+ * nothing about the reads of a later tap.)
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  const open = inFlight.get(page)
+  for (let round = 0; ; round++) {
+    if (open?.size) {
+      if (round > 200) throw new Error(`requests never answered: ${[...open].map((r) => r.url()).join(', ')}`)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      continue
+    }
+    await twoFrames(page)
+    if (!open?.size) return
+  }
 }
 
 /** Closes the "温馨提示" sheet of an account page (it opens by itself each time the page shows). */
@@ -101,6 +167,22 @@ export async function closeNotice(page: Page): Promise<void> {
   const close = page.locator('[data-test=notice-close]').filter({ visible: true })
   await close.first().click()
   await poll(() => close.count()).toBe(0)
+}
+
+/** Opens the start page with the launch announcement read and these entries stored besides. */
+export async function openStartPage(page: Page, entries: Record<string, string> = {}): Promise<void> {
+  await seedStorage(page, { ...announcementRead(), ...entries })
+  await page.goto('/')
+  await page.locator('[data-test=home-tab]').waitFor()
+}
+
+/** Back on the start page's user tab, after a sign-in, with this member's name shown. */
+export async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  // The session is stored in the step that sets the way back a second later.
+  await poll(() => readStorage(page, 'token')).toMatch(/^[0-9a-f]{16,}$/)
+  await passTime(page, APP_DELAYS.leave)
+  await expectPath(page, '/pages/home/index')
+  await poll(() => page.locator('[data-test=user-name]').textContent()).toContain(name)
 }
 
 /** From the start page: the user tab's sign-in row, then the notice of the sign-in page. */

@@ -1,9 +1,10 @@
 // The app boots in a phone-sized Chromium against the stand-in server; pages stack over each other.
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, usePhone } from './browser'
+import { screenshot, standInUrl, usePhone } from './browser'
+import { poll } from './flows'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = standInUrl()
 let page: Page
 usePhone((next) => (page = next))
 
@@ -12,8 +13,8 @@ const visibleFrames = (p: Page) => p.locator('.page-frame:visible')
 describe('the app shell', () => {
   it('boots to the start page', async () => {
     await page.goto('/')
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/home/index')
-    await expect.poll(() => visibleFrames(page).count()).toBe(1)
+    await poll(() => new URL(page.url()).pathname).toBe('/pages/home/index')
+    await poll(() => visibleFrames(page).count()).toBe(1)
     await screenshot(page, 'start-page')
   })
 
@@ -21,7 +22,7 @@ describe('the app shell', () => {
     await page.goto('/pages/nowhere/page')
     await page.locator('.not-found__text', { hasText: '页面不存在' }).waitFor()
     await page.getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/home/index')
+    await poll(() => new URL(page.url()).pathname).toBe('/pages/home/index')
   })
 
   it('sends the stored token with the login check', async () => {

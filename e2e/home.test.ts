@@ -1,12 +1,12 @@
 // The home tab in the browser: the article feed and its paging, the pull-down refresh, and the forum
 // feed the site's settings may choose instead.
-import { beforeEach, describe, expect, inject, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, setSettings, usePhone } from './browser'
-import { countVisible, expectToast, poll, settle, topFrame } from './flows'
+import { screenshot, setSettings, standInUrl, usePhone } from './browser'
+import { APP_DELAYS, countVisible, expectToast, passTime, poll, settle, topFrame } from './flows'
 import { bootStartPage, pullDown, scrollFrameToBottom } from './tabs-flows'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = standInUrl()
 let page: Page
 usePhone((next) => (page = next))
 
@@ -22,7 +22,7 @@ describe('the article home', () => {
   it('draws the first page of articles and the next one when scrolled to the bottom', async () => {
     await bootStartPage(page, baseUrl)
     await poll(() => countVisible(feedCards(page))).toBe(ARTICLE_PAGE)
-    await expect.poll(() => page.locator('[data-test=load-more]').textContent()).toContain('加载更多')
+    await poll(() => page.locator('[data-test=load-more]').textContent()).toContain('加载更多')
     await settle(page)
     await screenshot(page, 'home-feed')
 
@@ -43,7 +43,7 @@ describe('the article home', () => {
     await bootStartPage(page, baseUrl)
     await poll(() => countVisible(feedCards(page))).toBe(ARTICLE_PAGE)
     const notice = page.locator('.home-notice')
-    await expect.poll(() => notice.textContent()).toContain('欢迎来到山海社区')
+    await poll(() => notice.textContent()).toContain('欢迎来到山海社区')
 
     await setSettings(baseUrl, 'gonggao', { gonggao: '今晚十点停机维护。' })
     await setSettings(baseUrl, 'set', { actStyle: 2 })
@@ -55,6 +55,7 @@ describe('the article home', () => {
     await poll(() => page.locator('[data-test=feed-list] .article-b[data-test=article-card]').count()).toBe(
       ARTICLE_PAGE,
     )
+    await passTime(page, APP_DELAYS.refreshStop)
     await poll(() => page.locator('.page-refresh').count()).toBe(0)
   })
 
@@ -88,7 +89,7 @@ describe('the forum home', () => {
       '最热',
       '获赞',
     ])
-    await expect.poll(() => tabs.nth(1).getAttribute('class')).toContain('home-sorts__tab--on')
+    await poll(() => tabs.nth(1).getAttribute('class')).toContain('home-sorts__tab--on')
     await settle(page)
     await screenshot(page, 'home-forum')
   })
@@ -104,9 +105,9 @@ describe('the forum home', () => {
     )
     await page.locator('[data-test=sort-tab]', { hasText: '最热' }).click()
     await hottest
-    await expect
-      .poll(() => page.locator('[data-test=sort-tab]', { hasText: '最热' }).getAttribute('class'))
-      .toContain('home-sorts__tab--on')
+    await poll(() =>
+      page.locator('[data-test=sort-tab]', { hasText: '最热' }).getAttribute('class'),
+    ).toContain('home-sorts__tab--on')
     await poll(() => countVisible(forumItems(page))).toBe(FORUM_PAGE)
 
     await scrollFrameToBottom(page)
@@ -118,8 +119,8 @@ describe('the forum home', () => {
     await poll(() => countVisible(forumItems(page))).toBe(FORUM_PAGE)
     await page.locator('[data-test=sort-tab]', { hasText: '关注' }).click()
     await expectToast(page, '请先登录')
-    await expect
-      .poll(() => page.locator('[data-test=sort-tab]', { hasText: '回复' }).getAttribute('class'))
-      .toContain('home-sorts__tab--on')
+    await poll(() =>
+      page.locator('[data-test=sort-tab]', { hasText: '回复' }).getAttribute('class'),
+    ).toContain('home-sorts__tab--on')
   })
 })

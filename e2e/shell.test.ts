@@ -1,7 +1,7 @@
 // Pages opened over the start page and closed again: the start page comes back as it was left.
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { usePhone } from './browser'
+import { standInUrl, usePhone } from './browser'
 import {
   announcementRead,
   expectPath,
@@ -14,7 +14,7 @@ import {
   topRoute,
 } from './flows'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = standInUrl()
 let page: Page
 usePhone((next) => (page = next))
 

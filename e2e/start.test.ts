@@ -1,15 +1,17 @@
 // The start page in the browser: the start-up ad, the announcement, the tabs and the post menu,
 // launch links and the theme picker.
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, usePhone } from './browser'
+import { screenshot, standInUrl, usePhone } from './browser'
 import {
   announcementRead,
   countVisible,
   expectPath,
   expectToast,
   openSignIn,
+  passTime,
   pathOf,
+  pauseClock,
   poll,
   readStorage,
   seedStorage,
@@ -20,12 +22,11 @@ import {
   topRoute,
 } from './flows'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = standInUrl()
 let page: Page
 usePhone((next) => (page = next))
 
 const START = '/pages/home/index'
-const CLOCK_START = new Date('2025-03-01T10:00:00+08:00')
 
 async function seedSignedIn(): Promise<void> {
   const user = await signInByApi(baseUrl, 'member', 'member123')
@@ -50,8 +51,7 @@ describe('the start-up ad', () => {
     await poll(async () => JSON.parse((await readStorage(page, 'appStart')) ?? '{}').localUrl).toMatch(/\S/)
     expect(await countVisible(page.locator('[data-test=start-ad]'))).toBe(0)
     // The time limit must not run out while the scenario looks at the ad.
-    await page.clock.install({ time: CLOCK_START })
-    await page.clock.pauseAt(CLOCK_START)
+    await pauseClock(page)
     await page.reload()
     await page.locator('[data-test=start-picture]').waitFor()
   }
@@ -66,9 +66,9 @@ describe('the start-up ad', () => {
 
   it('goes by itself 5000 ms after the start page loaded', async () => {
     await cacheStartAd()
-    await page.clock.runFor(4900)
+    await passTime(page, 4900)
     expect(await page.locator('[data-test=start-ad]').count()).toBe(1)
-    await page.clock.runFor(200)
+    await passTime(page, 200)
     await poll(() => page.locator('[data-test=start-ad]').count()).toBe(0)
   })
 })

@@ -1,7 +1,7 @@
 // Steps the tab scenarios share: booting the start page signed in or out, switching tabs, and the
 // page-frame gestures (scrolling to the bottom, pulling down) the tabs react to.
 import type { Locator, Page } from 'playwright-core'
-import { announcementRead, seedStorage, sessionEntries, signInByApi, topFrame } from './flows'
+import { openStartPage, sessionEntries, signInByApi, topFrame } from './flows'
 
 export type TabType = 'home' | 'find' | 'msg' | 'user'
 
@@ -12,9 +12,7 @@ export async function bootStartPage(
   member?: { name: string; password: string },
 ): Promise<void> {
   const session = member ? sessionEntries(await signInByApi(baseUrl, member.name, member.password)) : {}
-  await seedStorage(page, { ...session, ...announcementRead() })
-  await page.goto('/')
-  await page.locator('[data-test=home-tab]').waitFor()
+  await openStartPage(page, session)
 }
 
 /** Taps a tab-bar item and waits for that tab's view to be the one shown. */

@@ -1,13 +1,13 @@
 // The other main tabs in the browser: the messages tab and its chat poll, the discover tab's three
 // views and the group-chat poll, the user centre by role, and its QR scanner reading a picture.
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { screenshot, usePhone } from './browser'
+import { screenshot, standInUrl, usePhone } from './browser'
 import { countVisible, expectPath, expectToast, poll, settle, signInByApi } from './flows'
 import { bootStartPage, countRequests, openTab } from './tabs-flows'
 
-const baseUrl = inject('baseUrl')
+const baseUrl = standInUrl()
 let page: Page
 usePhone((next) => (page = next))
 
@@ -32,7 +32,6 @@ async function startChatWithMember(): Promise<void> {
 
 describe('the messages tab', () => {
   it("lists a member's chats and picks up a new one at the next poll", async () => {
-    await page.clock.install()
     await bootStartPage(page, baseUrl, MEMBER)
     const tab = await openTab(page, 'msg')
     const rows = tab.locator('[data-test=chat-list] [data-test=chat-row]')
@@ -55,7 +54,8 @@ describe('the messages tab', () => {
     await bootStartPage(page, baseUrl)
     const tab = await openTab(page, 'msg')
     await expectToast(page, '请先登录')
-    await expect.poll(() => tab.locator('[data-test=msg-signed-out]').textContent()).toBe('请先登录！')
+    await poll(() => tab.locator('[data-test=msg-signed-out]').textContent()).toBe('请先登录！')
+    await settle(page)
     expect(await tab.locator('[data-test=chat-row]').count()).toBe(0)
   })
 })
@@ -74,7 +74,7 @@ describe('the discover tab', () => {
     expect(await tab.locator('[data-test=find-sections]').count()).toBe(0)
     await poll(() => countVisible(discover.locator('[data-test=space-card]'))).toBeGreaterThan(0)
     await poll(() => countVisible(discover.locator('[data-test=find-user]'))).toBeGreaterThan(0)
-    await expect.poll(() => tab.locator('[data-test=find-view-1]').getAttribute('class')).toContain('--on')
+    await poll(() => tab.locator('[data-test=find-view-1]').getAttribute('class')).toContain('--on')
     await settle(page)
     await screenshot(page, 'find-tab')
 
@@ -88,7 +88,6 @@ describe('the discover tab', () => {
   })
 
   it('polls the group rooms only while the chat view is chosen', async () => {
-    await page.clock.install()
     await bootStartPage(page, baseUrl, MEMBER)
     const tab = await openTab(page, 'find')
     // The tab's own first reads are done before the counting starts.
@@ -113,6 +112,7 @@ describe('the discover tab', () => {
     const tab = await openTab(page, 'find')
     await tab.locator('[data-test=find-view-2]').click()
     await tab.locator('[data-test=chats-signed-out]').waitFor()
+    await settle(page)
     expect(await tab.locator('[data-test=chat-room]').count()).toBe(0)
   })
 })
@@ -122,6 +122,7 @@ describe('the user centre', () => {
     await bootStartPage(page, baseUrl)
     const tab = await openTab(page, 'user')
     await tab.locator('[data-test=user-sign-in]').waitFor()
+    await settle(page)
     expect(await tab.locator('[data-test=console-entry]').count()).toBe(0)
     await tab.locator('[data-test=user-sign-in]').click()
     await expectPath(page, '/pages/user/login')
@@ -133,14 +134,17 @@ describe('the user centre', () => {
     { who: 'a section moderator', account: MODERATOR, name: '圈主老林', console: '圈子管理中心' },
   ])('shows $who the console entry their rights allow', async ({ account, name, console: entry }) => {
     await bootStartPage(page, baseUrl, account)
+    // The rights are read on each show: the entry follows their answer.
+    const rights = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/userPurview')
     const tab = await openTab(page, 'user')
     const header = tab.locator('[data-test=user-header]')
     await header.locator('[data-test=user-name]').waitFor()
     expect((await header.locator('[data-test=user-name]').textContent())?.trim()).toBe(name)
     expect(await header.locator('[data-test=user-sign-in]').count()).toBe(0)
     const consoleEntry = tab.locator('[data-test=console-entry]')
+    await rights
     if (entry === undefined) {
-      // The rights are read on each show: wait for that read before looking for the entry's absence.
+      // Wait for that read to be drawn before looking for the entry's absence.
       await settle(page)
       expect(await consoleEntry.count()).toBe(0)
       return

@@ -1,5 +1,12 @@
+import { availableParallelism } from 'node:os'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+
+/**
+ * Test files run side by side, each worker with its own Chromium and stand-in server (see
+ * globalSetup.ts); half the cores leaves room for the browsers' own processes.
+ */
+const WORKERS = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
@@ -8,7 +15,7 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
-    fileParallelism: false,
+    maxWorkers: WORKERS,
     testTimeout: 60000,
     hookTimeout: 60000,
     env: { TZ: 'Asia/Shanghai' },

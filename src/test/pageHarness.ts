@@ -9,8 +9,9 @@
 //   expect(page.last('userLogin')?.fields).toEqual(...)
 //
 // A test that arranges the stand-in or the log before the page opens makes the harness first
-// (`pageHarness()`) and opens the page later (`page.open(url)`). Call after `vi.useFakeTimers` when
-// timers matter.
+// (`pageHarness()`) and opens the page later (`page.open(url)`); `open` resolves to the harness, so
+// `const page = await pageHarness({ ... }).open(url)` does both in one line. Call after
+// `vi.useFakeTimers` when timers matter.
 import { vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -103,8 +104,11 @@ export interface PageHarness {
   release(name: string): void
   /** Tab events heard on the bus, as "onShow 0". */
   events: string[]
-  /** Mounts the page stack and opens `url` (over the `below` page); resolves once it has settled. */
-  open(url: string): Promise<void>
+  /**
+   * Mounts the page stack and opens `url` (over the `below` page); resolves to the harness itself once
+   * the page has settled.
+   */
+  open(url: string): Promise<PageHarness>
   /** The mounted stack; only after `open`. */
   readonly wrapper: VueWrapper
   /** Routes of the stack, bottom first. */
@@ -209,7 +213,7 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
   }
   const named = (name: string) => sent.filter((request) => request.name === name)
 
-  async function open(url: string): Promise<void> {
+  async function open(url: string): Promise<PageHarness> {
     // The test's own set-up goes straight to the stand-in, unlogged.
     logging = false
     try {
@@ -232,6 +236,7 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
       void reLaunch(url)
     }
     await settle()
+    return harness
   }
 
   const harness: PageHarness = {
@@ -299,9 +304,7 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
 
 /** Opens `url` over the `below` page (a plain start page unless named). */
 export async function openPage(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
-  const page = pageHarness(options)
-  await page.open(url)
-  return page
+  return pageHarness(options).open(url)
 }
 
 /** Launches a start page (`/pages/home/index` or `index2`) with stand-ins for its tabs; `find` looks in it. */
