@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setSystemInfo } from '@/platform/device'
 import { getCurrentPages, resetNav, whenSettled } from '@/platform/nav'
-import { defaultSectionPic } from '@/utils/cardSettings'
 import type { Section } from '@/types'
 import forumIndex from './forumIndex.vue'
 
@@ -100,7 +99,7 @@ describe('the section directory', () => {
       '0 帖子|999 加入',
     ])
     const pictures = q(wrapper, 'forum-section-pic').map((p) => p.attributes('src'))
-    expect(pictures).toEqual(['/s/3.png', defaultSectionPic()])
+    expect(pictures).toEqual(['/s/3.png', '/static/logo.png'])
     expect(q(wrapper, 'forum-rec').map((r) => r.text())).toEqual(['风光1.2k人加入', '人像999人加入'])
   })
 

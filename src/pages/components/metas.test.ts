@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setTransport } from '@/platform/http'
 import { getCurrentPages, resetNav, whenSettled } from '@/platform/nav'
 import { useStandIn } from '@/test/standin'
-import { memberStripAvatars } from '@/utils/cardSettings'
 import type { Meta } from '@/types'
 import type { StandIn } from '@server/app'
 import avatarStrip from './avatarStrip.vue'
@@ -89,7 +88,9 @@ describe('the member strip', () => {
     expect(wrapper.find('[data-test="metas-count"]').text()).toBe(`共${standIn.state.users.length}人`)
     const strip = wrapper.findComponent(avatarStrip)
     expect(strip.props()).toMatchObject({ txNum: 4, size: 'sm' })
-    expect(strip.props('lists')).toEqual(memberStripAvatars().map((avatar) => ({ userJson: { avatar } })))
+    expect(strip.props('lists')).toEqual(
+      ['a1', 'a2', 'a3', 'a4'].map((name) => ({ userJson: { avatar: `/static/avatars/${name}.png` } })),
+    )
     await wrapper.find('[data-test="metas-members"]').trigger('click')
     await whenSettled()
     expect(getCurrentPages().map((page) => page.fullPath)).toEqual(['/pages/user/userlist'])

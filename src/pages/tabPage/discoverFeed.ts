@@ -8,13 +8,14 @@ import { api } from '@/utils/api'
 import { routeWith } from '@/utils/cardActions'
 import { formatDateElapsed } from '@/utils/format'
 import { openOutside } from '@/utils/links'
-import { isOk, jsonField, listOf } from '@/utils/net'
-import { usePagedList, type LoadState } from '@/utils/paging'
+import { isOk, jsonField, listOf, NO_ANSWER_TEXT } from '@/utils/net'
+import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
 import { profileLink } from '@/utils/member'
+import { isSignedIn, userinfoToken } from '@/utils/session'
+import { createStaleGuard } from '@/utils/stale'
 import type { Content, IconEntry, Meta, ShopItem, SpaceItem, User } from '@/types'
-import { CACHE, readCache, recordToken } from './findTab'
+import { CACHE, readCache } from './findTab'
 
-export const NO_ANSWER = '网络开小差了哦'
 export const SIGN_IN_FIRST = '请先登录哦'
 
 export type Moment = SpaceItem & { picList?: string[]; forwardJson?: SpaceItem & { picList?: string[] } }
@@ -31,12 +32,8 @@ export function withPicLists(moment: SpaceItem): Moment {
   return moment
 }
 
-/** The load-more line of the moments feed. */
-export function momentsLineText(state: LoadState): string {
-  if (state === 'loading') return '正在加载中...'
-  if (state === 'noMore') return '没有更多动态了'
-  return '加载更多'
-}
+/** The load-more line of the moments feed says "动态" where the common one says "数据". */
+export const MOMENTS_MORE_TEXTS: Partial<LoadMoreTexts> = { noMore: '没有更多动态了' }
 
 /** "最近活跃:" and the time since the member's latest post, or "暂未活跃". */
 export function activeText(posttime: unknown, now: number = Date.now()): string {
@@ -58,7 +55,7 @@ export function tagRoute(tag: Meta): string {
 
 /** A shortcut icon: members-only entries need a stored token; a link opens only as a route or a web page. */
 export function openIcon(icon: IconEntry): void {
-  if (icon.lgof === 'true' && storage.get('token') === '') {
+  if (icon.lgof === 'true' && !isSignedIn()) {
     toast(SIGN_IN_FIRST, { icon: 'none' })
     return
   }
@@ -69,17 +66,18 @@ export function openIcon(icon: IconEntry): void {
 export function useDiscoverFeed() {
   const users = usePagedList<User>({
     url: () => api.getUserList(),
-    query: () => ({ searchParams: '', limit: 5, order: 'posttime', token: recordToken() }),
+    query: () => ({ searchParams: '', limit: 5, order: 'posttime', token: userinfoToken() }),
     onAnswer: () => storage.setJson(CACHE.users, users.items),
   })
   // A read without an answer is told apart from a refusal, which shows nothing.
-  let shopRead = 0
-  let shopAnswered = 0
+  const shopReads = createStaleGuard()
+  let shopAnswered = false
   const shop = usePagedList<ShopItem>({
     url: () => api.shopList(),
     query: () => ({ searchParams: jsonField({ status: '1', isView: '1' }), limit: 6, order: 'sellNum' }),
+    // Only the newest read's answer gets here.
     pick: (answer) => {
-      shopAnswered = shopRead
+      shopAnswered = true
       return isOk(answer) ? listOf<ShopItem>(answer) : undefined
     },
     onAnswer: () => storage.setJson(CACHE.shop, shop.items),
@@ -112,10 +110,11 @@ export function useDiscoverFeed() {
   })
 
   async function readShop(): Promise<void> {
-    const mine = ++shopRead
+    const current = shopReads.take()
+    shopAnswered = false
     await shop.reload()
     // Only the newest read speaks; an older one was superseded, not lost.
-    if (mine === shopRead && shopAnswered !== mine) toast(NO_ANSWER, { icon: 'none' })
+    if (current() && !shopAnswered) toast(NO_ANSWER_TEXT, { icon: 'none' })
   }
 
   function restore(): void {

@@ -262,8 +262,8 @@ describe('the discover view', () => {
     await host.click('[data-test="find-user"]')
     const route = (await import('@/platform/nav')).getCurrentPages().at(-1)!
     expect(route.route).toBe('pages/contents/userinfo')
-    const top = [...host.standIn.state.users].sort((a, b) => b.posttime - a.posttime)[0]
-    expect(route.query.title).toBe(top.screenName ? `${top.screenName} 的信息` : `${top.name}的信息`)
+    // The most recently active member of the demo data is the site owner.
+    expect(route.query.title).toBe('山海站长 的信息')
   })
 })
 

@@ -1,15 +1,45 @@
-// The discover tab's frame: the settings it copies, the labels of its view switch, its caches, and the
-// lists of the sections view (section tree, recommended sections, section carousel, categories).
-import { reactive } from 'vue'
+// The discover tab: a top bar switching between the sections view, the discover view and the group
+// chats view. Every list shows its cache at once and is replaced when the server answers; the
+// group-chat poll runs only while that view is chosen and the tab is in front of a signed-in member.
+// Here are the settings it copies, the labels of its view switch, its caches, the lists of the
+// sections view (section tree, recommended sections, section carousel, categories) and the tab itself.
+import { computed, reactive } from 'vue'
+import { emit as busEmit } from '@/platform/events'
+import { navigateTo, onHide, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
+import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { isOk, listOf, jsonField } from '@/utils/net'
+import { badgeText } from '@/utils/format'
+import { forgetIdentifyCompany, readIdentifyCompany, storeIdentifyCompany } from '@/utils/identify'
+import { LOGIN_ROUTE } from '@/utils/loginRetry'
+import { endpoint, isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
+import { readList, readNumber, readRecord, readShape } from '@/utils/read'
 import { groupSections } from '@/utils/sections'
-import { getUserInfo } from '@/utils/session'
+import { isSignedIn, loginCheck, session, userinfoToken } from '@/utils/session'
+import {
+  fetchAdImages,
+  fetchAppSettings,
+  fetchIconEntries,
+  fetchNoticeSettings,
+  isOn,
+} from '@/utils/settings'
 import { contentSlides, slideListOf, type SwiperItem } from '@/utils/slides'
-import { isOn } from '@/utils/settings'
-import type { AdSlide, AppSettings, ForumPost, Meta, NoticeSettings, Section } from '@/types'
+import { useTabEvents } from '@/utils/tabEvents'
+import { usePageTimers } from '@/utils/timers'
+import { useAppVisibility } from '@/utils/visibility'
+import type {
+  AdSlide,
+  AppSettings,
+  ForumPost,
+  IconEntry,
+  IdentityStatus,
+  Meta,
+  NoticeSettings,
+  Section,
+} from '@/types'
+import { SIGN_IN_FIRST, useDiscoverFeed } from './discoverFeed'
+import { useGroupChats } from './groupChats'
 
 export const VIEW_SECTIONS = 0
 export const VIEW_DISCOVER = 1
@@ -121,23 +151,16 @@ export function sectionSlides(posts: readonly ForumPost[], adSlides: readonly Ad
   return [...contentSlides(posts, 'forum'), ...adSlides]
 }
 
-/** A cached list; undefined when absent or not a list of records. */
+const readRecords = readList(readRecord)
+
+/** A cached list; undefined when absent or not a list (entries that are not records are left out). */
 export function readCache<T>(key: string): T[] | undefined {
-  const value = storage.getJson<unknown>(key)
-  if (!Array.isArray(value)) return undefined
-  return value.filter((entry) => entry !== null && typeof entry === 'object') as T[]
+  return readRecords(storage.getJson<unknown>(key)) as T[] | undefined
 }
 
 /** The unread total the start page keeps. */
 export function storedUnread(): number {
-  const total = Number(storage.get('noticeSum'))
-  return Number.isFinite(total) ? total : 0
-}
-
-/** The token of the stored member record, for the reads that send it. */
-export function recordToken(): string {
-  const token = getUserInfo()?.token
-  return token === undefined || token === null ? '' : String(token)
+  return readNumber(storage.get('noticeSum')) ?? 0
 }
 
 /** The single-page reads of the sections view, each caching what it shows. */
@@ -157,7 +180,7 @@ export function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () 
   })
   const slides = usePagedList<SwiperItem>({
     url: () => api.postList(),
-    query: () => ({ searchParams: jsonField({ isswiper: '1' }), limit: 5, token: recordToken() }),
+    query: () => ({ searchParams: jsonField({ isswiper: '1' }), limit: 5, token: userinfoToken() }),
     // The ad slides as they stand when the answer arrives.
     pick: (answer) =>
       isOk(answer) ? sectionSlides(listOf<ForumPost>(answer), options.adSlides()) : undefined,
@@ -204,3 +227,249 @@ export function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () 
     needLogin: () => sections.needLogin || recommendSections.needLogin,
   })
 }
+
+// ---- the tab ---------------------------------------------------------------------------------------------------
+
+export const DEFAULT_AVATAR = '/static/avatar.png'
+/** The start page ends the pull-down indicator by itself this long after the gesture. */
+export const REFRESH_WINDOW = 1000
+
+const identifyStatus = endpoint<{ uid: number }, IdentityStatus>({
+  url: api.identifyStatus,
+  data: readShape<IdentityStatus>({ identifyConsumer: readNumber, identifyCompany: readNumber }),
+})
+
+export interface FindTabOptions {
+  /** The tab's index among the start page's tabs. */
+  curPage: () => number
+}
+
+/** The discover tab's state and actions. Call from the tab component's setup. */
+export function useFindTab(options: FindTabOptions) {
+  const timers = usePageTimers()
+  const state = reactive({
+    squareid: VIEW_SECTIONS as ViewId,
+    /** The verified badge over the avatar: 1 for an approved organisation. */
+    identifyCompany: 0,
+    unread: 0,
+    /** The loading mask, up until a while after the first show. */
+    masked: true,
+    icons: [] as IconEntry[],
+  })
+  const settings = reactive<FindSettings>({ ...FIND_SETTINGS_DEFAULTS })
+  const notice = reactive<FindNotice>({ ...FIND_NOTICE_DEFAULTS })
+  const ads = reactive({ slides: [] as AdSlide[], count: undefined as number | undefined })
+  // In front of the member: from a show of this tab until another tab is shown or a page covers it.
+  let shown = false
+  let refreshing = false
+
+  const sectionsView = useSectionsView({ adSlides: () => ads.slides, ended: endRefresh })
+  const feed = useDiscoverFeed()
+  const chats = useGroupChats(() => session.token)
+
+  const view = reactive({
+    signedIn: computed(() => session.token !== ''),
+    avatar: computed(() => {
+      const avatar = session.user?.avatar
+      return (typeof avatar === 'string' && avatar) || DEFAULT_AVATAR
+    }),
+    uid: computed(() => session.uid),
+    badge: computed(() => badgeText(state.unread)),
+    noLogin: computed(() => sectionsView.needLogin() || feed.needLogin()),
+    labels: computed<{ id: ViewId; text: string }[]>(() => [
+      { id: VIEW_DISCOVER, text: discoverLabel(notice) },
+      { id: VIEW_SECTIONS, text: sectionsLabel(settings.tzof) },
+      { id: VIEW_CHATS, text: '群聊' },
+    ]),
+  })
+
+  // ---- reads ----
+
+  async function readSettings(): Promise<void> {
+    const answer = await fetchAppSettings()
+    if (answer) takeSettings(settings, answer)
+  }
+
+  async function readNotice(): Promise<void> {
+    const answer = await fetchNoticeSettings()
+    if (answer) takeSettings(notice, answer)
+  }
+
+  async function readIcons(): Promise<void> {
+    const entries = await fetchIconEntries()
+    if (!entries) return
+    state.icons = entries
+    storage.setJson(CACHE.icons, entries)
+  }
+
+  async function readAdImages(): Promise<void> {
+    const slides = await fetchAdImages()
+    if (!slides) return
+    ads.slides = slides
+    ads.count = slides.length
+    storage.setJson(CACHE.adSlides, slides)
+  }
+
+  async function readCompanyFlag(uid: number): Promise<void> {
+    const reply = await identifyStatus({ uid })
+    if (!reply?.ok) return
+    const value = reply.data?.identifyCompany ?? 0
+    storeIdentifyCompany(uid, value)
+    state.identifyCompany = value === 1 ? 1 : 0
+  }
+
+  // Every show checks the session; the verification flag only saves its own read once approved.
+  async function checkLogin(): Promise<void> {
+    const answer = await loginCheck()
+    if (answer?.code === 0) {
+      // The check has ended the session.
+      state.identifyCompany = 0
+      forgetIdentifyCompany()
+      chats.stop()
+    } else if (answer?.code === 1) {
+      const uid = readNumber(answer.data?.uid) ?? 0
+      if (readIdentifyCompany(uid) === 1) state.identifyCompany = 1
+      else if (uid > 0) void readCompanyFlag(uid)
+    }
+  }
+
+  function takeUser(): void {
+    const signedIn = session.user !== undefined
+    state.identifyCompany = signedIn && readIdentifyCompany(session.uid) === 1 ? 1 : 0
+    if (!signedIn) forgetIdentifyCompany()
+  }
+
+  function restoreCaches(): void {
+    const adSlides = slideListOf(storage.getJson<unknown>(CACHE.adSlides))
+    if (adSlides) ads.slides = adSlides.filter((slide): slide is AdSlide => 'zt' in slide)
+    const cachedIcons = readCache<IconEntry>(CACHE.icons)
+    if (cachedIcons) state.icons = cachedIcons
+    sectionsView.restore()
+    feed.restore()
+  }
+
+  // ---- views ----
+
+  function readSectionsView(withAds: boolean): void {
+    if (readsCategories(settings)) {
+      void sectionsView.readCategories()
+      return
+    }
+    if (withAds) void readAdImages()
+    void sectionsView.readSections()
+    void sectionsView.readSlides()
+    if (!withAds) {
+      void feed.readRecommend()
+      void sectionsView.readRecommendSections()
+    }
+  }
+
+  /** What a show or a pull-down reloads in the chosen view. */
+  function loadView(): void {
+    if (state.squareid === VIEW_SECTIONS) readSectionsView(false)
+    else if (state.squareid === VIEW_DISCOVER) {
+      void readAdImages()
+      feed.readBlocks()
+    } else if (shown) chats.start()
+  }
+
+  /** A tap on a label, also on the chosen one. */
+  function setSquare(id: ViewId): void {
+    state.squareid = id
+    chats.stop()
+    if (id === VIEW_SECTIONS) readSectionsView(true)
+    else if (id === VIEW_DISCOVER) {
+      void readAdImages()
+      void feed.freshMoments()
+      feed.readBlocks()
+    } else chats.start()
+  }
+
+  function endRefresh(): void {
+    if (!refreshing) return
+    refreshing = false
+    stopPullDownRefresh()
+  }
+
+  // ---- life-cycle ----
+
+  function show(): void {
+    shown = true
+    restoreCaches()
+    timers.later(() => (state.masked = false), MASK_DELAY)
+    takeUser()
+    void checkLogin()
+    state.unread = storedUnread()
+    timers.later(loadView, VIEW_LOAD_DELAY)
+  }
+
+  function hide(): void {
+    shown = false
+    chats.stop()
+  }
+
+  function pullDownRefresh(): void {
+    refreshing = true
+    timers.later(() => (refreshing = false), REFRESH_WINDOW)
+    void readSettings()
+    loadView()
+  }
+
+  useTabEvents(options.curPage, {
+    show,
+    hide,
+    pullDownRefresh,
+    reachBottom: () => {
+      if (state.squareid === VIEW_DISCOVER) void feed.moreMoments()
+    },
+  })
+  onHide(hide)
+  useAppVisibility((visible) => {
+    if (!visible) chats.stop()
+    else if (shown && state.squareid === VIEW_CHATS) chats.start()
+  })
+
+  /** The reads a new tab makes before its first show. */
+  function create(): void {
+    void readSettings()
+    void readNotice()
+    void readIcons()
+    void readAdImages()
+    void sectionsView.readSlides()
+  }
+
+  // ---- taps ----
+
+  function tapAvatar(): void {
+    if (!isSignedIn()) toast(SIGN_IN_FIRST, { icon: 'none' })
+    else busEmit('goMsg', 2)
+  }
+
+  function tapLogin(): void {
+    if (!isSignedIn()) void navigateTo(LOGIN_ROUTE)
+    else busEmit('goUser', 0)
+  }
+
+  function tapSearch(): void {
+    void navigateTo(view.noLogin ? LOGIN_ROUTE : '/pages/contents/search')
+  }
+
+  return {
+    state,
+    view,
+    settings,
+    notice,
+    ads,
+    sectionsView,
+    feed,
+    chats,
+    create,
+    setSquare,
+    tapAvatar,
+    tapLogin,
+    tapSearch,
+    openSetup: () => void navigateTo('/pages/user/setup'),
+  }
+}
+
+export type FindTab = ReturnType<typeof useFindTab>

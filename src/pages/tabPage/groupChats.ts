@@ -1,11 +1,13 @@
 // The group chats view: the community's chat rooms, read every 4000 ms while the view is chosen and
 // shown to a signed-in member, with the rooms that changed since the previous read marked.
-import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import { api } from '@/utils/api'
 import { routeWith } from '@/utils/cardActions'
 import { isOk, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
+import { readNumber } from '@/utils/read'
+import { usePageTimers } from '@/utils/timers'
 import type { Chat } from '@/types/chat'
 
 export const POLL_INTERVAL = 4000
@@ -33,7 +35,7 @@ export function nextRooms(previous: readonly Chat[], answer: readonly Chat[]): C
     const old = before.get(room.id)
     if (old && Number(old.lastTime) < Number(room.lastTime)) {
       room.isNew = 1
-      room.unRead = Math.max(0, (Number(room.msgNum) || 0) - (Number(old.msgNum) || 0))
+      room.unRead = Math.max(0, (readNumber(room.msgNum) ?? 0) - (readNumber(old.msgNum) ?? 0))
     }
   }
   return fresh
@@ -84,11 +86,12 @@ export function filterRooms(rooms: readonly Chat[], text: string): Chat[] {
 
 /**
  * The rooms and their poll. `token` is read at every tick; a read still under way makes the next tick
- * wait, so a slow answer is never overtaken by a newer one.
+ * wait, so a slow answer is never overtaken by a newer one. Call from setup: the poll ends with the view.
  */
 export function useGroupChats(token: () => string) {
   let previous: Chat[] = []
-  let timer: ReturnType<typeof setInterval> | undefined
+  const timers = usePageTimers()
+  let stopPoll: (() => void) | undefined
   const rooms = usePagedList<Chat>({
     url: () => api.allChat(),
     query: () => ({ token: token(), limit: 30, order: 'lastTime' }),
@@ -102,8 +105,8 @@ export function useGroupChats(token: () => string) {
   const view = reactive({ search: '', polling: false })
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    stopPoll?.()
+    stopPoll = undefined
     view.polling = false
   }
 
@@ -111,7 +114,7 @@ export function useGroupChats(token: () => string) {
     stop()
     if (!token()) return
     void rooms.reload()
-    timer = setInterval(() => {
+    stopPoll = timers.every(() => {
       if (!rooms.loading) void rooms.reload()
     }, POLL_INTERVAL)
     view.polling = true
@@ -125,7 +128,6 @@ export function useGroupChats(token: () => string) {
     void navigateTo(chatRoute(room))
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
   return reactive({ rooms, view, start, stop, open })
 }
 

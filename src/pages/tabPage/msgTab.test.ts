@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { signInAs } from '@/test/standin'
@@ -11,7 +11,6 @@ import { POLL_MS, previewOf, unreadTagOf } from './msgTab'
 import { openTab, type PageHarness } from '@/test/pageHarness'
 import { ENTRY_CARDS } from '@/test/stubs'
 
-let tab: PageHarness | undefined
 const { member } = DEMO_ACCOUNTS
 
 beforeEach(() => {
@@ -19,164 +18,170 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  tab?.unmount()
-  tab = undefined
   setAppVisibleForTest(undefined)
   vi.useRealTimers()
 })
 
+/** The messages tab at index 2, taken down when the test ends. */
+async function openMsg(): Promise<PageHarness> {
+  const tab = await openTab(msg, 2, { components: ENTRY_CARDS })
+  onTestFinished(() => tab.unmount())
+  return tab
+}
+
 async function openSignedIn(): Promise<PageHarness> {
-  tab = await openTab(msg, 2, { components: ENTRY_CARDS })
+  const tab = await openMsg()
   await signInAs(member.name, member.password)
   await tab.emitTab('onShow', 2)
   return tab
 }
 
-const chatReads = () => tab!.sentTo('myChat').length
-async function tick(ms = POLL_MS): Promise<void> {
+const chatReads = (tab: PageHarness) => tab.sentTo('myChat').length
+async function tick(tab: PageHarness, ms = POLL_MS): Promise<void> {
   vi.advanceTimersByTime(ms)
-  await tab!.settle()
+  await tab.settle()
 }
-const badges = () =>
+const badges = (tab: PageHarness) =>
   ['fan', 'comment', 'finance', 'system'].map((key) =>
-    tab!.wrapper.find(`[data-test="msg-counter-${key}"] .van-badge`).exists()
-      ? tab!.wrapper.find(`[data-test="msg-counter-${key}"] .van-badge`).text()
+    tab.wrapper.find(`[data-test="msg-counter-${key}"] .van-badge`).exists()
+      ? tab.wrapper.find(`[data-test="msg-counter-${key}"] .van-badge`).text()
       : '',
   )
-const rows = () =>
-  tab!.wrapper.findAll('[data-test="chat-row"]').map((row) => ({
+const rows = (tab: PageHarness) =>
+  tab.wrapper.findAll('[data-test="chat-row"]').map((row) => ({
     preview: row.find('.msg-chat__preview').text(),
     tag: row.find('.msg-chat__tag').text(),
   }))
 
 describe('messages tab, signed out', () => {
   it('toasts, reads nothing and sends counter taps to the login page', async () => {
-    tab = await openTab(msg, 2, { components: ENTRY_CARDS })
+    const tab = await openMsg()
     await tab.emitTab('onShow', '2')
-    expect(tab!.ui.lastToast()).toBe('请先登录')
-    expect(tab!.ui.toasts.at(-1)?.duration).toBe(1000)
+    expect(tab.ui.lastToast()).toBe('请先登录')
+    expect(tab.ui.toasts.at(-1)?.duration).toBe(1000)
     expect(tab.wrapper.find('[data-test="msg-signed-out"]').text()).toBe('请先登录！')
-    expect(badges()).toEqual(['', '', '', ''])
+    expect(badges(tab)).toEqual(['', '', '', ''])
     await tab.wrapper.find('[data-test="msg-counter-finance"]').trigger('click')
     await tab.settle()
-    expect(tab!.ui.lastToast()).toBe('请先登录')
+    expect(tab.ui.lastToast()).toBe('请先登录')
     expect(getCurrentPages().at(-1)?.route).toBe('pages/user/login')
     await tab.wrapper.find('[data-test="msg-read-all"]').trigger('click')
     expect(tab.sentTo('setRead')).toEqual([])
-    expect(chatReads()).toBe(0)
+    expect(chatReads(tab)).toBe(0)
   })
 
   it.each([0, 1, 3])('ignores a show for tab %i', async (index) => {
-    tab = await openTab(msg, 2, { components: ENTRY_CARDS })
+    const tab = await openMsg()
     await signInAs(member.name, member.password)
     await tab.emitTab('onShow', index)
-    expect(chatReads()).toBe(0)
+    expect(chatReads(tab)).toBe(0)
   })
 })
 
 describe('messages tab, signed in', () => {
   it('shows the chats with their previews and tags, and the counters', async () => {
-    await openSignedIn()
-    expect(tab!.sentTo('myChat')[0].fields).toMatchObject({ limit: '30', page: '1', order: 'lastTime' })
-    expect(tab!.sentTo('myChat')[0].fields).not.toHaveProperty('type')
-    const shown = rows()
+    const tab = await openSignedIn()
+    expect(tab.sentTo('myChat')[0].fields).toMatchObject({ limit: '30', page: '1', order: 'lastTime' })
+    expect(tab.sentTo('myChat')[0].fields).not.toHaveProperty('type')
+    const shown = rows(tab)
     expect(shown).toContainEqual({ preview: '[你屏蔽了对方]', tag: '' })
     expect(shown).toContainEqual({ preview: '暂无消息', tag: '' })
     expect(shown).toContainEqual({ preview: expect.stringMatching(/^.+:\[图片\]$/), tag: '2' })
-    const unread = tab!.sentTo('unreadNum')
+    const unread = tab.sentTo('unreadNum')
     expect(unread).toHaveLength(1)
-    expect(badges()).not.toEqual(['', '', '', ''])
+    expect(badges(tab)).not.toEqual(['', '', '', ''])
   })
 
   it('keeps exactly one poll however often the tab is shown', async () => {
-    await openSignedIn()
-    for (let i = 0; i < 9; i++) await tab!.emitTab('onShow', 2)
-    const before = chatReads()
-    await tick()
-    expect(chatReads()).toBe(before + 1)
-    await tick()
-    expect(chatReads()).toBe(before + 2)
+    const tab = await openSignedIn()
+    for (let i = 0; i < 9; i++) await tab.emitTab('onShow', 2)
+    const before = chatReads(tab)
+    await tick(tab)
+    expect(chatReads(tab)).toBe(before + 1)
+    await tick(tab)
+    expect(chatReads(tab)).toBe(before + 2)
   })
 
-  it.each([
-    ['another tab is shown', async () => tab!.emitTab('onShow', 0), async () => tab!.emitTab('onShow', 2)],
+  type Step = (tab: PageHarness) => Promise<void>
+  it.each<[string, Step, Step]>([
+    ['another tab is shown', (tab) => tab.emitTab('onShow', 0), (tab) => tab.emitTab('onShow', 2)],
     [
       'a page covers the start page',
-      async () => {
+      async (tab) => {
         await navigateTo('/pages/inbox/message')
-        await tab!.settle()
+        await tab.settle()
       },
-      async () => {
+      async (tab) => {
         await navigateBack()
-        await tab!.emitTab('onShow', 2)
+        await tab.emitTab('onShow', 2)
       },
     ],
     [
       'the app goes to the background',
       async () => setAppVisibleForTest(false),
-      async () => {
+      async (tab) => {
         setAppVisibleForTest(true)
-        await tab!.settle()
+        await tab.settle()
       },
     ],
     [
       'the tab is pulled down',
-      async () => tab!.emitTab('onPullDownRefresh', 2),
-      async () => tab!.emitTab('onShow', 2),
+      (tab) => tab.emitTab('onPullDownRefresh', 2),
+      (tab) => tab.emitTab('onShow', 2),
     ],
   ])('stops polling while %s, and polls again afterwards', async (_, leave, comeBack) => {
-    await openSignedIn()
-    await leave()
-    const stopped = chatReads()
-    await tick()
-    await tick()
-    expect(chatReads()).toBe(stopped)
-    await comeBack()
-    const resumed = chatReads()
-    await tick()
-    expect(chatReads()).toBe(resumed + 1)
+    const tab = await openSignedIn()
+    await leave(tab)
+    const stopped = chatReads(tab)
+    await tick(tab)
+    await tick(tab)
+    expect(chatReads(tab)).toBe(stopped)
+    await comeBack(tab)
+    const resumed = chatReads(tab)
+    await tick(tab)
+    expect(chatReads(tab)).toBe(resumed + 1)
   })
 
   it('forgets the previous member on a signed-out show, and stops polling', async () => {
-    await openSignedIn()
-    expect(rows().length).toBeGreaterThan(0)
+    const tab = await openSignedIn()
+    expect(rows(tab).length).toBeGreaterThan(0)
     endSession()
-    await tab!.emitTab('onShow', 2)
-    expect(tab!.wrapper.find('[data-test="msg-signed-out"]').exists()).toBe(true)
-    expect(rows()).toEqual([])
-    expect(badges()).toEqual(['', '', '', ''])
-    const reads = chatReads()
-    await tick()
-    expect(chatReads()).toBe(reads)
+    await tab.emitTab('onShow', 2)
+    expect(tab.wrapper.find('[data-test="msg-signed-out"]').exists()).toBe(true)
+    expect(rows(tab)).toEqual([])
+    expect(badges(tab)).toEqual(['', '', '', ''])
+    const reads = chatReads(tab)
+    await tick(tab)
+    expect(chatReads(tab)).toBe(reads)
   })
 
   it('stops for good when destroyed: a re-created host never runs two polls', async () => {
-    await openSignedIn()
-    tab!.unmount()
-    tab = await openTab(msg, 2, { components: ENTRY_CARDS })
+    const first = await openSignedIn()
+    first.unmount()
+    const tab = await openMsg()
     await signInAs(member.name, member.password)
     await tab.emitTab('onShow', 2)
-    await tick()
-    expect(chatReads()).toBe(2)
+    await tick(tab)
+    expect(chatReads(tab)).toBe(2)
   })
 
   it('marks everything read: tags and stored total to 0, counters read again', async () => {
-    await openSignedIn()
+    const tab = await openSignedIn()
     storage.set('noticeSum', '7')
-    await tab!.wrapper.find('[data-test="msg-read-all"]').trigger('click')
-    await tab!.settle()
-    expect(tab!.ui.lastToast()).toBe('操作成功！')
+    await tab.wrapper.find('[data-test="msg-read-all"]').trigger('click')
+    await tab.settle()
+    expect(tab.ui.lastToast()).toBe('操作成功！')
     expect(storage.get('noticeSum')).toBe('0')
-    expect(rows().every((row) => row.tag === '')).toBe(true)
-    expect(tab!.sentTo('unreadNum')).toHaveLength(2)
-    expect(badges()).toEqual(['', '', '', ''])
+    expect(rows(tab).every((row) => row.tag === '')).toBe(true)
+    expect(tab.sentTo('unreadNum')).toHaveLength(2)
+    expect(badges(tab)).toEqual(['', '', '', ''])
   })
 
   it('opens a chat: the poll stops and the list is handed over under chatList', async () => {
-    await openSignedIn()
-    const row = tab!.wrapper.findAll('[data-test="chat-row"]')[0]
+    const tab = await openSignedIn()
+    const row = tab.wrapper.findAll('[data-test="chat-row"]')[0]
     await row.trigger('click')
-    await tab!.settle()
+    await tab.settle()
     const stored = storage.getJson<Chat[]>('chatList')!
     const opened = stored[0]
     expect(opened).toMatchObject({ isNew: 0, unRead: 0 })
@@ -184,9 +189,9 @@ describe('messages tab, signed in', () => {
       route: 'pages/chat/chat',
       query: { uid: String(opened.userJson?.uid), name: opened.userJson?.name, chatid: String(opened.id) },
     })
-    const reads = chatReads()
-    await tick()
-    expect(chatReads()).toBe(reads)
+    const reads = chatReads(tab)
+    await tick(tab)
+    expect(chatReads(tab)).toBe(reads)
   })
 })
 

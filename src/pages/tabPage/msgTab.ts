@@ -1,16 +1,20 @@
 // The messages tab's work: the signed-in member's notification counters, "mark all read", and his
 // latest private chats, polled every 9000 ms while the tab is shown to him and the app is in front.
-import { getCurrentInstance, onUnmounted, reactive } from 'vue'
-import { useBus } from '@/platform/events'
+import { getCurrentInstance, reactive } from 'vue'
 import { navigateTo, onHide, onShow, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import type { Chat, UnreadCounts } from '@/types/chat'
 import { api } from '@/utils/api'
+import { badgeText } from '@/utils/format'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
-import { call, envelope, isOk, recordOf } from '@/utils/net'
+import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
-import { currentToken, getUserInfo } from '@/utils/session'
+import { readNumber, readRecord, type Dict } from '@/utils/read'
+import { session, userinfoToken } from '@/utils/session'
+import { createStaleGuard } from '@/utils/stale'
+import { useTabEvents } from '@/utils/tabEvents'
+import { usePageTimers } from '@/utils/timers'
 import { isAppVisible, useAppVisibility } from '@/utils/visibility'
 
 export const MSG_INDEX = 2
@@ -25,7 +29,6 @@ export const TEXTS = {
   signedOut: '请先登录！',
   empty: '暂时没有消息',
   done: '操作成功！',
-  noAnswer: '网络开小差了哦',
   noMessage: '暂无消息',
   me: '我:',
   picture: '[图片]',
@@ -47,7 +50,8 @@ export const COUNTERS: readonly { key: CounterKey; label: string; icon: string }
   { key: 'system', label: '系统', icon: 'bell' },
 ]
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+const unreadNum = endpoint<{ token: string }, Dict>({ url: api.unreadNum, data: readRecord })
+const setReadAll = endpoint<{ token: string }>({ url: api.setRead })
 
 // ---- rules without state ------------------------------------------------------------------------------------
 
@@ -56,11 +60,10 @@ export function emptyCounts(): UnreadCounts {
 }
 
 /** The counters of an `unreadNum` answer; a missing or odd count is 0. */
-export function countsOf(data: Record<string, unknown> | undefined): UnreadCounts {
+export function countsOf(data: Dict | undefined): UnreadCounts {
   const counts = emptyCounts()
   for (const key of Object.keys(counts) as (keyof UnreadCounts)[]) {
-    const value = Number(data?.[key])
-    counts[key] = Number.isFinite(value) && value > 0 ? value : 0
+    counts[key] = Math.max(readNumber(data?.[key]) ?? 0, 0)
   }
   return counts
 }
@@ -111,15 +114,13 @@ export function previewOf(chat: Pick<Chat, 'lastMsg' | 'userJson'>, me: number):
   return { prefix, text: '', isMessage: false, notice: false }
 }
 
-/** The unread tag of a chat row: '' for the empty tag, the count, or "99+". */
+/** The unread tag of a chat row: the member's side of the unread counts as a badge; none without messages. */
 export function unreadTagOf(
   chat: Pick<Chat, 'lastMsg' | 'uid' | 'myUnRead' | 'otherUnRead'>,
   me: number,
 ): string {
   if (!chat.lastMsg) return ''
-  const count = Number(Number(chat.uid) === me ? chat.myUnRead : chat.otherUnRead) || 0
-  if (count <= 0) return ''
-  return count > 99 ? '99+' : String(count)
+  return badgeText(Number(chat.uid) === me ? chat.myUnRead : chat.otherUnRead)
 }
 
 // ---- the tab ---------------------------------------------------------------------------------------------------
@@ -140,10 +141,11 @@ export function useMsgTab(options: MsgTabOptions = {}) {
     /** The start page is the top page (no other page covers it). */
     pageShown: true,
   })
-  let poll: ReturnType<typeof setInterval> | undefined
-  let refreshStop: ReturnType<typeof setTimeout> | undefined
-  // Bumped when the member signs out or changes: counter answers of an earlier session are dropped.
-  let session = 0
+  const timers = usePageTimers()
+  let stopPollTimer: (() => void) | undefined
+  let cancelRefreshStop: (() => void) | undefined
+  // Counter answers of an earlier read, or of a member signed out or changed since, are dropped.
+  const counterReads = createStaleGuard()
 
   const chats = usePagedList<Chat>({
     url: () => api.myChat(),
@@ -151,8 +153,8 @@ export function useMsgTab(options: MsgTabOptions = {}) {
   })
 
   function stopPoll(): void {
-    if (poll !== undefined) clearInterval(poll)
-    poll = undefined
+    stopPollTimer?.()
+    stopPollTimer = undefined
   }
 
   function canPoll(): boolean {
@@ -162,7 +164,7 @@ export function useMsgTab(options: MsgTabOptions = {}) {
   /** Replaces a running poll; nothing starts unless the tab is in view of a signed-in member. */
   function startPoll(): void {
     stopPoll()
-    if (canPoll()) poll = setInterval(getMyChat, POLL_MS)
+    if (canPoll()) stopPollTimer = timers.every(getMyChat, POLL_MS)
   }
 
   function gateToast(): void {
@@ -178,24 +180,19 @@ export function useMsgTab(options: MsgTabOptions = {}) {
   }
 
   async function getUnread(): Promise<void> {
-    const mine = session
-    const answer = await call({
-      url: api.unreadNum(),
-      method: 'GET',
-      header: FORM,
-      data: { token: String(getUserInfo()?.token ?? '') },
-    })
-    if (mine !== session) return
-    if (!answer) {
-      toast(TEXTS.noAnswer, { icon: 'none' })
+    const current = counterReads.take()
+    const reply = await unreadNum({ token: userinfoToken() })
+    if (!current()) return
+    if (!reply) {
+      toast(NO_ANSWER_TEXT, { icon: 'none' })
       return
     }
-    if (isOk(answer)) state.unreadData = countsOf(recordOf<Record<string, unknown>>(answer))
+    if (reply.ok) state.unreadData = countsOf(reply.data)
   }
 
   /** Nobody (or somebody else) is signed in: nothing of the previous member stays. */
   function forgetMember(): void {
-    session++
+    counterReads.drop()
     stopPoll()
     state.token = ''
     state.uid = 0
@@ -206,17 +203,16 @@ export function useMsgTab(options: MsgTabOptions = {}) {
   function show(): void {
     state.current = true
     state.pageShown = true
-    const user = getUserInfo()
-    const token = currentToken()
-    if (!user || !token) {
+    if (!session.user || !session.token) {
       gateToast()
       forgetMember()
       return
     }
-    const uid = Number(user.uid) || 0
+    // The counters and chats shown belong to the member of the last show.
+    const uid = session.uid
     if (uid !== state.uid) forgetMember()
     state.uid = uid
-    state.token = token
+    state.token = session.token
     startPoll()
     getMyChat()
     void getUnread()
@@ -230,11 +226,8 @@ export function useMsgTab(options: MsgTabOptions = {}) {
   function pullDownRefresh(): void {
     stopPoll()
     getMyChat()
-    if (refreshStop !== undefined) clearTimeout(refreshStop)
-    refreshStop = setTimeout(() => {
-      refreshStop = undefined
-      stopPullDownRefresh()
-    }, REFRESH_STOP_MS)
+    cancelRefreshStop?.()
+    cancelRefreshStop = timers.later(stopPullDownRefresh, REFRESH_STOP_MS)
   }
 
   async function setRead(): Promise<void> {
@@ -242,17 +235,12 @@ export function useMsgTab(options: MsgTabOptions = {}) {
       gateToast()
       return
     }
-    const answer = await call({
-      url: api.setRead(),
-      method: 'GET',
-      header: FORM,
-      data: { token: state.token },
-    })
-    if (!answer) {
-      toast(TEXTS.noAnswer, { icon: 'none' })
+    const reply = await setReadAll({ token: state.token })
+    if (!reply) {
+      toast(NO_ANSWER_TEXT, { icon: 'none' })
       return
     }
-    if (envelope(answer).code !== 1) return
+    if (!reply.ok) return
     toast(TEXTS.done, { icon: 'none' })
     storage.set('noticeSum', '0')
     for (const chat of chats.items) {
@@ -287,11 +275,13 @@ export function useMsgTab(options: MsgTabOptions = {}) {
     )
   }
 
-  const mine = (payload: unknown) => Number(payload) === Number(curPage())
-  useBus('onShow', (payload) => (mine(payload) ? show() : hidden()))
-  useBus('onPullDownRefresh', (payload) => mine(payload) && pullDownRefresh())
-  useBus('onBackPress', (payload) => mine(payload) && stopPoll())
-  useBus('onUnload', (payload) => mine(payload) && stopPoll())
+  useTabEvents(curPage, {
+    show,
+    hide: hidden,
+    pullDownRefresh,
+    backPress: stopPoll,
+    unload: stopPoll,
+  })
 
   if (getCurrentInstance()) {
     // The start page covered by another page, and uncovered again (its tab show follows 200 ms later).
@@ -300,14 +290,10 @@ export function useMsgTab(options: MsgTabOptions = {}) {
       stopPoll()
     })
     onShow(() => (state.pageShown = true))
-    onUnmounted(() => {
-      stopPoll()
-      if (refreshStop !== undefined) clearTimeout(refreshStop)
-    })
   }
   useAppVisibility((visible) => {
     if (!visible) stopPoll()
-    else if (canPoll() && poll === undefined) {
+    else if (canPoll() && stopPollTimer === undefined) {
       startPoll()
       getMyChat()
     }
@@ -322,7 +308,7 @@ export function useMsgTab(options: MsgTabOptions = {}) {
     tapCounter,
     openChat,
     openUserSearch: () => void navigateTo(USER_SEARCH_ROUTE),
-    pollRunning: () => poll !== undefined,
+    pollRunning: () => stopPollTimer !== undefined,
   }
 }
 

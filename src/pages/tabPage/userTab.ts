@@ -1,13 +1,13 @@
 // The user centre's entries: which own screens the grid and the list offer under the settings
 // switches, the console entry by group and section right, and the sign-in gate in front of them.
 import { navigateTo } from '@/platform/nav'
-import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { routeWith } from '@/utils/cardActions'
+import { readNumber } from '@/utils/read'
+import { isSignedIn } from '@/utils/session'
 import { isOn } from '@/utils/settings'
 
 export const SIGN_IN_FIRST = '请先登录哦'
-export const NO_ANSWER = '网络开小差了哦'
 
 /** Fields of the login check's record written into the stored session. */
 export const MERGE_FIELDS = ['customize', 'lv', 'isvip', 'vip', 'experience', 'introduce'] as const
@@ -89,13 +89,12 @@ export function entryList(
 
 /** The section right of the first `Moderator` entry; 0 when the list holds none. */
 export function firstPurview(entries: readonly { purview?: unknown }[]): number {
-  const purview = Number(entries[0]?.purview)
-  return Number.isFinite(purview) ? purview : 0
+  return readNumber(entries[0]?.purview) ?? 0
 }
 
 /** The gate reads the store itself: a token signed out elsewhere meanwhile counts as none. */
 export function toLink(route: string): void {
-  if (storage.get('token') === '') {
+  if (!isSignedIn()) {
     toast(SIGN_IN_FIRST, { icon: 'none' })
     return
   }
