@@ -90,9 +90,7 @@ export async function fetchUnread(): Promise<number | undefined> {
 
 /** The stored unread total, undefined when none is stored (or it is not a number). */
 export function storedNoticeSum(): number | undefined {
-  if (!storage.has(NOTICE_SUM)) return undefined
-  const value = Number(storage.get(NOTICE_SUM))
-  return Number.isFinite(value) ? value : undefined
+  return readNumber(storage.get(NOTICE_SUM))
 }
 
 // ---- the post menu -----------------------------------------------------------------------------------------

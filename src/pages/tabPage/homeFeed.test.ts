@@ -23,7 +23,6 @@ afterEach(() => {
   // The newest first, so that each one leaves the page stack as it found it.
   for (const tab of opened.splice(0).reverse()) tab.unmount()
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 /** Adverts are placed on a coin: 0.2 gives no page one. */

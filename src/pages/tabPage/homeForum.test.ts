@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as storage from '@/platform/storage'
 import { pageHarness } from '@/test/pageHarness'
-import { postsQuery, sectionRoute, useForumFeed, type ForumFeedOptions } from './homeForum'
+import { memberCount, postsQuery, sectionRoute, useForumFeed, type ForumFeedOptions } from './homeForum'
 
 const json = (body: unknown) => () => new Response(JSON.stringify(body))
 const POSTS = [{ id: 21 }, { id: 22 }]
@@ -21,6 +21,15 @@ describe('forum feed rules', () => {
     ],
   ])('sort tab %i reads %j', (sortTab, read) => {
     expect(postsQuery(sortTab, 'tok')).toEqual(read)
+  })
+
+  it.each([
+    [12, 12],
+    ['7', 7],
+    [undefined, 0],
+    ['many', 0],
+  ])('a section followed by %j shows %i members', (followNum, members) => {
+    expect(memberCount({ id: 1, followNum })).toBe(members)
   })
 
   it('opens a section by its id', () => {

@@ -9,6 +9,7 @@ import { placeAd, type Random } from '@/utils/ads'
 import { api } from '@/utils/api'
 import { isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
+import { readNumber } from '@/utils/read'
 import { groupSections } from '@/utils/sections'
 import { CACHE_KEYS, hasId, restoreList, useNextPage, type ForumEntry } from './homeLists'
 
@@ -52,6 +53,11 @@ export function postsQuery(
       order: tab?.order ?? 'replyTime',
     },
   }
+}
+
+/** How many members have joined a featured section; 0 when the server sent no number. */
+export function memberCount(section: Section): number {
+  return readNumber(section.followNum) ?? 0
 }
 
 /** A section's own page. */
