@@ -4,7 +4,8 @@ import * as storage from '@/platform/storage'
 import type { Ad } from '@/types'
 import { api } from '@/utils/api'
 import { openAd } from '@/utils/adLink'
-import { call, isOk, jsonField, listOf } from '@/utils/net'
+import { endpoint, jsonField } from '@/utils/net'
+import { isRecord, readList, type Reader } from '@/utils/read'
 
 export const PUSH_ADS = 'pushAds'
 export const BANNER_ADS = 'bannerAds'
@@ -21,16 +22,19 @@ export const AD_LIMIT = 100
 /** A uniform draw in [0, 1); tests hand in a scripted one. */
 export type Random = () => number
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+// An advert is any record: the cards read its fields themselves.
+const readAd: Reader<Ad> = (value) => (isRecord(value) ? (value as Ad) : undefined)
+const readAdList = readList(readAd)
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
+// The adverts of one kind; entries that are not records are dropped.
+const adsList = endpoint<{ searchParams: string; limit: number }, Ad[]>({
+  url: api.adsList,
+  data: readAdList,
+})
 
 /** A stored ad list; empty when absent, unreadable or not a list (its non-record entries are dropped). */
 export function readAds(key: string): Ad[] {
-  const stored = storage.getJson<unknown>(key)
-  return Array.isArray(stored) ? (stored.filter(isRecord) as Ad[]) : []
+  return readAdList(storage.getJson<unknown>(key)) ?? []
 }
 
 /**
@@ -38,14 +42,10 @@ export function readAds(key: string): Ad[] {
  * Resolves with the stored list, or undefined when the store was left as it was.
  */
 export async function loadAds(kind: AdKind): Promise<Ad[] | undefined> {
-  const answer = await call({
-    url: api.adsList(),
-    method: 'GET',
-    header: FORM,
-    data: { searchParams: jsonField({ type: kind }), limit: AD_LIMIT },
-  })
-  if (!isOk(answer)) return undefined
-  const ads = listOf<unknown>(answer).filter(isRecord) as Ad[]
+  const reply = await adsList({ searchParams: jsonField({ type: kind }), limit: AD_LIMIT })
+  if (!reply?.ok) return undefined
+  // A success whose data is not a list empties the store too.
+  const ads = reply.data ?? []
   storage.setJson(AD_STORES[kind], ads)
   return ads
 }

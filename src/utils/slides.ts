@@ -2,6 +2,7 @@
 // first, in the server's order, then the configured ad-image slides.
 import type { AdSlide, Content, ForumPost } from '@/types'
 import { subText } from '@/utils/format'
+import { isRecord } from '@/utils/read'
 
 /** A slide that opens an article (`cid`) or a forum post (`id`). */
 export interface ContentSlide {
@@ -47,10 +48,6 @@ export function contentSlides(
     slides.push(slide)
   }
   return slides
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** A stored slide list, or undefined when the value is not one (an old or damaged cache). */

@@ -10,9 +10,11 @@ import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { openOutside } from '@/utils/links'
 import { call, flatOf } from '@/utils/net'
+import { isRecord } from '@/utils/read'
 import { currentToken } from '@/utils/session'
+import { createStaleGuard } from '@/utils/stale'
+import { usePageTimers } from '@/utils/timers'
 import type { Ad, UpdateInfo } from '@/types'
-import { useTimers } from './startPage'
 
 export const ANNOUNCEMENT_KEY = 'isAnnouncement'
 /** A dismissed announcement comes back after this long unless the settings say otherwise. */
@@ -149,9 +151,6 @@ export interface StartRecord extends Ad {
   localUrl?: string
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
-
 function cachedRecord(): StartRecord | undefined {
   const record = storage.getJson<unknown>(APP_START)
   return isRecord(record) ? (record as StartRecord) : undefined
@@ -167,7 +166,7 @@ function fileNameOf(address: string): string {
  * at the latest. Once hidden it never comes back during the page's life.
  */
 export function useStartScreen(random: () => number = Math.random) {
-  const timers = useTimers()
+  const timers = usePageTimers()
   const state = reactive({
     /** The start screen is hidden (false: shown). */
     isStart: false,
@@ -176,18 +175,18 @@ export function useStartScreen(random: () => number = Math.random) {
     picture: '',
   })
   const shown = computed(() => !state.isStart)
-  // Bumped whenever another record takes the screen, so a late file test cannot put back an older one.
-  let shownSeq = 0
+  // Whenever another record takes the screen, a late file test cannot put back an older one.
+  const shownRecord = createStaleGuard()
 
   function hide(): void {
     state.isStart = true
   }
 
   async function show(record: StartRecord): Promise<void> {
-    const seq = ++shownSeq
+    const current = shownRecord.take()
     state.startImg = record
     const address = await displayUrl(record.localUrl ?? '')
-    if (seq === shownSeq) state.picture = address
+    if (current()) state.picture = address
   }
 
   async function Download(record: StartRecord): Promise<void> {
@@ -236,10 +235,10 @@ export function useStartScreen(random: () => number = Math.random) {
       return
     } else if (cached) {
       const path = text(cached.localUrl)
-      const seq = shownSeq
+      const current = shownRecord.take()
       void exists(path).then((found) => {
         if (found) {
-          if (seq === shownSeq) void show(cached)
+          if (current()) void show(cached)
           return
         }
         // A newer download may have replaced the record meanwhile: only the missing one goes.

@@ -5,24 +5,12 @@ import { navigateBack, navigateTo, pressBack, startPullDownRefresh } from '@/pla
 import { quitCountForTest } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
-import { badgeText, needsBottomPadding, postMenuColumns, postMenuEntries } from './startPage'
+import { needsBottomPadding, postMenuColumns, postMenuEntries } from './startPage'
 import { openStartPage, type PageHarness } from '@/test/pageHarness'
 import { isVisible } from '@/test/stubs'
 
 const labels = (s: { wzof: number; tzof: number; shopof: number; modOrder: number }) =>
   postMenuEntries(s).map((entry) => entry.label)
-
-describe('the badge of the messages item', () => {
-  it.each([
-    [0, ''],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [150, '99+'],
-  ])('%i reads "%s"', (count, text) => {
-    expect(badgeText(count)).toBe(text)
-  })
-})
 
 describe('the post menu entries', () => {
   const article = ['文章投稿', '发布帖子']
@@ -138,12 +126,23 @@ describe('the start page', () => {
       expect(page.sent.find((request) => request.name === 'unreadNum')?.query).toEqual({ token: '' })
     })
 
+    it.each([
+      [1, '1'],
+      [99, '99'],
+      [100, '99+'],
+      [150, '99+'],
+    ])('draws a stored count of %i as "%s" on the messages item', async (count, text) => {
+      storage.set('noticeSum', String(count))
+      page = await openStartPage('/pages/home/index', { hold: ['unreadNum'] })
+      expect(page.find('[data-test="tab-badge"]')?.textContent?.trim()).toBe(text)
+    })
+
     it('refreshes the badge as soon as the unread answer arrives', async () => {
       storage.set('noticeSum', '0')
+      // The seeded member has seven unread notices.
       page = await openStartPage('/pages/home/index', { signIn: ['member', 'member123'] })
-      const total = Number(storage.get('noticeSum'))
-      expect(total).toBeGreaterThan(0)
-      expect(page.find('[data-test="tab-badge"]')?.textContent?.trim()).toBe(badgeText(total))
+      expect(storage.get('noticeSum')).toBe('7')
+      expect(page.find('[data-test="tab-badge"]')?.textContent?.trim()).toBe('7')
     })
 
     it('hides the badge for 0 and toasts "网络开小差了哦" when the unread count gets no answer', async () => {
@@ -186,20 +185,20 @@ describe('the start page', () => {
       expect(page.events).toEqual(['onShow 1', 'onShow 3', 'onShow 3'])
     })
 
-    it.each([
-      ['goMsg', 'msg', 2] as const,
-      ['goUser', 'user', 3] as const,
-    ])('%s from a tab switches to %s', async (event, type, index) => {
-      page = await openStartPage()
-      await tick(200)
-      page.events.length = 0
-      const asked = page.count('unreadNum')
-      emit(event, 0)
-      await tick(200)
-      expect(visibleTab()).toBe(type)
-      expect(page.count('unreadNum')).toBe(asked + 1)
-      expect(page.events).toEqual([`onShow ${index}`])
-    })
+    it.each([['goMsg', 'msg', 2] as const, ['goUser', 'user', 3] as const])(
+      '%s from a tab switches to %s',
+      async (event, type, index) => {
+        page = await openStartPage()
+        await tick(200)
+        page.events.length = 0
+        const asked = page.count('unreadNum')
+        emit(event, 0)
+        await tick(200)
+        expect(visibleTab()).toBe(type)
+        expect(page.count('unreadNum')).toBe(asked + 1)
+        expect(page.events).toEqual([`onShow ${index}`])
+      },
+    )
 
     it('forwards a later page show with the current tab, without asking the server', async () => {
       page = await openStartPage()

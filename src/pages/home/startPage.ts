@@ -1,7 +1,7 @@
 // The tab host of the start pages: one page on the stack carries the four main tabs, so it forwards its
 // own life-cycle to them over the event bus, switches between them, keeps the unread badge, runs the
 // post menu and turns the back key into a double-press quit.
-import { onUnmounted, reactive } from 'vue'
+import { reactive } from 'vue'
 import { emit as busEmit, useBus } from '@/platform/events'
 import {
   navigateTo,
@@ -15,9 +15,11 @@ import { quit, systemToast } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { call, envelope, recordOf } from '@/utils/net'
-import { currentToken, getUserInfo } from '@/utils/session'
+import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
+import { readNumber, readShape } from '@/utils/read'
+import { currentToken, userinfoToken } from '@/utils/session'
 import { isOn } from '@/utils/settings'
+import { usePageTimers } from '@/utils/timers'
 
 /** A tab hears its `onShow` this long after the page show, the first ready or a switch. */
 export const TAB_SHOW_DELAY = 200
@@ -30,29 +32,8 @@ export const UNREAD_POLL = 5000
 export const MENU_SHOW_DELAY = 30
 export const MENU_HIDE_DELAY = 200
 export const NOTICE_SUM = 'noticeSum'
-export const NO_ANSWER = '网络开小差了哦'
 export const LOGIN_FIRST = '请先登录哦'
 export const QUIT_HINT = '再按一次退出应用'
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
-
-/** Timers that belong to one page or component: all of them are cleared when it goes away. */
-export function useTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  function later(fn: () => void, ms: number): void {
-    const id = setTimeout(() => {
-      pending.delete(id)
-      fn()
-    }, ms)
-    pending.add(id)
-  }
-  function clear(): void {
-    for (const id of pending) clearTimeout(id)
-    pending.clear()
-  }
-  onUnmounted(clear)
-  return { later, clear }
-}
 
 // ---- tabs and the badge -----------------------------------------------------------------------------------
 
@@ -71,11 +52,8 @@ export const START_TABS: readonly TabItem[] = [
   { type: 'user', label: '我的', icon: 'user-o', activeIcon: 'manager' },
 ]
 
-/** What the messages item's badge reads: nothing for 0, the count up to 99, then "99+". */
-export function badgeText(count: number): string {
-  if (!Number.isFinite(count) || count === 0) return ''
-  return count > 99 ? '99+' : String(count)
-}
+// The section and circle pages still take the badge rule from here; it is the one rule of format.ts.
+export { badgeText } from '@/utils/format'
 
 const NOTCH_MARKS = ['X', 'XR', 'XS', '11', '12', '13', '14', '15']
 
@@ -89,37 +67,30 @@ export function bottomPaddingPx(model: string, windowWidth: number): number {
   return needsBottomPadding(model) ? Math.round((40 * windowWidth) / 750) : 0
 }
 
-interface UnreadTotal {
-  total?: unknown
-}
+const unreadNum = endpoint<{ token: string }, { total?: number }>({
+  url: api.unreadNum,
+  data: readShape({ total: readNumber }),
+})
 
 /**
  * Sends `unreadNum` with the stored member's token ('' when signed out: the request goes out anyway)
  * and keeps the total under `noticeSum`. Resolves with the stored total, undefined when nothing changed.
  */
 export async function fetchUnread(): Promise<number | undefined> {
-  const answer = await call({
-    url: api.unreadNum(),
-    method: 'GET',
-    header: FORM,
-    data: { token: String(getUserInfo()?.token ?? '') },
-  })
-  if (!answer) {
-    toast(NO_ANSWER, { icon: 'none' })
+  const reply = await unreadNum({ token: userinfoToken() })
+  if (!reply) {
+    toast(NO_ANSWER_TEXT, { icon: 'none' })
     return undefined
   }
-  if (envelope(answer).code !== 1) return undefined
-  const total = Number(recordOf<UnreadTotal>(answer)?.total)
-  if (!Number.isFinite(total)) return undefined
+  const total = reply.ok ? reply.data?.total : undefined
+  if (total === undefined) return undefined
   storage.set(NOTICE_SUM, String(total))
   return total
 }
 
 /** The stored unread total, undefined when none is stored (or it is not a number). */
 export function storedNoticeSum(): number | undefined {
-  if (!storage.has(NOTICE_SUM)) return undefined
-  const value = Number(storage.get(NOTICE_SUM))
-  return Number.isFinite(value) ? value : undefined
+  return readNumber(storage.get(NOTICE_SUM))
 }
 
 // ---- the post menu -----------------------------------------------------------------------------------------
@@ -191,7 +162,7 @@ export interface TabHostState {
  * and back-key steps itself and leaves load and show, whose order differs per page, to the page.
  */
 export function useTabHost(tabs: readonly TabItem[]) {
-  const timers = useTimers()
+  const timers = usePageTimers()
   const state = reactive<TabHostState>({
     curPage: 0,
     curType: tabs[0].type,

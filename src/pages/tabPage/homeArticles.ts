@@ -1,0 +1,121 @@
+// The article home's feed: the pinned strip and the newest articles, each page with at most one
+// in-feed advert. Both lists are cached; the card forms follow the settings.
+import { computed } from 'vue'
+import * as storage from '@/platform/storage'
+import type { Content, CustomField } from '@/types'
+import { placeAd, type Random } from '@/utils/ads'
+import { api } from '@/utils/api'
+import { isOk, jsonField, listOf } from '@/utils/net'
+import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
+import { isOnAsNumber } from '@/utils/settings'
+import { CACHE_KEYS, hasCid, restoreList, useNextPage, type FeedEntry } from './homeLists'
+
+/** The article feed's load-more line where it differs from the common one. */
+export const ARTICLE_LINE: Partial<LoadMoreTexts> = { loading: '努力加载中...', noMore: '—— 到底啦 ——' }
+
+/**
+ * Copies each custom field whose name is configured onto its record, `strValue` as the value; a later
+ * entry of the same name wins. Records are copied, never changed in place.
+ */
+export function copyCustomFields<T extends { fields?: CustomField[] }>(
+  records: readonly T[],
+  names: readonly string[] = api.GetFields(),
+): T[] {
+  const wanted = new Set(names)
+  return records.map((record) => {
+    if (!Array.isArray(record.fields) || record.fields.length === 0) return record
+    const copy: Record<string, unknown> = { ...record }
+    for (const field of record.fields) {
+      if (field && typeof field.name === 'string' && wanted.has(field.name)) copy[field.name] = field.strValue
+    }
+    return copy as T
+  })
+}
+
+/** The two columns of the waterfall, filled alternately so that appending never moves a card. */
+export function waterfallColumns<T>(items: readonly T[]): { left: T[]; right: T[] } {
+  const left: T[] = []
+  const right: T[] = []
+  items.forEach((item, index) => (index % 2 === 0 ? left : right).push(item))
+  return { left, right }
+}
+
+/** The pinned strip's card: none unless `hometop` is 1, then A or B by `topStyle`. */
+export function pinnedCardOf(hometop: unknown, topStyle: unknown): '' | 'A' | 'B' {
+  if (!isOnAsNumber(hometop, 1)) return ''
+  return isOnAsNumber(topStyle, 1) ? 'A' : isOnAsNumber(topStyle, 2) ? 'B' : ''
+}
+
+/** The feed's card by `actStyle`: 1 card A, 2 card B, 3 the waterfall, anything else none. */
+export function feedCardOf(actStyle: unknown): '' | 'A' | 'B' | 'Wf' {
+  if (isOnAsNumber(actStyle, 1)) return 'A'
+  if (isOnAsNumber(actStyle, 2)) return 'B'
+  return isOnAsNumber(actStyle, 3) ? 'Wf' : ''
+}
+
+export interface ArticleFeedOptions {
+  /** The member's token, record form. */
+  token: () => string
+  /** The in-feed advert draws. */
+  random: Random
+}
+
+/** The article feed's lists and reads. Call from setup (or a test). */
+export function useArticleFeed(options: ArticleFeedOptions) {
+  const pinned = usePagedList<Content>({
+    url: () => api.getContentsList(),
+    query: () => ({
+      searchParams: jsonField({ type: 'post', istop: 1 }),
+      limit: 5,
+      order: 'modified',
+      token: options.token(),
+    }),
+    pick: (answer) => (isOk(answer) ? copyCustomFields(listOf<Content>(answer)) : undefined),
+    onAnswer: () => storage.setJson(CACHE_KEYS.topContents, pinned.items),
+  })
+
+  const articles = usePagedList<FeedEntry>({
+    url: () => api.getContentsList(),
+    query: () => ({
+      searchParams: jsonField({ type: 'post', istop: 0 }),
+      limit: 5,
+      order: 'created',
+      token: options.token(),
+    }),
+    pick: (answer) =>
+      isOk(answer)
+        ? placeAd(copyCustomFields(listOf<Content>(answer)), 'article', options.random)
+        : undefined,
+    onAnswer: (records, page) => {
+      // A fresh page 1 without records empties the cache too, so deleted articles do not come back.
+      if (records.length > 0 || page === 1) storage.setJson(CACHE_KEYS.contentsList, articles.items)
+    },
+  })
+
+  const nextPage = useNextPage(articles)
+
+  /** Page 1 of both lists. */
+  function reload(): void {
+    void pinned.reload()
+    void articles.reload()
+  }
+
+  /** Draws the cached lists. */
+  function restore(): void {
+    restoreList(pinned, CACHE_KEYS.topContents, hasCid)
+    restoreList(articles, CACHE_KEYS.contentsList, hasCid)
+  }
+
+  return {
+    pinned,
+    articles,
+    reload,
+    restore,
+    loadMore: nextPage.next,
+    /** The load-more line's state. */
+    line: nextPage.line,
+    waterfall: computed(() => waterfallColumns(articles.items)),
+  }
+}
+
+export type ArticleFeed = ReturnType<typeof useArticleFeed>

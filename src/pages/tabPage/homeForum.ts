@@ -1,0 +1,175 @@
+// The forum home's feed: the featured sections, the sort tabs over the posts (each page with at most
+// one in-feed advert), and the section tree read along for the pages that pick a section.
+import { computed, reactive } from 'vue'
+import { navigateTo } from '@/platform/nav'
+import * as storage from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import type { ForumPost, Section } from '@/types'
+import { placeAd, type Random } from '@/utils/ads'
+import { api } from '@/utils/api'
+import { isOk, jsonField, listOf } from '@/utils/net'
+import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
+import { readNumber } from '@/utils/read'
+import { groupSections } from '@/utils/sections'
+import { CACHE_KEYS, hasId, restoreList, useNextPage, type ForumEntry } from './homeLists'
+
+export interface SortTab {
+  label: string
+  order: string
+  /** The followed members' posts instead of all posts. */
+  follow?: boolean
+}
+
+export const SORT_TABS: readonly SortTab[] = [
+  { label: '关注', order: 'created', follow: true },
+  { label: '回复', order: 'replyTime' },
+  { label: '最新', order: 'created' },
+  { label: '最热', order: 'views' },
+  { label: '获赞', order: 'likes' },
+]
+/** "回复" is chosen when the tab is created. */
+export const FIRST_SORT_TAB = 1
+
+/** The forum feed's load-more line where it differs from the common one. */
+export const FORUM_LINE: Partial<LoadMoreTexts> = { loading: '努力加载中...' }
+
+export const SIGN_IN_FIRST = '请先登录'
+
+/** How many featured sections the forum home shows. */
+export const FEATURED_COUNT = 4
+
+/** The posts read of a sort tab: the followed members' posts with the token, or all by the tab's order. */
+export function postsQuery(
+  sortTab: number,
+  token: string,
+): { follow: boolean; query: Record<string, unknown> } {
+  const tab = SORT_TABS[sortTab]
+  if (tab?.follow) return { follow: true, query: { limit: 10, order: 'created', token } }
+  return {
+    follow: false,
+    query: {
+      searchParams: jsonField({ status: '1', isTop: '0' }),
+      limit: 10,
+      order: tab?.order ?? 'replyTime',
+    },
+  }
+}
+
+/** How many members have joined a featured section; 0 when the server sent no number. */
+export function memberCount(section: Section): number {
+  return readNumber(section.followNum) ?? 0
+}
+
+/** A section's own page. */
+export function sectionRoute(section: Pick<Section, 'id'>): string {
+  return `/pages/forum/home?id=${encodeURIComponent(String(section.id))}`
+}
+
+export interface ForumFeedOptions {
+  /** The member's token, record form (the followed posts). */
+  token: () => string
+  /** The token the tab took at its last show, token form (the section tree). */
+  shownToken: () => string
+  /** Somebody is signed in (token form): "关注" needs a member. */
+  signedIn: () => boolean
+  /** The featured sections are shown (the settings' `circleOf`). */
+  featuredOn: () => boolean
+  /** The in-feed advert draws. */
+  random: Random
+  /** A member-only read was refused for want of a sign-in (true), or answered (false). */
+  needLogin: (needed: boolean) => void
+  /** A section read has ended: a pull-down waiting for it may stop. */
+  sectionsRead: () => void
+}
+
+/** The forum feed's lists, sort tab and reads. Call from setup (or a test). */
+export function useForumFeed(options: ForumFeedOptions) {
+  const state = reactive({ sortTab: FIRST_SORT_TAB })
+  const read = () => postsQuery(state.sortTab, options.token())
+
+  const recommendSections = usePagedList<Section>({
+    url: () => api.sectionList(),
+    query: () => ({ searchParams: jsonField({ isrecommend: 1 }), limit: 8 }),
+    onAnswer: () => storage.setJson(CACHE_KEYS.recommendSectionList, recommendSections.items),
+    loginRetry: true,
+  })
+
+  const sectionTree = usePagedList<Section>({
+    url: () => api.sectionList(),
+    // The whole tree, like the other section-tree reads: a shorter page would lose sections in the cache.
+    query: () => ({ limit: 50, token: options.shownToken() }),
+    pick: (answer) => (isOk(answer) ? groupSections(listOf<Section>(answer)) : undefined),
+    onAnswer: () => storage.setJson(CACHE_KEYS.sectionList, sectionTree.items),
+  })
+
+  const posts = usePagedList<ForumEntry>({
+    url: () => (read().follow ? api.followPosts() : api.postList()),
+    query: () => read().query,
+    pick: (answer) =>
+      isOk(answer) ? placeAd(listOf<ForumPost>(answer), 'forum', options.random) : undefined,
+    onAnswer: (records, page) => {
+      // The followed posts are never cached: the cache is what a signed-out start draws.
+      if (read().follow) return
+      options.needLogin(false)
+      if (records.length > 0 || page === 1) storage.setJson(CACHE_KEYS.postList, posts.items)
+      void reloadSectionTree()
+    },
+    get loginRetry() {
+      return !read().follow
+    },
+  })
+
+  async function reloadSections(): Promise<void> {
+    await recommendSections.reload()
+    if (recommendSections.needLogin) options.needLogin(true)
+    options.sectionsRead()
+  }
+
+  async function reloadSectionTree(): Promise<void> {
+    await sectionTree.reload()
+    options.sectionsRead()
+  }
+
+  async function readPosts(next: boolean): Promise<void> {
+    const { follow } = read()
+    await (next ? posts.more() : posts.reload())
+    if (!follow && posts.needLogin) options.needLogin(true)
+  }
+
+  const nextPage = useNextPage(posts, () => readPosts(true))
+
+  function chooseSortTab(index: number): void {
+    const tab = SORT_TABS[index]
+    if (index === state.sortTab || !tab) return
+    if (tab.follow && !options.signedIn()) {
+      toast(SIGN_IN_FIRST, { icon: 'none' })
+      return
+    }
+    state.sortTab = index
+    void readPosts(false)
+  }
+
+  /** Draws the cached posts and featured sections. */
+  function restore(): void {
+    restoreList(posts, CACHE_KEYS.postList, hasId)
+    restoreList(recommendSections, CACHE_KEYS.recommendSectionList, hasId)
+  }
+
+  return {
+    state,
+    recommendSections,
+    sectionTree,
+    posts,
+    reloadSections,
+    reloadPosts: () => readPosts(false),
+    loadMore: nextPage.next,
+    /** The load-more line's state. */
+    line: nextPage.line,
+    chooseSortTab,
+    tapSection: (section: Section) => void navigateTo(sectionRoute(section)),
+    restore,
+    featured: computed(() => (options.featuredOn() ? recommendSections.items.slice(0, FEATURED_COUNT) : [])),
+  }
+}
+
+export type ForumFeed = ReturnType<typeof useForumFeed>
