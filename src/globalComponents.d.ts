@@ -1,13 +1,7 @@
 // The tab and card components every page may place by name without importing them (registered in
-// app.ts), and the app-wide objects templates may reach.
-import type { api } from '@/utils/api'
-import type { request } from '@/utils/net'
+// app.ts).
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
-    $api: typeof api
-    $request: typeof request
-  }
   interface GlobalComponents {
     home: (typeof import('./pages/tabPage/home.vue'))['default']
     find: (typeof import('./pages/tabPage/find.vue'))['default']

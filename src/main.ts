@@ -6,8 +6,6 @@ import { installAppHandlers, launch, registerComponents } from './app'
 import { startNav } from '@/platform/nav'
 // Takes the launch links out of the address before the page stack reads it.
 import '@/platform/runtime'
-import { api } from '@/utils/api'
-import { request } from '@/utils/net'
 import { seedAppInfoFromBuild } from '@/utils/settings'
 import '@/styles/themes.css'
 import { useStyleStore } from '@/store'
@@ -19,8 +17,6 @@ app.use(createPinia())
 // A page opened directly (or reloaded) shows the member's theme too, not only the start page.
 const theme = storedTheme()
 if (theme) useStyleStore().setStyle(theme)
-app.config.globalProperties.$api = api
-app.config.globalProperties.$request = request
 registerComponents(app)
 seedAppInfoFromBuild()
 launch()

@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setSystemInfo } from '@/platform/device'
 import * as permissions from '@/platform/permissions'
+import {
+  permissionCallsForTest,
+  setPermissionForTest,
+  setPhotoAuthStatusForTest,
+  settingsOpenedForTest,
+} from '@/platform/permissions.testing'
 import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { api } from '@/utils/api'
 import PermissionPurposePopup from './permissionPurposePopup.vue'
@@ -47,7 +53,7 @@ describe('the permission notice on Android', () => {
     await openTimes(view, 2)
     expect(overlay(view).exists()).toBe(false)
     expect(view.emitted('changeAuth')).toHaveLength(2)
-    expect(permissions.permissionCallsForTest()).toEqual([
+    expect(permissionCallsForTest()).toEqual([
       'check:storage',
       'request:storage',
       'check:camera',
@@ -60,7 +66,7 @@ describe('the permission notice on Android', () => {
   })
 
   it('shows the overlay on a denied check and slides the card in 30 ms after the redraw', async () => {
-    permissions.setPermissionForTest('storage', { check: 'denied' })
+    setPermissionForTest('storage', { check: 'denied' })
     const request = vi.spyOn(permissions, 'request').mockReturnValue(new Promise(() => {}))
     try {
       const view = mountPopup()
@@ -80,8 +86,8 @@ describe('the permission notice on Android', () => {
   })
 
   it('keeps the storage purpose while storage is refused and camera granted', async () => {
-    permissions.setPermissionForTest('storage', { check: 'denied', request: 'denied' })
-    permissions.setPermissionForTest('camera', { check: 'denied' })
+    setPermissionForTest('storage', { check: 'denied', request: 'denied' })
+    setPermissionForTest('camera', { check: 'denied' })
     let resolveCamera: (state: permissions.PermissionState) => void = () => {}
     const request = vi
       .spyOn(permissions, 'request')
@@ -112,7 +118,7 @@ describe('the permission notice on Android', () => {
   })
 
   it('switches to the camera purpose once storage is granted', async () => {
-    permissions.setPermissionForTest('camera', { check: 'denied' })
+    setPermissionForTest('camera', { check: 'denied' })
     const request = vi
       .spyOn(permissions, 'request')
       .mockImplementation((kind) =>
@@ -138,14 +144,14 @@ describe('the permission notice on Android', () => {
     [10, 6],
     [11, 8],
   ])('with both refused every time, %i opens show the settings guide %i times', async (calls, guides) => {
-    permissions.setPermissionForTest('storage', { request: 'denied' })
-    permissions.setPermissionForTest('camera', { request: 'denied' })
+    setPermissionForTest('storage', { request: 'denied' })
+    setPermissionForTest('camera', { request: 'denied' })
     await openTimes(mountPopup(), calls)
     expect(ui.confirms).toHaveLength(guides)
   })
 
   it('with only storage refused, first offers the settings page at the tenth open', async () => {
-    permissions.setPermissionForTest('storage', { request: 'denied' })
+    setPermissionForTest('storage', { request: 'denied' })
     const view = mountPopup()
     await openTimes(view, 9)
     expect(ui.confirms).toHaveLength(0)
@@ -160,20 +166,20 @@ describe('the permission notice on Android', () => {
   })
 
   it('opens the system settings only with "去设置"', async () => {
-    permissions.setPermissionForTest('storage', { request: 'denied' })
+    setPermissionForTest('storage', { request: 'denied' })
     const view = mountPopup()
     await openTimes(view, 10)
     ui.answerConfirm(false)
     await flushPromises()
-    expect(permissions.settingsOpenedForTest()).toBe(0)
+    expect(settingsOpenedForTest()).toBe(0)
     await openTimes(view, 1)
     ui.answerConfirm(true)
     await flushPromises()
-    expect(permissions.settingsOpenedForTest()).toBe(1)
+    expect(settingsOpenedForTest()).toBe(1)
   })
 
   it('slides out on a tap and goes 300 ms later; answers after it still count', async () => {
-    permissions.setPermissionForTest('storage', { check: 'denied', request: 'denied' })
+    setPermissionForTest('storage', { check: 'denied', request: 'denied' })
     const view = mountPopup()
     await openTimes(view, 9)
     expect(ui.confirms).toHaveLength(0)
@@ -212,11 +218,11 @@ describe('the permission notice on Android', () => {
 
   it('logs a failed check and still asks', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    permissions.setPermissionForTest('storage', { check: new Error('no service') })
+    setPermissionForTest('storage', { check: new Error('no service') })
     const view = mountPopup()
     await openTimes(view, 1)
     expect(warn).toHaveBeenCalled()
-    expect(permissions.permissionCallsForTest()).toContain('request:storage')
+    expect(permissionCallsForTest()).toContain('request:storage')
     expect(view.emitted('changeAuth')).toHaveLength(1)
     warn.mockRestore()
   })
@@ -230,13 +236,13 @@ describe('the permission notice on iOS', () => {
     await openTimes(view, 1)
     expect(view.emitted('changeAuth')).toHaveLength(1)
     expect(overlay(view).exists()).toBe(false)
-    expect(permissions.permissionCallsForTest()).toEqual(['photoAuthStatus'])
+    expect(permissionCallsForTest()).toEqual(['photoAuthStatus'])
   })
 
   it.each([permissions.PHOTO_NOT_DETERMINED, permissions.PHOTO_DENIED])(
     'offers the settings page at every open with the status %i',
     async (status) => {
-      permissions.setPhotoAuthStatusForTest(status)
+      setPhotoAuthStatusForTest(status)
       const view = mountPopup()
       await openTimes(view, 2)
       expect(ui.confirms).toHaveLength(2)
@@ -247,6 +253,6 @@ describe('the permission notice on iOS', () => {
   it('tests nothing without the photo permission named', async () => {
     const view = mountPopup({ type: 'top' })
     await openTimes(view, 1)
-    expect(permissions.permissionCallsForTest()).toEqual([])
+    expect(permissionCallsForTest()).toEqual([])
   })
 })

@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { check, openAppSettings, photoAuthStatus, PHOTO_AUTHORIZED, request } from './permissions'
 import {
-  check,
-  openAppSettings,
   permissionCallsForTest,
-  photoAuthStatus,
-  PHOTO_AUTHORIZED,
-  request,
   resetPermissionsForTest,
   setPermissionForTest,
   setPhotoAuthStatusForTest,
   settingsOpenedForTest,
-} from './permissions'
+} from './permissions.testing'
 
 afterEach(resetPermissionsForTest)
 

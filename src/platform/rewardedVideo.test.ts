@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import {
-  AD_SECONDS,
-  load,
-  loadedAdUnit,
-  resetRewardedVideoForTest,
-  setAdOutcomeForTest,
-  show,
-} from './rewardedVideo'
+import { AD_SECONDS, load, loadedAdUnit, show } from './rewardedVideo'
+import { resetRewardedVideoForTest, setAdOutcomeForTest } from './rewardedVideo.testing'
 
 afterEach(() => {
   resetRewardedVideoForTest()

@@ -1,5 +1,6 @@
 // Rewarded video ads. A browser has no ad network of the app's: a dialog stands in for the video
-// and counts down the seconds a member must watch before the reward is earned.
+// and counts down the seconds a member must watch before the reward is earned. A native shell, or a
+// test (rewardedVideo.testing.ts), puts its own player in place.
 import { h, ref } from 'vue'
 import { closeDialog, showDialog } from 'vant/es/dialog'
 import type { DialogOptions } from 'vant/es/dialog'
@@ -13,7 +14,6 @@ export interface AdOutcome {
 }
 
 let adUnit = ''
-let scripted: boolean | Error | undefined
 
 /** Prepares the ad unit that `show` plays. */
 export function load(adpid: string): void {
@@ -52,19 +52,14 @@ function standInVideo(): Promise<AdOutcome> {
   })
 }
 
+let player: () => Promise<AdOutcome> = standInVideo
+
+/** Puts another player in place; null restores the stand-in dialog. */
+export function setAdPlayer(next: (() => Promise<AdOutcome>) | null): void {
+  player = next ?? standInVideo
+}
+
 /** Plays the ad; closing it early gives `completed` false. */
-export async function show(): Promise<AdOutcome> {
-  if (scripted instanceof Error) throw scripted
-  if (scripted !== undefined) return { completed: scripted }
-  return standInVideo()
-}
-
-/** Makes `show` answer at once: watched to the end, closed early, or failed; null restores the dialog. */
-export function setAdOutcomeForTest(outcome: boolean | Error | null): void {
-  scripted = outcome ?? undefined
-}
-
-export function resetRewardedVideoForTest(): void {
-  adUnit = ''
-  scripted = undefined
+export function show(): Promise<AdOutcome> {
+  return player()
 }

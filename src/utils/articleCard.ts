@@ -1,5 +1,6 @@
 // What the article cards work out from a record: advert or article, pictures, the VIP category, the
 // picture layout, and where a tap leads. The cards keep no state, so all of it is read at drawing time.
+import { computed, type ComputedRef } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import { routeWith } from '@/utils/cardActions'
 import type { Meta, UserSummary } from '@/types'
@@ -101,4 +102,22 @@ export function openArticle(item: Pick<ArticleCardRecord, 'cid' | 'title'>): voi
       ['title', item.title],
     ]),
   )
+}
+
+export interface ArticleCardParts {
+  isAd: ComputedRef<boolean>
+  pictures: ComputedRef<string[]>
+  vip: ComputedRef<boolean>
+  /** The three-picture row's cells. */
+  cells: ComputedRef<string[]>
+}
+
+/** What every article card reads of its record, kept current as the host changes it. */
+export function useArticleCard(props: { item: ArticleCardRecord }): ArticleCardParts {
+  return {
+    isAd: computed(() => isAdRecord(props.item)),
+    pictures: computed(() => picturesOf(props.item)),
+    vip: computed(() => isVipCategory(props.item)),
+    cells: computed(() => pictureCells(props.item)),
+  }
 }

@@ -2,33 +2,17 @@
 // once, and confirm-then-send for deletions and reviews. Each shows the server's answer itself.
 import { setClipboard } from '@/platform/device'
 import { navigateTo } from '@/platform/nav'
-import { confirm, hideLoading, showLoading, toast } from '@/platform/ui'
+import { confirm, toast } from '@/platform/ui'
 import type { CallDescription, RequestData } from '@/types/net'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
-import { call, envelope } from '@/utils/net'
-import { NO_ANSWER_TEXT, optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
-import { getUserInfo } from '@/utils/session'
+import { optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
+import { getUserInfo, hasUserRecord } from '@/utils/session'
+import { submit } from '@/utils/submit'
 
 export const SIGN_IN_FIRST = '请先登录'
 export const ALREADY_LIKED = '你已经点赞过了'
 /** The question before an article comment or a forum reply is deleted. */
 export const DELETE_COMMENT_QUESTION = '确定要删除该评论吗'
-/** The loading indicator stays this long after an answer. */
-export const LOADING_HIDE_DELAY = 1000
-
-export const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
-
-/** The token of the stored member record ('' when nobody is signed in). */
-export function viewerToken(): string {
-  const token = getUserInfo()?.token
-  return typeof token === 'string' ? token : token === undefined || token === null ? '' : String(token)
-}
-
-/** The signed-in member's uid, or 0. */
-export function viewerUid(): number {
-  return Number(getUserInfo()?.uid) || 0
-}
-
 /** Administrators and editors, by the stored member record. */
 export function isStaffViewer(): boolean {
   const group = getUserInfo()?.group
@@ -47,7 +31,7 @@ export interface SignInGateOptions {
  * caller does nothing more.
  */
 export function requireSignIn({ delay = 0, bottomFor }: SignInGateOptions = {}): boolean {
-  if (getUserInfo()) return true
+  if (hasUserRecord()) return true
   toast(
     SIGN_IN_FIRST,
     bottomFor === undefined ? { icon: 'none' } : { icon: 'none', position: 'bottom', duration: bottomFor },
@@ -55,10 +39,6 @@ export function requireSignIn({ delay = 0, bottomFor }: SignInGateOptions = {}):
   if (delay > 0) setTimeout(() => void navigateTo(LOGIN_ROUTE), delay)
   else void navigateTo(LOGIN_ROUTE)
   return false
-}
-
-function hideLoadingLater(): void {
-  setTimeout(hideLoading, LOADING_HIDE_DELAY)
 }
 
 export interface Likeable {
@@ -91,7 +71,6 @@ export async function likeOnce(
     toast(ALREADY_LIKED, { icon: 'none' })
     return 'alreadyLiked'
   }
-  showLoading('加载中')
   const outcome = await optimistic({
     apply: () => {
       const undoMark = setFlag(record, 'isLikes', 1)
@@ -102,9 +81,9 @@ export async function likeOnce(
         undoMark()
       }
     },
-    request: { url, method: 'POST', header: FORM_HEADER, data },
+    request: { url, method: 'POST', data },
+    loading: '加载中',
   })
-  hideLoadingLater()
   if (outcome.ok && !countAtTap) record.likes = (Number(record.likes) || 0) + 1
   return outcome
 }
@@ -133,16 +112,9 @@ export async function confirmThenSend({
   request,
 }: ConfirmedRequest): Promise<SendOutcome | undefined> {
   if (!(await confirm({ title, content }))) return undefined
-  showLoading('加载中')
-  const answer = await call({ header: FORM_HEADER, ...request })
-  hideLoadingLater()
-  if (!answer) {
-    toast(NO_ANSWER_TEXT, { icon: 'none' })
-    return { answered: false, code: NaN, msg: '' }
-  }
-  const { code, msg } = envelope(answer)
-  if (msg) toast(msg, { icon: 'none' })
-  return { answered: true, code, msg }
+  const reply = await submit(request, { toastOptions: { icon: 'none' } })
+  if (!reply) return { answered: false, code: NaN, msg: '' }
+  return { answered: true, code: reply.code, msg: reply.msg }
 }
 
 /**

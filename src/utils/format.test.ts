@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api } from '@/utils/api'
 import {
+  badgeText,
   formatDate,
   formatDateChat,
   formatDateElapsed,
@@ -216,5 +217,22 @@ describe('getLv', () => {
 
   it('reads a numeric text', () => {
     expect(getLv('5000')).toBe(api.getLever(5000))
+  })
+})
+
+describe('badgeText, the unread badge', () => {
+  it.each([
+    [0, ''],
+    [-3, ''],
+    [NaN, ''],
+    ['abc', ''],
+    [undefined, ''],
+    [null, ''],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [5.7, '5'],
+  ])('%j → %j', (count, shown) => {
+    expect(badgeText(count)).toBe(shown)
   })
 })

@@ -143,12 +143,12 @@ describe('openOutside', () => {
 
 describe('captchaUrl', () => {
   it('joins with "?" or "&" and never repeats', () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.5)
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
-    const first = captchaUrl('/api/getKaptcha')
-    const second = captchaUrl('/api/getKaptcha')
-    expect(first).toMatch(/^\/api\/getKaptcha\?\d+$/)
+    const clock = { now: 1_700_000_000_000, random: () => 0.5 }
+    const first = captchaUrl('/api/getKaptcha', clock)
+    const second = captchaUrl('/api/getKaptcha', clock)
+    expect(first).toBe('/api/getKaptcha?17000000000005000001')
+    expect(second).toBe('/api/getKaptcha?17000000000005000002')
     expect(second).not.toBe(first)
-    expect(captchaUrl('/api/getKaptcha?w=120')).toMatch(/^\/api\/getKaptcha\?w=120&\d+$/)
+    expect(captchaUrl('/api/getKaptcha?w=120', clock)).toBe('/api/getKaptcha?w=120&17000000000005000003')
   })
 })

@@ -93,8 +93,11 @@ export function openOutside(address: string | null | undefined, options: { inApp
 let reloads = 0
 
 /** Captcha picture address for a reload: a value never used before defeats any cache. */
-export function captchaUrl(base: string): string {
+export function captchaUrl(
+  base: string,
+  { now = Date.now(), random = Math.random }: { now?: number; random?: () => number } = {},
+): string {
   reloads += 1
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1e6)}${reloads}`
+  const unique = `${now}${Math.floor(random() * 1e6)}${reloads}`
   return `${base}${base.includes('?') ? '&' : '?'}${unique}`
 }

@@ -6,14 +6,10 @@ import { getJson, type Fields } from '@/platform/http'
 import * as storage from '@/platform/storage'
 import { hideLoading, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
+import { isRecord, type Dict } from '@/utils/read'
 import { isOn } from '@/utils/settings'
 import { currentToken, getUserInfo } from '@/utils/session'
 import type { ExperienceCounter, LikeCounters, SignInCounters, SignInRewards, TaskCounters } from '@/types'
-
-type Dict = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Dict =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The signed-in member's uid, or undefined. */
 function ownUid(): number | undefined {

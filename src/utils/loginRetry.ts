@@ -1,20 +1,15 @@
 // Member-only list reads: sent first without a token, once more with the stored token when the server
 // asks for a login, and then the page is covered by the login overlay. There is no third try.
 import { ref, type Ref } from 'vue'
-import * as storage from '@/platform/storage'
 import type { Answer, CallDescription } from '@/types/net'
 import { call, envelope } from '@/utils/net'
+import { currentToken } from '@/utils/session'
 
 /** The server's refusal that asks for a signed-in reader. */
 export const NOT_SIGNED_IN_MSG = '用户未登录或Token验证失败'
 export const LOGIN_OVERLAY_TEXT = '您需要登录后才可以查看内容哦！'
 export const LOGIN_BUTTON_TEXT = '立即登录'
 export const LOGIN_ROUTE = '/pages/user/login'
-
-/** The signed-in user's token ('' when nobody is signed in). */
-export function storedToken(): string {
-  return storage.get('token')
-}
 
 export function isLoginRefusal(answer: Answer | undefined): boolean {
   const { code, msg } = envelope(answer)
@@ -36,7 +31,7 @@ export async function callWithLoginRetry(description: CallDescription): Promise<
   })
   const first = await call(withToken(''))
   if (!isLoginRefusal(first)) return { answer: first, needLogin: false }
-  const second = await call(withToken(storedToken()))
+  const second = await call(withToken(currentToken()))
   return { answer: second, needLogin: isLoginRefusal(second) }
 }
 

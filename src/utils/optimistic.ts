@@ -1,10 +1,7 @@
 // Likes, follows, pins and the other flags change on screen at the tap and are taken back when
 // the server refuses (the value from before the tap comes back) or when no answer arrives.
-import { toast } from '@/platform/ui'
 import type { Answer, CallDescription } from '@/types/net'
-import { call, envelope } from '@/utils/net'
-
-export const NO_ANSWER_TEXT = '网络开小差了哦'
+import { submit } from '@/utils/submit'
 
 export interface OptimisticOutcome {
   /** The server took the change (code 1). */
@@ -21,24 +18,24 @@ export interface OptimisticAction {
   request: CallDescription
   /** Shows the answer's `msg` as a toast whatever the code (the default). */
   toastMsg?: boolean
+  /** The loading indicator's text while the change is on its way; none by default. */
+  loading?: string | false
 }
 
 export async function optimistic({
   apply,
   request,
   toastMsg = true,
+  loading = false,
 }: OptimisticAction): Promise<OptimisticOutcome> {
   const restore = apply()
-  const answer = await call(request)
-  if (!answer) {
+  const reply = await submit(request, { loading, toastMsg: toastMsg ? 'ifAny' : 'never' })
+  if (!reply) {
     restore()
-    toast(NO_ANSWER_TEXT)
     return { ok: false, noAnswer: true, msg: '' }
   }
-  const { code, msg } = envelope(answer)
-  if (toastMsg && msg) toast(msg)
-  if (code !== 1) restore()
-  return { ok: code === 1, noAnswer: false, msg, answer }
+  if (!reply.ok) restore()
+  return { ok: reply.ok, noAnswer: false, msg: reply.msg, answer: reply.answer }
 }
 
 /** Sets `key` of a reactive record to `value` and gives back the undo that restores the old value. */

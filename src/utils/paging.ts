@@ -4,6 +4,7 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import type { Answer, RequestMethod } from '@/types/net'
 import { callWithLoginRetry } from '@/utils/loginRetry'
 import { call, isOk, listOf } from '@/utils/net'
+import { createStaleGuard } from '@/utils/stale'
 
 /**
  * The load-more line: `idle` before the first read, `loading` while one runs, `more` when more may
@@ -81,14 +82,14 @@ export function createPagedList<T>(
   wrap: (state: PagedList<T>) => PagedList<T> = (state) => state,
 ): PagedList<T> {
   const pick = options.pick ?? defaultPick<T>
-  // Bumped by every reload and reset; an answer is used only while its read is still the newest.
-  let generation = 0
+  // Every reload and reset makes the reads on their way stale; only the newest read's answer is used.
+  const stale = createStaleGuard()
   let running = false
   // Whether page 1 has been accepted since the last reset; before that, `more` reads page 1.
   let started = false
 
   async function read(page: number): Promise<void> {
-    const mine = ++generation
+    const current = stale.take()
     running = true
     list.loading = true
     list.state = 'loading'
@@ -107,7 +108,7 @@ export function createPagedList<T>(
     } else {
       answer = await call(description)
     }
-    if (mine !== generation) return
+    if (!current()) return
     running = false
     list.loading = false
     list.loaded = true
@@ -149,7 +150,7 @@ export function createPagedList<T>(
       await read(started ? list.page + 1 : 1)
     },
     reset: () => {
-      generation++
+      stale.drop()
       running = false
       started = false
       list.items = []

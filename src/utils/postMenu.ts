@@ -1,22 +1,13 @@
 // The action and moderation menu of a forum-post card: which entries a viewer sees by his right level
 // on the post's section, and what each entry does to the host's own record. The server decides every
 // request itself; these gates only choose what is offered.
-import { confirm, hideLoading, showLoading } from '@/platform/ui'
+import { confirm } from '@/platform/ui'
 import { api } from '@/utils/api'
-import {
-  confirmThenSend,
-  FORM_HEADER,
-  likeOnce,
-  LOADING_HIDE_DELAY,
-  openBanPage,
-  requireSignIn,
-  viewerToken,
-  type LikeResult,
-} from '@/utils/cardActions'
+import { confirmThenSend, likeOnce, openBanPage, requireSignIn, type LikeResult } from '@/utils/cardActions'
 import { sendNotice } from '@/utils/lm'
 import { call, isOk, listOf } from '@/utils/net'
 import { optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
-import { getUserInfo } from '@/utils/session'
+import { getUserInfo, hasUserRecord, userinfoToken } from '@/utils/session'
 import type { ForumPost } from '@/types'
 
 /** The console's names of the right levels 0 to 5. */
@@ -156,21 +147,14 @@ export interface MenuOutcome {
 
 const STAY: MenuOutcome = { close: false }
 
-function hideLoadingLater(): void {
-  setTimeout(hideLoading, LOADING_HIDE_DELAY)
-}
-
 /** An optimistic change of the post with the loading indicator up while it is on its way. */
-async function sendOptimistic(
+function sendOptimistic(
   apply: () => () => void,
   url: string,
   method: 'GET' | 'POST',
   data: Record<string, unknown>,
 ): Promise<OptimisticOutcome> {
-  showLoading('加载中')
-  const outcome = await optimistic({ apply, request: { url, method, header: FORM_HEADER, data } })
-  hideLoadingLater()
-  return outcome
+  return optimistic({ apply, request: { url, method, data }, loading: '加载中' })
 }
 
 /**
@@ -178,12 +162,12 @@ async function sendOptimistic(
  * back the state from before the tap, and so does a missing answer.
  */
 export async function followAuthor(post: MenuPost, type: 0 | 1): Promise<MenuOutcome> {
-  if (!getUserInfo()) {
+  if (!hasUserRecord()) {
     requireSignIn()
     return { close: true }
   }
   const outcome = await sendOptimistic(() => setFlag(post, 'isFollow', type), api.follow(), 'GET', {
-    token: viewerToken(),
+    token: userinfoToken(),
     touid: post.userJson?.uid ?? 0,
     type,
   })
@@ -196,7 +180,7 @@ export async function followAuthor(post: MenuPost, type: 0 | 1): Promise<MenuOut
 export function likePost(post: MenuPost): Promise<LikeResult> {
   return likeOnce(post, {
     url: api.postLikes(),
-    data: { token: viewerToken(), id: post.id },
+    data: { token: userinfoToken(), id: post.id },
     countAtTap: true,
   })
 }
@@ -208,7 +192,7 @@ export async function setPostFlag(post: MenuPost, kind: FlagKind, type: 0 | 1): 
   const outcome = await sendOptimistic(() => setFlag(post, rule.field, type), rule.url(), 'POST', {
     id: post.id,
     type,
-    token: viewerToken(),
+    token: userinfoToken(),
   })
   return outcome.noAnswer ? STAY : { close: true }
 }
@@ -217,7 +201,7 @@ export async function setPostFlag(post: MenuPost, kind: FlagKind, type: 0 | 1): 
 export async function lockPost(post: MenuPost, type: 1 | 2): Promise<MenuOutcome> {
   const outcome = await confirmThenSend({
     title: LOCK_QUESTIONS[type],
-    request: { url: api.postLock(), method: 'POST', data: { id: post.id, type, token: viewerToken() } },
+    request: { url: api.postLock(), method: 'POST', data: { id: post.id, type, token: userinfoToken() } },
   })
   if (!outcome?.answered) return STAY
   if (outcome.code === 1) post.status = type
@@ -228,7 +212,7 @@ export async function lockPost(post: MenuPost, type: 1 | 2): Promise<MenuOutcome
 export async function deletePost(post: MenuPost): Promise<MenuOutcome> {
   const outcome = await confirmThenSend({
     title: DELETE_QUESTION,
-    request: { url: api.postDelete(), method: 'GET', data: { id: post.id, token: viewerToken() } },
+    request: { url: api.postDelete(), method: 'GET', data: { id: post.id, token: userinfoToken() } },
   })
   if (!outcome?.answered) return STAY
   if (outcome.code !== 1) return { close: true }
@@ -268,8 +252,7 @@ export async function sectionPurview(sectionId: number | string): Promise<number
   const answer = await call({
     url: api.userPurview(),
     method: 'GET',
-    header: FORM_HEADER,
-    data: { uid: Number(user?.uid) || 0, token: viewerToken() },
+    data: { uid: Number(user?.uid) || 0, token: userinfoToken() },
   })
   if (!isOk(answer)) return 0
   let level = 0
