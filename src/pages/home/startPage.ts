@@ -53,7 +53,6 @@ export const START_TABS: readonly TabItem[] = [
 ]
 
 // The section and circle pages still take the badge rule from here; it is the one rule of format.ts.
-export { badgeText } from '@/utils/format'
 
 const NOTCH_MARKS = ['X', 'XR', 'XS', '11', '12', '13', '14', '15']
 
