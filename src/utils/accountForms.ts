@@ -23,12 +23,6 @@ export function formToast(title: string): void {
 }
 
 /**
- * The account forms show the server's `msg` after every answer, an empty one included (which takes
- * the indicator down at once).
- */
-export const FORM_ANSWER = { toastMsg: 'always' } as const satisfies SubmitOptions<unknown>
-
-/**
  * Puts a test hook on the input of a Vant field, whose box gets the component's attributes: the
  * sign-in scenarios type into `[data-test=login-name]` itself.
  */
@@ -118,8 +112,7 @@ export function useCodeSender(
 ): CodeSender {
   const captcha = useCaptcha('code', page)
   const countdown = useCountdown()
-  // The guard is taken after the page's checks and the gate, so that a tap while a request is out
-  // still opens no dialog and says nothing.
+  // Taken after the page's checks and the gate: a tap while a code request is out sends nothing.
   const guard = useSubmitGuard()
   const timers = usePageTimers()
 
@@ -158,7 +151,7 @@ export function useEditedMember(): EditedMember {
   async function save(params: JsonRecord): Promise<void> {
     await send(
       { url: api.userEdit(), method: 'GET', data: { params: jsonField(params), token: userinfoToken() } },
-      FORM_ANSWER,
+      { toastMsg: 'always' },
     )
   }
 

@@ -3,7 +3,6 @@
 import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { FORM_ANSWER } from '@/utils/accountForms'
 import { jsonField } from '@/utils/net'
 import { currentToken } from '@/utils/session'
 import { submit } from '@/utils/submit'
@@ -48,7 +47,7 @@ export async function submitApplication(
 ): Promise<boolean> {
   const reply = await submit(
     { url, method, data: { params: jsonField({ ...record }), token } },
-    { ...FORM_ANSWER, timers },
+    { toastMsg: 'always', timers },
   )
   if (!reply?.ok) return false
   toast('提交成功！', { icon: 'none' })

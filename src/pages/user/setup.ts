@@ -4,7 +4,6 @@ import * as runtime from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { confirm, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { FORM_ANSWER } from '@/utils/accountForms'
 import { openOutside } from '@/utils/links'
 import { call, envelope, flatOf, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
 import { readNumber } from '@/utils/read'
@@ -99,7 +98,7 @@ export async function deleteAccount(timers: PageTimers): Promise<boolean> {
   if (!(await confirm({ title: '确定要注销自己的账号吗' }))) return false
   const reply = await submit(
     { url: api.selfDelete(), method: 'GET', data: { token } },
-    { ...FORM_ANSWER, timers },
+    { toastMsg: 'always', timers },
   )
   if (!reply?.ok) return false
   endSession()

@@ -2,7 +2,6 @@
 // requests that bind, remove and report a binding.
 import { confirm, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { FORM_ANSWER } from '@/utils/accountForms'
 import { call, envelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
 import { userinfoToken } from '@/utils/session'
 import { isOn } from '@/utils/settings'
@@ -100,7 +99,7 @@ export async function fetchBindStatus(token: string): Promise<BindStatus | undef
 export async function sendBinding(params: string, token: string, timers: PageTimers): Promise<boolean> {
   const reply = await submit(
     { url: api.apiBind(), method: 'POST', data: { params, token } },
-    { ...FORM_ANSWER, timers },
+    { toastMsg: 'always', timers },
   )
   return reply?.ok === true
 }
@@ -111,7 +110,7 @@ export async function removeBinding(provider: AuthProvider, timers: PageTimers):
   if (!(await confirm({ title: '确定要撤销绑定吗' }))) return false
   const reply = await submit(
     { url: api.apiBindDelete(), method: 'GET', data: { appLoginType: provider, token } },
-    { ...FORM_ANSWER, timers },
+    { toastMsg: 'always', timers },
   )
   return reply?.ok === true
 }

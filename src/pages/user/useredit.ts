@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { navigateBack, redirectTo, type Query } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { User } from '@/types'
-import { FORM_ANSWER, formToast } from '@/utils/accountForms'
+import { formToast } from '@/utils/accountForms'
 import { api } from '@/utils/api'
 import { jsonField } from '@/utils/net'
 import { isValidPassword, PASSWORD_RULE_MESSAGE } from '@/utils/passwordRules'
@@ -177,7 +177,7 @@ export function useProfileEditor(): ProfileEditor {
     const changesPassword = form.password !== ''
     const reply = await submit(
       { url: api.userEdit(), method: 'POST', data: { params: jsonField(record), token: token() } },
-      { ...FORM_ANSWER, timers },
+      { toastMsg: 'always', timers },
     )
     if (!reply?.ok) return
     if (changesPassword) {
