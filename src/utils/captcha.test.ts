@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import * as storage from '@/platform/storage'
-import { api } from '@/utils/api'
 import { captchaLevel, NO_ANSWER_RULES, needsCaptcha, useCaptcha, type CaptchaPage } from './captcha'
 
 const setLevel = (verifyLevel: unknown) => storage.setJson('AppInfo', { verifyLevel })
@@ -115,15 +114,15 @@ describe('the gate', () => {
 describe('the captcha picture', () => {
   it('starts at the plain address and gets a new address on every reload', () => {
     const captcha = useCaptcha('code', 'login')
-    expect(captcha.kaptchaUrl).toBe(api.getKaptcha())
+    expect(captcha.kaptchaUrl).toBe('/api/getKaptcha')
     const seen = new Set<string>()
     for (let i = 0; i < 20; i++) {
       captcha.reload()
-      expect(captcha.kaptchaUrl.startsWith(api.getKaptcha() + '?')).toBe(true)
+      expect(captcha.kaptchaUrl.startsWith('/api/getKaptcha?')).toBe(true)
       seen.add(captcha.kaptchaUrl)
     }
     expect(seen.size).toBe(20)
     captcha.resetPicture()
-    expect(captcha.kaptchaUrl).toBe(api.getKaptcha())
+    expect(captcha.kaptchaUrl).toBe('/api/getKaptcha')
   })
 })

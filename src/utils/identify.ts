@@ -3,6 +3,7 @@
 // member on the device never inherits it, and only an approval is kept: a pending or refused state
 // is asked for again at the next login check.
 import * as storage from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 
 export const IDENTIFY_COMPANY = 'identifyCompany'
 
@@ -13,8 +14,8 @@ interface StoredFlag {
 
 function stored(): StoredFlag | undefined {
   const record = storage.getJson<unknown>(IDENTIFY_COMPANY)
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined
-  const { uid, value } = record as Record<string, unknown>
+  if (!isRecord(record)) return undefined
+  const { uid, value } = record
   return typeof uid === 'number' && typeof value === 'number' ? { uid, value } : undefined
 }
 

@@ -37,13 +37,16 @@ describe('reset password rule', () => {
   })
 
   it('accepts each of the 29 marks and nothing else of printable ASCII', () => {
-    expect(RESET_PASSWORD_MARKS).toHaveLength(29)
+    // Printable ASCII order, as the scan below meets them.
+    const marks = String.raw`!"#$%&'()*+,./:;<>?@[\]^_` + '`{}~'
+    expect(marks).toHaveLength(29)
+    expect(RESET_PASSWORD_MARKS).toBe(marks)
     const accepted: string[] = []
     for (let code = 0x20; code < 0x7f; code++) {
       const ch = String.fromCharCode(code)
       if (/[A-Za-z0-9]/.test(ch)) continue
       if (isValidResetPassword(`abc1234${ch}`)) accepted.push(ch)
     }
-    expect(accepted.join('')).toBe(RESET_PASSWORD_MARKS)
+    expect(accepted.join('')).toBe(marks)
   })
 })

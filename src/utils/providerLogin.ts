@@ -8,11 +8,11 @@ import { sendSignIn } from '@/utils/accountForms'
 import { api } from '@/utils/api'
 import { sendAccountMarker } from '@/utils/lm'
 import { jsonField } from '@/utils/net'
+import type { PageTimers } from '@/utils/timers'
 import type { JsonRecord, LoginProviders } from '@/types'
 
 export type { AuthProvider } from '@/platform/auth'
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 export const AUTH_FAILED = '请求出错啦！'
 
 /** The services in the order their buttons are shown, with the switch of `LMqqlogin` that offers each. */
@@ -83,15 +83,20 @@ export async function authorizeProvider(
 /**
  * The whole sign-in once the agreement is ticked. Resolves true when the session has begun; the page
  * then goes back 1000 ms after the answer, while the marker's message may still arrive over the page
- * below. No push client id is registered here: the home tab does so at the next start.
+ * below. No push client id is registered here: the home tab does so at the next start. `timers`
+ * are the sign-in page's: the way back dies with it.
  */
-export async function signInWithProvider(provider: AuthProvider): Promise<boolean> {
+export async function signInWithProvider(provider: AuthProvider, timers: PageTimers): Promise<boolean> {
   const params = await authorizeProvider(provider, { weixinOwnMessage: true })
   if (params === undefined) return false
   // A POST, so the access token stays out of addresses that servers and proxies log.
-  return sendSignIn({ url: api.userApi(), method: 'POST', header: FORM, data: { params } }, () => {
-    void sendAccountMarker(provider).then((message) => {
-      if (message) toast(message, { icon: 'none' })
-    })
-  })
+  return sendSignIn(
+    { url: api.userApi(), method: 'POST', data: { params } },
+    () => {
+      void sendAccountMarker(provider).then((message) => {
+        if (message) toast(message, { icon: 'none' })
+      })
+    },
+    timers,
+  )
 }

@@ -2,6 +2,7 @@
 // `toAvatar` as {dataUrl}. The page below uploads it when it is shown again and removes the key only
 // once the upload has succeeded, so a failed upload is tried again on the next show.
 import * as storage from '@/platform/storage'
+import { isRecord } from '@/utils/read'
 import { uploadFile } from '@/utils/upload'
 
 export const TO_AVATAR = 'toAvatar'
@@ -22,8 +23,8 @@ export function hasToAvatar(): boolean {
 /** The stored data address; undefined when absent or not a readable record. */
 export function readToAvatar(): string | undefined {
   const record = storage.getJson<unknown>(TO_AVATAR)
-  if (typeof record !== 'object' || record === null) return undefined
-  const { dataUrl } = record as Record<string, unknown>
+  if (!isRecord(record)) return undefined
+  const { dataUrl } = record
   return typeof dataUrl === 'string' && dataUrl !== '' ? dataUrl : undefined
 }
 

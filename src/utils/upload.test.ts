@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setTransport } from '@/platform/http'
-import { api } from '@/utils/api'
 import { readUploadAnswer, uploadFile } from '@/utils/upload'
 
 afterEach(() => setTransport(null))
@@ -24,17 +23,19 @@ describe('readUploadAnswer', () => {
 
 describe('uploadFile', () => {
   it('posts the file in the part "file" with the token to upload()', async () => {
-    let seen: { url: string; method: string; form: FormData } | undefined
+    const seen: { url: string; method: string; form: FormData }[] = []
     setTransport(async (req) => {
-      seen = { url: req.url, method: req.method, form: await req.formData() }
+      seen.push({ url: req.url, method: req.method, form: await req.formData() })
       return new Response('{"code":1,"data":{"url":"/upload/p.png"}}')
     })
     const file = new File(['png'], 'p.png', { type: 'image/png' })
     expect(await uploadFile({ file, token: 't0k' })).toMatchObject({ ok: true, url: '/upload/p.png' })
-    expect(new URL(seen!.url).pathname).toBe(api.upload())
-    expect(seen!.method).toBe('POST')
-    expect(seen!.form.get('token')).toBe('t0k')
-    const part = seen!.form.get('file') as File
+    expect(seen).toHaveLength(1)
+    const [sent] = seen
+    expect(new URL(sent.url).pathname).toBe('/api/upload')
+    expect(sent.method).toBe('POST')
+    expect(sent.form.get('token')).toBe('t0k')
+    const part = sent.form.get('file') as File
     expect(part.name).toBe('p.png')
     expect(await part.text()).toBe('png')
   })

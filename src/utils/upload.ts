@@ -2,6 +2,7 @@
 // texts for each outcome.
 import { parseJson, upload } from '@/platform/http'
 import { api } from '@/utils/api'
+import { isRecord } from '@/utils/read'
 
 export type UploadResult =
   | { ok: true; url: string; msg: string }
@@ -18,9 +19,9 @@ export interface UploadInput {
 /** Reads an upload answer text: `{ ok: true, url }` only on code 1 with a non-empty `data.url`. */
 export function readUploadAnswer(text: string): UploadResult {
   const body = parseJson(text)
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { ok: false }
-  const { code, msg, data } = body as Record<string, unknown>
-  const url = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).url : undefined
+  if (!isRecord(body)) return { ok: false }
+  const { code, msg, data } = body
+  const url = isRecord(data) ? data.url : undefined
   if ((code === 1 || code === '1') && typeof url === 'string' && url !== '')
     return { ok: true, url, msg: typeof msg === 'string' ? msg : '' }
   return typeof msg === 'string' && msg !== '' ? { ok: false, msg } : { ok: false }

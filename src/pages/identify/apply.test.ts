@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { currentToken } from '@/utils/session'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const { member } = DEMO_ACCOUNTS
 
-let page: PageHarness
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  page?.unmount()
   vi.useRealTimers()
 })
 
@@ -21,16 +18,17 @@ const CONSUMER = '/pages/identify/consumer'
 const COMPANY = '/pages/identify/company'
 
 async function open(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
-  page = await openPage(url, options)
+  const page = await openPage(url, options)
+  onTestFinished(() => page.unmount())
   return page
 }
 
-async function wait(ms: number): Promise<void> {
+async function wait(page: PageHarness, ms: number): Promise<void> {
   vi.advanceTimersByTime(ms)
   await page.settle()
 }
 
-async function fill(fields: Record<string, string>): Promise<void> {
+async function fill(page: PageHarness, fields: Record<string, string>): Promise<void> {
   for (const [test, value] of Object.entries(fields)) await page.type(`[data-test=${test}]`, value)
 }
 
@@ -41,8 +39,8 @@ describe('the checks', () => {
     [CONSUMER, { 'apply-idcard': '110101199001011234' }, '请完成表单输入'],
     [COMPANY, {}, '请输入申请理由'],
   ])('%s with %j says "%s" and sends nothing', async (url, fields, message) => {
-    await open(url, signedIn)
-    await fill(fields)
+    const page = await open(url, signedIn)
+    await fill(page, fields)
     await page.click('[data-test=apply-submit]')
     expect(page.ui.lastToast()).toBe(message)
     expect(page.count('addConsumer') + page.count('addCompany')).toBe(0)
@@ -51,12 +49,12 @@ describe('the checks', () => {
 
 describe('sending', () => {
   it('sends the personal record as typed, in the body, with the token', async () => {
-    await open(CONSUMER, signedIn)
+    const page = await open(CONSUMER, signedIn)
     expect([
       page.find('.page-bar__title')?.textContent,
       page.find('[data-test=apply-submit]')?.textContent,
     ]).toEqual(['实名认证', '提交认证'])
-    await fill({ 'apply-name': '  ', 'apply-idcard': ' 11010119900101123x ' })
+    await fill(page, { 'apply-name': '  ', 'apply-idcard': ' 11010119900101123x ' })
     await page.click('[data-test=apply-submit]')
     const sent = page.last('addConsumer')!
     // The legal name and ID-card number stay out of the address.
@@ -66,9 +64,9 @@ describe('sending', () => {
   })
 
   it('sends the organisation record with its fixed fields and the typed reason only', async () => {
-    await open(COMPANY, signedIn)
+    const page = await open(COMPANY, signedIn)
     expect(page.find('.page-bar__title')?.textContent).toBe('蓝V申请')
-    await fill({ 'apply-reason': '官方账号' })
+    await fill(page, { 'apply-reason': '官方账号' })
     await page.click('[data-test=apply-submit]')
     const sent = page.last('addCompany')!
     expect(sent.method).toBe('GET')
@@ -76,8 +74,8 @@ describe('sending', () => {
   })
 
   it('on code 1 leaves "提交成功！" over the server message and goes back once, 1000 ms later', async () => {
-    await open(COMPANY, signedIn)
-    await fill({ 'apply-reason': '官方账号' })
+    const page = await open(COMPANY, signedIn)
+    await fill(page, { 'apply-reason': '官方账号' })
     const button = page.find('[data-test=apply-submit]')!
     button.click()
     button.click()
@@ -86,9 +84,9 @@ describe('sending', () => {
     expect(page.ui.toasts.map((toast) => toast.title)).toEqual(['申请已提交，请等待审核', '提交成功！'])
     await page.click('[data-test=apply-submit]')
     expect(page.count('addCompany')).toBe(1)
-    await wait(999)
+    await wait(page, 999)
     expect(page.routes().at(-1)).toBe('pages/identify/company')
-    await wait(1)
+    await wait(page, 1)
     expect(page.routes()).toEqual(['pages/home/index'])
   })
 
@@ -97,12 +95,12 @@ describe('sending', () => {
     ['no answer says "网络开小差了哦"', { offline: ['addConsumer'] }, '网络开小差了哦'],
   ])('%s and the form stays, ready to send again', async (_, options, message) => {
     // Signed out: the request still goes out, with an empty token.
-    await open(CONSUMER, options)
-    await fill({ 'apply-name': '张三', 'apply-idcard': '110101199001011234' })
+    const page = await open(CONSUMER, options)
+    await fill(page, { 'apply-name': '张三', 'apply-idcard': '110101199001011234' })
     await page.click('[data-test=apply-submit]')
     expect(page.last('addConsumer')?.fields.token).toBe('')
     expect(page.ui.lastToast()).toBe(message)
-    await wait(1000)
+    await wait(page, 1000)
     expect(page.routes().at(-1)).toBe('pages/identify/consumer')
     await page.click('[data-test=apply-submit]')
     expect(page.count('addConsumer')).toBe(2)

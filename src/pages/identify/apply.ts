@@ -1,12 +1,13 @@
 // The two verification applications: the check before sending, the record sent as `params`, the
 // form's submit, and the way back to the status page once the server has recorded it.
-import { navigateBack, onShow } from '@/platform/nav'
-import * as storage from '@/platform/storage'
+import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { submitForm } from '@/utils/accountForms'
-import { isOk, jsonField } from '@/utils/net'
+import { jsonField } from '@/utils/net'
+import { currentToken } from '@/utils/session'
+import { submit } from '@/utils/submit'
 import { useSubmitGuard } from '@/utils/submitGuard'
+import { usePageTimers, type PageTimers } from '@/utils/timers'
 import type { CompanyIdentity, ConsumerIdentity } from '@/types/identity'
 import type { RequestMethod } from '@/types/net'
 
@@ -32,51 +33,49 @@ export interface Application {
   url: string
   method: RequestMethod
   record: ConsumerIdentity | CompanyIdentity
-  token: string
 }
 
 /**
- * Sends an application and shows the server's `msg`; on code 1 "提交成功！" takes its place and the
- * page goes back 1000 ms later. True when the server recorded it.
+ * Sends an application with the member's token and shows the server's `msg`; on code 1 "提交成功！"
+ * takes its place and the page goes back 1000 ms later (unless it has gone first). True when the
+ * server recorded it.
  */
-export async function submitApplication({ url, method, record, token }: Application): Promise<boolean> {
-  const answer = await submitForm({ url, method, data: { params: jsonField({ ...record }), token } })
-  if (!isOk(answer)) return false
+export async function submitApplication(
+  { url, method, record }: Application,
+  token: string,
+  timers: PageTimers,
+): Promise<boolean> {
+  const reply = await submit(
+    { url, method, data: { params: jsonField({ ...record }), token } },
+    { toastMsg: 'always', timers },
+  )
+  if (!reply?.ok) return false
   toast('提交成功！', { icon: 'none' })
-  setTimeout(() => void navigateBack(), 1000)
+  timers.later(() => void navigateBack(), 1000)
   return true
 }
 
 /** The personal application; a POST, so the legal name and ID-card number stay out of logged addresses. */
-export function submitConsumer(name: string, idCard: string, token: string): Promise<boolean> {
-  return submitApplication({
-    url: api.addConsumer(),
-    method: 'POST',
-    record: consumerRecord(name, idCard),
-    token,
-  })
+export function consumerApplication(name: string, idCard: string): Application {
+  return { url: api.addConsumer(), method: 'POST', record: consumerRecord(name, idCard) }
 }
 
-export function submitCompany(entname: string, token: string): Promise<boolean> {
-  return submitApplication({ url: api.addCompany(), method: 'GET', record: companyRecord(entname), token })
+export function companyApplication(entname: string): Application {
+  return { url: api.addCompany(), method: 'GET', record: companyRecord(entname) }
 }
 
 /**
- * The submit of a verification form (call from the page's setup): the page's check, then `send` with
- * the token read at each show. Once the server has recorded the application the page is on its way
- * back and sends nothing more.
+ * The submit of a verification form (call from the page's setup): the page's check, then the
+ * application with the stored token (token form). Once the server has recorded the application the
+ * page is on its way back and sends nothing more.
  */
 export function useApplicationSubmit(
   refusal: () => string | undefined,
-  send: (token: string) => Promise<boolean>,
+  application: () => Application,
 ): () => void {
-  let token = ''
   let leaving = false
   const guard = useSubmitGuard()
-
-  onShow(() => {
-    token = storage.get('token')
-  })
+  const timers = usePageTimers()
 
   return () => {
     if (leaving) return
@@ -86,7 +85,7 @@ export function useApplicationSubmit(
         toast(refused, { icon: 'none' })
         return
       }
-      if (await send(token)) leaving = true
+      if (await submitApplication(application(), currentToken(), timers)) leaving = true
     })
   }
 }

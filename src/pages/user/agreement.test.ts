@@ -1,33 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as storage from '@/platform/storage'
-import { api } from '@/utils/api'
 import { openPage as openHarness, type PageHarness } from '@/test/pageHarness'
 import { agreementSections } from './agreementText'
 import { privacyDocument } from './privacyText'
 
-let harness: PageHarness
-
-afterEach(() => harness?.unmount())
-
-async function openPage(url: string): Promise<void> {
-  harness = await openHarness(url)
+async function openPage(url: string): Promise<PageHarness> {
+  const harness = await openHarness(url)
+  onTestFinished(() => harness.unmount())
+  return harness
 }
-
-const tap = (selector: string) => harness.click(selector)
 
 describe('agreement page', () => {
   it('"同意" stores "true" and goes back', async () => {
-    await openPage('/pages/user/agreement')
-    await tap('[data-test="agree"]')
+    const harness = await openPage('/pages/user/agreement')
+    await harness.click('[data-test="agree"]')
     expect(storage.get('isAgree')).toBe('true')
     expect(harness.routes()).toEqual(['pages/home/index'])
   })
 
   it('"不同意" after an earlier "同意" stores "false" and toasts over the page below', async () => {
     storage.set('isAgree', 'true')
-    await openPage('/pages/user/agreement')
-    await tap('[data-test="disagree"]')
+    const harness = await openPage('/pages/user/agreement')
+    await harness.click('[data-test="disagree"]')
     expect(storage.get('isAgree')).toBe('false')
     expect(harness.routes()).toEqual(['pages/home/index'])
     expect(harness.ui.toasts.at(-1)).toMatchObject({
@@ -38,7 +33,7 @@ describe('agreement page', () => {
   })
 
   it('a quick second tap does not close the page below too', async () => {
-    await openPage('/pages/user/agreement')
+    const harness = await openPage('/pages/user/agreement')
     const button = harness.top().find('[data-test="agree"]')
     await button.trigger('click')
     await button.trigger('click')
@@ -47,37 +42,37 @@ describe('agreement page', () => {
   })
 
   it('with button=none shows no buttons, and its back arrow stores nothing', async () => {
-    await openPage('/pages/user/agreement?button=none')
+    const harness = await openPage('/pages/user/agreement?button=none')
     expect(harness.top().find('[data-test="agree"]').exists()).toBe(false)
     expect(harness.top().find('[data-test="disagree"]').exists()).toBe(false)
-    await tap('.page-bar__back')
+    await harness.click('.page-bar__back')
     expect(harness.routes()).toEqual(['pages/home/index'])
     expect(storage.has('isAgree')).toBe(false)
   })
 
   it('shows the thirteen sections with the configured name and address', async () => {
-    await openPage('/pages/user/agreement')
+    const harness = await openPage('/pages/user/agreement')
     const page = harness.top()
     expect(page.find('.page-bar__title').text()).toBe('用户协议')
     expect(page.findAll('.legal__heading')).toHaveLength(13)
     expect(page.findAll('.legal__paragraph')).toHaveLength(55)
-    expect(page.text()).toContain(`邮箱：${api.GetAppEmail()}`)
-    expect(page.text()).toContain(`${api.GetAppName()}是一个`)
+    expect(page.text()).toContain('邮箱：support@example.com')
+    expect(page.text()).toContain('山海社区是一个')
   })
 })
 
 describe('privacy page', () => {
   it('shows the policy with its tables and never writes isAgree', async () => {
-    await openPage('/pages/user/privacy')
+    const harness = await openPage('/pages/user/privacy')
     const page = harness.top()
     expect(page.find('.page-bar__title').text()).toBe('隐私政策')
     expect(page.findAll('.legal__heading')).toHaveLength(9)
     expect(page.findAll('table')).toHaveLength(13)
     expect(page.findAll('tbody tr')).toHaveLength(30)
-    expect(page.text()).toContain(`公司名称：${api.GetCompany()}`)
-    expect(page.text()).toContain(`联系邮箱：${api.GetAppEmail()}`)
+    expect(page.text()).toContain('公司名称：山海网络科技有限公司')
+    expect(page.text()).toContain('联系邮箱：support@example.com')
     expect(page.find('.van-button').exists()).toBe(false)
-    await tap('.page-bar__back')
+    await harness.click('.page-bar__back')
     expect(storage.has('isAgree')).toBe(false)
   })
 })

@@ -1,35 +1,33 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
 import { HOME, OPENER, openPage, type PageHarness } from '@/test/pageHarness'
 
-let harness: PageHarness
-
-afterEach(() => harness?.unmount())
-
 // The picker opens a new start page; the start page's launch tasks are not what these tests are about.
-async function open(): Promise<void> {
-  harness = await openPage('/pages/user/clothes', { below: OPENER, stubPages: [HOME] })
+async function open(): Promise<PageHarness> {
+  const harness = await openPage('/pages/user/clothes', { below: OPENER, stubPages: [HOME] })
+  onTestFinished(() => harness.unmount())
+  return harness
 }
 
-const picker = () => harness.top().find('.clothes')
-const tile = (name: string) => harness.top().find(`[data-theme="${name}"]`)
-const chosen = () =>
+const picker = (harness: PageHarness) => harness.top().find('.clothes')
+const tile = (harness: PageHarness, name: string) => harness.top().find(`[data-theme="${name}"]`)
+const chosen = (harness: PageHarness) =>
   harness
     .top()
     .findAll('.clothes__tile--chosen')
     .map((found) => found.attributes('data-theme'))
 const frameClasses = () => document.querySelectorAll('.page-frame')
 
-async function tap(name: string): Promise<void> {
-  await tile(name).trigger('click')
+async function tap(harness: PageHarness, name: string): Promise<void> {
+  await tile(harness, name).trigger('click')
   await harness.settle()
 }
 
 describe('the theme picker', () => {
   it('lists the eight themes in two sections, with the check mark on "默认蓝" when nothing is stored', async () => {
-    await open()
+    const harness = await open()
     expect(harness.top().find('.page-bar__title').text()).toBe('应用风格')
     expect(
       harness
@@ -43,18 +41,18 @@ describe('the theme picker', () => {
         .findAll('.clothes__label')
         .map((label) => label.text()),
     ).toEqual(['默认蓝', '简约粉', '简约橙', '简约绿', '单色蓝', '单色粉', '单色橙', '单色绿'])
-    expect(tile('simple-pink').find('.clothes__face').text()).toBe('(๑• . •๑)')
-    expect(tile('full-orange').find('.clothes__block').attributes('style')).toContain('background')
-    expect(chosen()).toEqual(['simple-blue'])
-    expect(tile('simple-blue').find('.clothes__check').exists()).toBe(true)
-    expect(picker().classes()).toContain('simple-blue')
+    expect(tile(harness, 'simple-pink').find('.clothes__face').text()).toBe('(๑• . •๑)')
+    expect(tile(harness, 'full-orange').find('.clothes__block').attributes('style')).toContain('background')
+    expect(chosen(harness)).toEqual(['simple-blue'])
+    expect(tile(harness, 'simple-blue').find('.clothes__check').exists()).toBe(true)
+    expect(picker(harness).classes()).toContain('simple-blue')
   })
 
   it('previews a tapped theme on the picker only; back leaves everything as it was', async () => {
-    await open()
-    await tap('full-green')
-    expect(picker().classes()).toContain('full-green')
-    expect(chosen()).toEqual(['full-green'])
+    const harness = await open()
+    await tap(harness, 'full-green')
+    expect(picker(harness).classes()).toContain('full-green')
+    expect(chosen(harness)).toEqual(['full-green'])
     expect(storage.has('appStyle')).toBe(false)
     expect(useStyleStore().AppStyle).toBe('simple-blue')
     await harness.top().find('.page-bar__back').trigger('click')
@@ -65,8 +63,8 @@ describe('the theme picker', () => {
   })
 
   it('stores the choice, re-themes the pages below and replaces the picker with the start page', async () => {
-    await open()
-    await tap('full-pink')
+    const harness = await open()
+    await tap(harness, 'full-pink')
     await harness.top().find('[data-test="clothes-save"]').trigger('click')
     await harness.settle()
     expect(storage.get('appStyle')).toBe('full-pink')
@@ -76,14 +74,14 @@ describe('the theme picker', () => {
   })
 
   it('stores the theme in force again and still opens a new start page', async () => {
-    await open()
-    await tap('simple-orange')
+    const harness = await open()
+    await tap(harness, 'simple-orange')
     await harness.top().find('[data-test="clothes-save"]').trigger('click')
     await harness.settle()
     storage.remove('appStyle')
     await navigateTo('/pages/user/clothes')
     await harness.settle()
-    expect(chosen()).toEqual(['simple-orange'])
+    expect(chosen(harness)).toEqual(['simple-orange'])
     await harness.top().find('[data-test="clothes-save"]').trigger('click')
     await harness.settle()
     expect(storage.get('appStyle')).toBe('simple-orange')
@@ -91,14 +89,14 @@ describe('the theme picker', () => {
   })
 
   it('commits the stored theme each time it is shown, keeping its own choice', async () => {
-    await open()
-    await tap('full-blue')
+    const harness = await open()
+    await tap(harness, 'full-blue')
     storage.set('appStyle', 'simple-green')
     await navigateTo('/pages/home/index')
     await navigateBack()
     await harness.settle()
     expect(useStyleStore().AppStyle).toBe('simple-green')
-    expect(chosen()).toEqual(['full-blue'])
-    expect(picker().classes()).toContain('full-blue')
+    expect(chosen(harness)).toEqual(['full-blue'])
+    expect(picker(harness).classes()).toContain('full-blue')
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { setPickedFilesForTest } from '@/platform/device'
 import * as storage from '@/platform/storage'
 import { OPENER, openPage, type PageHarness } from '@/test/pageHarness'
@@ -32,20 +32,18 @@ vi.mock('cropperjs', () => ({
   },
 }))
 
-let page: PageHarness
-
 beforeEach(() => {
   crop.sources = []
   crop.asked = []
   crop.fail = false
 })
-afterEach(() => page.unmount())
-
 async function open() {
-  page = await openPage('/pages/user/cropper', { below: OPENER })
+  const page = await openPage('/pages/user/cropper', { below: OPENER })
+  onTestFinished(() => page.unmount())
+  return page
 }
 
-async function tap(selector: string) {
+async function tap(page: PageHarness, selector: string) {
   await page.top().find(selector).trigger('click')
   await page.settle()
 }
@@ -55,9 +53,9 @@ const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { 
 describe('the cropper screen', () => {
   it('opens the picker at once and hands the cropped square back under toAvatar', async () => {
     setPickedFilesForTest([picture()])
-    await open()
+    const page = await open()
     expect(crop.sources).toHaveLength(1)
-    await tap('[data-test="crop-confirm"]')
+    await tap(page, '[data-test="crop-confirm"]')
     expect(crop.asked[0]).toMatchObject({ width: 400, height: 400 })
     expect(readToAvatar()).toBe(CROPPED)
     expect(page.routes()).toEqual(['pages/test/opener'])
@@ -65,18 +63,18 @@ describe('the cropper screen', () => {
 
   it('waits with a pick button when the picker is closed, and picks again from it', async () => {
     setPickedFilesForTest([])
-    await open()
+    const page = await open()
     expect(page.top().find('[data-test="crop-confirm"]').exists()).toBe(false)
     setPickedFilesForTest([picture()])
-    await tap('[data-test="crop-pick"]')
+    await tap(page, '[data-test="crop-pick"]')
     expect(page.top().find('[data-test="crop-confirm"]').exists()).toBe(true)
   })
 
   it('stays and stores nothing when the square cannot be made', async () => {
     setPickedFilesForTest([picture()])
-    await open()
+    const page = await open()
     crop.fail = true
-    await tap('[data-test="crop-confirm"]')
+    await tap(page, '[data-test="crop-confirm"]')
     expect(page.ui.lastToast()).toBe('图片处理失败，请重新选择')
     expect(storage.has('toAvatar')).toBe(false)
     expect(page.routes().at(-1)).toBe('pages/user/cropper')

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import type { StandIn } from '@server/app'
@@ -15,18 +15,16 @@ beforeAll(() => {
   registerRoutes({ '/pages/chat/chat': stub('chat'), '/pages/user/login': stub('login') })
 })
 
-let page: PageHarness
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  page?.unmount()
   vi.useRealTimers()
 })
 
 async function open(options: HarnessOptions = {}): Promise<PageHarness> {
-  page = await openPage('/pages/user/help', { ...options, stubPages: SIGN_IN_LINKS })
+  const page = await openPage('/pages/user/help', { ...options, stubPages: SIGN_IN_LINKS })
+  onTestFinished(() => page.unmount())
   return page
 }
 
@@ -51,18 +49,19 @@ function addAdministrators(standIn: StandIn, count: number): void {
   }
 }
 
-const names = () => [...page.frame().querySelectorAll('.help__name')].map((name) => name.textContent?.trim())
-const masked = () => page.find('[data-test=help-mask]') !== null
-const lastToast = () => page.ui.toasts.at(-1)
+const names = (page: PageHarness) =>
+  [...page.frame().querySelectorAll('.help__name')].map((name) => name.textContent?.trim())
+const masked = (page: PageHarness) => page.find('[data-test=help-mask]') !== null
+const lastToast = (page: PageHarness) => page.ui.toasts.at(-1)
 
-async function wait(ms: number): Promise<void> {
+async function wait(page: PageHarness, ms: number): Promise<void> {
   vi.advanceTimersByTime(ms)
   await page.settle()
 }
 
 describe('the administrator list', () => {
   it('asks once for administrators with the filter as JSON text and lifts the mask 300 ms later', async () => {
-    await open()
+    const page = await open()
     const sent = page.last('getUserList')!
     expect(sent.method).toBe('GET')
     expect(sent.fields).toEqual({
@@ -72,18 +71,18 @@ describe('the administrator list', () => {
       order: 'created',
       token: '',
     })
-    expect(names()).toEqual(['山海站长'])
+    expect(names(page)).toEqual(['山海站长'])
     expect(page.find('.help__intro')?.textContent?.trim()).toBe('山海社区的站长，有问题欢迎私信。')
-    expect(masked()).toBe(true)
-    await wait(300)
-    expect(masked()).toBe(false)
+    expect(masked(page)).toBe(true)
+    await wait(page, 300)
+    expect(masked(page)).toBe(false)
   })
 
   it('shows at most the first 10 and never asks for more', async () => {
-    await open({ prepare: (s) => addAdministrators(s, 12) })
-    await wait(300)
-    expect(names()).toHaveLength(10)
-    expect(names()[0]).toBe('admin111')
+    const page = await open({ prepare: (s) => addAdministrators(s, 12) })
+    await wait(page, 300)
+    expect(names(page)).toHaveLength(10)
+    expect(names(page)[0]).toBe('admin111')
     expect(page.count('getUserList')).toBe(1)
   })
 
@@ -92,9 +91,9 @@ describe('the administrator list', () => {
     ['a refusal', { replies: { getUserList: () => new Response('{"code":0,"msg":"x","data":[]}') } }],
     ['an empty list', { replies: { getUserList: () => new Response('{"code":1,"msg":"","data":[]}') } }],
   ])('shows "暂时没有数据" after %s, without a message', async (_, options) => {
-    await open(options)
-    await wait(300)
-    expect(masked()).toBe(false)
+    const page = await open(options)
+    await wait(page, 300)
+    expect(masked(page)).toBe(false)
     expect(page.find('[data-test=help-empty]')?.textContent).toBe('暂时没有数据')
     expect(page.ui.toasts).toEqual([])
   })
@@ -102,7 +101,7 @@ describe('the administrator list', () => {
 
 describe('a private chat', () => {
   it('replaces the help page with the chat, named by the account name when the nickname is empty', async () => {
-    await open({
+    const page = await open({
       prepare: as(member.name, member.password, (s) => {
         s.state.users.find((user) => user.uid === admin.uid)!.screenName = ''
       }),
@@ -114,21 +113,23 @@ describe('a private chat', () => {
     })
     expect(page.routes()).toEqual(['pages/home/index', 'pages/chat/chat'])
     expect(getCurrentPages().at(-1)?.query).toEqual({ uid: '1', name: admin.name, chatid: '1' })
-    await wait(1000)
+    // The indicator goes with the help page.
+    expect(page.ui.loading).toBeUndefined()
+    await wait(page, 1000)
     expect(page.ui.loading).toBeUndefined()
   })
 
   it('refuses a chat with oneself without asking the server', async () => {
-    await open({ prepare: as(admin.name, admin.password) })
+    const page = await open({ prepare: as(admin.name, admin.password) })
     await page.click('[data-test=help-feedback]')
-    expect(lastToast()?.title).toBe('不可以向自己发起私聊')
+    expect(lastToast(page)?.title).toBe('不可以向自己发起私聊')
     expect(page.count('getPrivateChat')).toBe(0)
   })
 
   it('sends a signed-out visitor to the sign-in page', async () => {
-    await open()
+    const page = await open()
     await page.click('[data-test=help-feedback]')
-    expect(lastToast()?.title).toBe('请先登录')
+    expect(lastToast(page)?.title).toBe('请先登录')
     expect(page.routes().at(-1)).toBe('pages/user/login')
   })
 
@@ -140,10 +141,10 @@ describe('a private chat', () => {
       '对方已将你拉黑',
     ],
   ])('stays after %s and says so', async (_, options, message) => {
-    await open({ ...options, prepare: as(member.name, member.password) })
+    const page = await open({ ...options, prepare: as(member.name, member.password) })
     await page.click('[data-test=help-feedback]')
-    expect(lastToast()?.title).toBe(message)
-    await wait(1000)
+    expect(lastToast(page)?.title).toBe(message)
+    await wait(page, 1000)
     expect(page.routes().at(-1)).toBe('pages/user/help')
     expect(page.ui.loading).toBeUndefined()
   })

@@ -1,16 +1,15 @@
 // The help page's ways to the people who run the site: the administrator list and a private chat
 // with one of them.
 import { navigateTo, redirectTo } from '@/platform/nav'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { displayName } from '@/utils/member'
-import { call, envelope, isOk, jsonField, listOf } from '@/utils/net'
-import { NO_ANSWER_TEXT } from '@/utils/optimistic'
+import { isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList, type PagedList } from '@/utils/paging'
-import { getUserInfo } from '@/utils/session'
+import { getUserInfo, userinfoToken } from '@/utils/session'
+import { submit } from '@/utils/submit'
+import type { PageTimers } from '@/utils/timers'
 import type { User } from '@/types'
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 /** The page shows the first page only: at most this many administrators. */
 export const ADMIN_LIMIT = 10
@@ -20,12 +19,11 @@ export function useAdministrators(): PagedList<User> {
   return usePagedList<User>({
     url: () => api.getUserList(),
     method: 'GET',
-    header: FORM,
     query: () => ({
       searchParams: jsonField({ groupKey: 'administrator' }),
       limit: ADMIN_LIMIT,
       order: 'created',
-      token: getUserInfo()?.token ?? '',
+      token: userinfoToken(),
     }),
     pick: (answer) => {
       const rows = isOk(answer) ? listOf<User>(answer) : []
@@ -36,9 +34,10 @@ export function useAdministrators(): PagedList<User> {
 
 /**
  * Opens a private chat with the administrator in place of the help page, so that back from the
- * chat returns to the page that opened help. True when the chat was opened.
+ * chat returns to the page that opened help. True when the chat was opened. `timers` are the help
+ * page's: the indicator goes with it.
  */
-export async function startPrivateChat(admin: User): Promise<boolean> {
+export async function startPrivateChat(admin: User, timers: PageTimers): Promise<boolean> {
   const user = getUserInfo()
   if (!user) {
     toast('请先登录', { icon: 'none' })
@@ -49,27 +48,20 @@ export async function startPrivateChat(admin: User): Promise<boolean> {
     toast('不可以向自己发起私聊', { icon: 'none' })
     return false
   }
-  showLoading('加载中')
-  const answer = await call({
-    url: api.getPrivateChat(),
-    method: 'GET',
-    header: FORM,
-    data: { touid: admin.uid, token: user.token ?? '' },
-  })
-  setTimeout(hideLoading, 1000)
-  if (!answer) {
-    toast(NO_ANSWER_TEXT, { icon: 'none' })
-    return false
-  }
-  const { code, msg, data } = envelope(answer)
-  if (code !== 1) {
-    toast(msg, { icon: 'none' })
+  const reply = await submit(
+    { url: api.getPrivateChat(), method: 'GET', data: { touid: admin.uid, token: userinfoToken() } },
+    { toastMsg: 'never', toastOptions: { icon: 'none' }, timers },
+  )
+  if (!reply) return false
+  if (!reply.ok) {
+    // A refusal says its word even when it is empty.
+    toast(reply.msg, { icon: 'none' })
     return false
   }
   const query = [
     ['uid', String(admin.uid)],
     ['name', displayName(admin)],
-    ['chatid', String(data ?? '')],
+    ['chatid', String(reply.data ?? '')],
   ]
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -8,13 +8,10 @@ import { SIGN_IN_LINKS } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
 
-let page: PageHarness
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  page?.unmount()
   vi.useRealTimers()
 })
 
@@ -27,14 +24,15 @@ const signedIn: HarnessOptions['prepare'] = async () => {
 }
 
 async function open(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
-  page = await openPage(url, { ...options, stubPages: SIGN_IN_LINKS })
+  const page = await openPage(url, { ...options, stubPages: SIGN_IN_LINKS })
+  onTestFinished(() => page.unmount())
   return page
 }
 
-const text = (selector: string) => page.find(selector)?.textContent?.trim()
-const masked = () => page.find('[data-test=identify-mask]') !== null
+const text = (page: PageHarness, selector: string) => page.find(selector)?.textContent?.trim()
+const masked = (page: PageHarness) => page.find('[data-test=identify-mask]') !== null
 
-async function wait(ms: number): Promise<void> {
+async function wait(page: PageHarness, ms: number): Promise<void> {
   vi.advanceTimersByTime(ms)
   await page.settle()
 }
@@ -50,7 +48,7 @@ describe('the status texts', () => {
     [ORGANISATION, { identifyConsumer: 1, identifyCompany: '-1' }, '申请中', 'pending'],
     [ORGANISATION, { identifyConsumer: 1, identifyCompany: 0 }, '立即申请', 'open'],
   ])('%s with %j shows "%s"', async (url, data, label, state) => {
-    await open(url, { prepare: signedIn, replies: { identifyStatus: status(data) } })
+    const page = await open(url, { prepare: signedIn, replies: { identifyStatus: status(data) } })
     const control = page.find('[data-test=identify-state]')!
     expect(control.textContent?.trim()).toBe(label)
     expect(control.className).toContain(`identify__state--${state}`)
@@ -61,7 +59,7 @@ describe('the status texts', () => {
     [PERSONAL, '实名认证', '实名认证', '认证提示', 'smtext'],
     [ORGANISATION, '蓝V申请', '蓝V认证', '认证要求', 'lvtext'],
   ])('%s is titled "%s" and draws its own guidance', async (url, title, heading, guidanceHeading, field) => {
-    await open(url, {
+    const page = await open(url, {
       replies: {
         LMset: () =>
           new Response(
@@ -69,50 +67,50 @@ describe('the status texts', () => {
           ),
       },
     })
-    expect(text('.page-bar__title')).toBe(title)
-    expect(text('.identify__head .identify__heading')).toBe(heading)
-    expect(text('.identify__box + .identify__box .identify__heading')).toBe(guidanceHeading)
-    expect(text('[data-test=identify-guidance]')).toContain('本页')
+    expect(text(page, '.page-bar__title')).toBe(title)
+    expect(text(page, '.identify__head .identify__heading')).toBe(heading)
+    expect(text(page, '.identify__box + .identify__box .identify__heading')).toBe(guidanceHeading)
+    expect(text(page, '[data-test=identify-guidance]')).toContain('本页')
     expect(page.last('LMset')?.fields).toEqual({ id: '1' })
   })
 })
 
 describe('reading the state', () => {
   it('sends the stored uid (0 when signed out) and no token', async () => {
-    await open(PERSONAL)
-    expect(page.last('identifyStatus')?.fields).toEqual({ uid: '0' })
-    page.unmount()
-    await open(PERSONAL, { prepare: signedIn })
+    const signedOut = await open(PERSONAL)
+    expect(signedOut.last('identifyStatus')?.fields).toEqual({ uid: '0' })
+    signedOut.unmount()
+    const page = await open(PERSONAL, { prepare: signedIn })
     expect(page.last('identifyStatus')?.fields).toEqual({ uid: String(member.uid) })
   })
 
   it('masks the page until 300 ms after the first answer, once per opening', async () => {
-    await open(ORGANISATION, { prepare: signedIn })
-    expect(masked()).toBe(true)
-    await wait(299)
-    expect(masked()).toBe(true)
-    await wait(1)
-    expect(masked()).toBe(false)
+    const page = await open(ORGANISATION, { prepare: signedIn })
+    expect(masked(page)).toBe(true)
+    await wait(page, 299)
+    expect(masked(page)).toBe(true)
+    await wait(page, 1)
+    expect(masked(page)).toBe(false)
     await navigateTo('/pages/user/register')
     await page.settle()
     await page.click('.page-bar__back')
     expect(page.count('identifyStatus')).toBe(2)
     expect(page.count('LMset')).toBe(1)
-    expect(masked()).toBe(false)
+    expect(masked(page)).toBe(false)
   })
 
   it('keeps the tappable state and lifts the mask when the read gets no answer', async () => {
-    await open(PERSONAL, { prepare: signedIn, offline: ['identifyStatus'] })
+    const page = await open(PERSONAL, { prepare: signedIn, offline: ['identifyStatus'] })
     expect(page.ui.lastToast()).toBe('网络开小差了哦')
-    expect(text('[data-test=identify-state]')).toBe('开始认证')
-    await wait(300)
-    expect(masked()).toBe(false)
+    expect(text(page, '[data-test=identify-state]')).toBe('开始认证')
+    await wait(page, 300)
+    expect(masked(page)).toBe(false)
   })
 })
 
 describe('applying', () => {
   it('gates the tap on the stored token', async () => {
-    await open(ORGANISATION, { prepare: signedIn })
+    const page = await open(ORGANISATION, { prepare: signedIn })
     storage.set('token', '')
     await page.click('[data-test=identify-state]')
     expect(page.ui.lastToast()).toBe('请先登录哦')
@@ -120,15 +118,15 @@ describe('applying', () => {
   })
 
   it('opens the form and shows "审核中" on the way back from a sent application', async () => {
-    await open(PERSONAL, { prepare: signedIn })
+    const page = await open(PERSONAL, { prepare: signedIn })
     await page.click('[data-test=identify-state]')
     expect(page.routes().at(-1)).toBe('pages/identify/consumer')
     await page.type('[data-test=apply-name]', '张三')
     await page.type('[data-test=apply-idcard]', '110101199001011234')
     await page.click('[data-test=apply-submit]')
     expect(page.ui.lastToast()).toBe('提交成功！')
-    await wait(1000)
+    await wait(page, 1000)
     expect(page.routes().at(-1)).toBe('pages/user/identify')
-    expect(text('[data-test=identify-state]')).toBe('审核中')
+    expect(text(page, '[data-test=identify-state]')).toBe('审核中')
   })
 })

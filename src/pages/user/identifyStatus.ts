@@ -4,11 +4,12 @@ import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { navigateTo, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { call, envelope, recordOf } from '@/utils/net'
-import { NO_ANSWER_TEXT } from '@/utils/optimistic'
+import { call, envelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
 import { getUserInfo } from '@/utils/session'
 import { fetchAppSettings } from '@/utils/settings'
 import { passTokenGate } from '@/utils/signInGate'
+import { createStaleGuard } from '@/utils/stale'
+import { usePageTimers } from '@/utils/timers'
 import type { IdentityStatus } from '@/types'
 
 export type IdentityKind = 'consumer' | 'company'
@@ -82,21 +83,22 @@ export function useIdentityStatus(kind: IdentityKind): IdentityStatusPage {
   const guidance = ref('')
   let settledOnce = false
   // Only the newest read may change the state.
-  let reads = 0
+  const stale = createStaleGuard()
+  const timers = usePageTimers()
 
   async function readStatus(): Promise<void> {
-    const mine = ++reads
+    const current = stale.take()
     const uid = getUserInfo()?.uid ?? 0
     const answer = await call({ url: api.identifyStatus(), method: 'GET', data: { uid } })
     if (!settledOnce) {
       settledOnce = true
-      setTimeout(() => (masked.value = false), 300)
+      timers.later(() => (masked.value = false), 300)
     }
     if (!answer) {
       toast(NO_ANSWER_TEXT, { icon: 'none' })
       return
     }
-    if (envelope(answer).code !== 1 || mine !== reads) return
+    if (envelope(answer).code !== 1 || !current()) return
     status.value = recordOf<IdentityStatus>(answer) ?? {}
   }
 

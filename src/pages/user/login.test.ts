@@ -1,40 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DEMO_ACCOUNTS, DEMO_KAPTCHA, DEMO_SMS_CODE } from '@server/fixtures'
 import { setAuthAnswerForTest, setAuthProfileForTest } from '@/platform/auth'
 import { navigateTo } from '@/platform/nav'
 import { setClientIdForTest } from '@/platform/push'
 import * as storage from '@/platform/storage'
 import { currentToken, getUserInfo } from '@/utils/session'
-import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { OPENER, openPage, pageHarness, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { isVisible as isOpen, SIGN_IN_LINKS } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
 const MEMBER_PHONE = '13800000004'
 
-let page: PageHarness
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  page?.unmount()
   vi.useRealTimers()
 })
 
 async function open(options: HarnessOptions = {}) {
-  page = await openPage('/pages/user/login', { ...options, stubPages: SIGN_IN_LINKS })
+  const page = await openPage('/pages/user/login', { ...options, stubPages: SIGN_IN_LINKS })
+  onTestFinished(() => page.unmount())
   return page
 }
 
-async function wait(ms: number) {
+async function wait(page: PageHarness, ms: number) {
   vi.advanceTimersByTime(ms)
   await page.settle()
 }
 
-const lastToast = () => page.ui.toasts.at(-1)
-const text = (selector: string) => page.findInDocument(selector)?.textContent?.trim()
+const lastToast = (page: PageHarness) => page.ui.toasts.at(-1)
+const text = (page: PageHarness, selector: string) => page.findInDocument(selector)?.textContent?.trim()
 
-async function fillPassword(name: string, password: string, tick = true) {
+async function fillPassword(page: PageHarness, name: string, password: string, tick = true) {
   await page.type('[data-test=login-name]', name)
   await page.type('[data-test=login-password]', password)
   if (tick) await page.click('[data-test=agree-tick]')
@@ -46,54 +44,69 @@ describe('the password form', () => {
     ['an empty name', true, '', 'secret1', '请输入正确的参数'],
     ['an empty password', true, 'member', '', '请输入正确的参数'],
   ])('refuses %s', async (_, tick, name, password, message) => {
-    await open()
-    await fillPassword(name, password, tick)
+    const page = await open()
+    await fillPassword(page, name, password, tick)
     await page.click('[data-test=login-submit]')
-    expect(lastToast()).toMatchObject({ title: message, duration: 1000, position: 'bottom' })
+    expect(lastToast(page)).toMatchObject({ title: message, duration: 1000, position: 'bottom' })
     expect(page.count('userLogin')).toBe(0)
   })
 
   it('sends a name of blanks as typed and shows the refusal, storing nothing', async () => {
-    await open()
-    await fillPassword('   ', 'wrong')
+    const page = await open()
+    await fillPassword(page, '   ', 'wrong')
     await page.click('[data-test=login-submit]')
     expect(JSON.parse(page.last('userLogin')!.fields.params)).toEqual({ name: '   ', password: 'wrong' })
-    expect(lastToast()?.title).toBe('用户名或密码错误')
-    await wait(1000)
+    expect(lastToast(page)?.title).toBe('用户名或密码错误')
+    await wait(page, 1000)
     expect([page.routes().at(-1), currentToken()]).toEqual(['pages/user/login', ''])
   })
 
   it('signs in, registers the push id, and goes back 1000 ms after the answer', async () => {
     setClientIdForTest('device-7')
-    await open()
-    await fillPassword(member.name, member.password)
+    const page = await open()
+    await fillPassword(page, member.name, member.password)
     await page.click('[data-test=login-submit]')
     const sent = page.last('userLogin')!
     expect(sent.method).toBe('POST')
     expect(sent.query).toEqual({})
-    expect(lastToast()?.title).toBe('登录成功')
+    expect(lastToast(page)?.title).toBe('登录成功')
     expect(getUserInfo()?.uid).toBe(member.uid)
     expect(currentToken()).toBe(getUserInfo()?.token)
     expect(page.last('setClientId')?.fields).toEqual({ clientId: 'device-7', token: currentToken() })
-    await wait(999)
+    await wait(page, 999)
     expect(page.routes()).toEqual(['pages/home/index', 'pages/user/login'])
-    await wait(1)
+    await wait(page, 1)
     expect(page.routes()).toEqual(['pages/home/index'])
+  })
+
+  it('takes no step back of its own once the member has left the page first', async () => {
+    const page = pageHarness({ stubPages: [...SIGN_IN_LINKS, OPENER] })
+    onTestFinished(() => page.unmount())
+    await page.open(OPENER)
+    await navigateTo('/pages/user/login')
+    await page.settle()
+    await fillPassword(page, member.name, member.password)
+    await page.click('[data-test=login-submit]')
+    expect(lastToast(page)?.title).toBe('登录成功')
+    await page.click('.page-bar__back')
+    expect(page.routes()).toEqual(['pages/home/index', 'pages/test/opener'])
+    await wait(page, 1000)
+    expect(page.routes()).toEqual(['pages/home/index', 'pages/test/opener'])
   })
 
   it('replaces a stored session whole', async () => {
     storage.setJson('userinfo', { uid: 99, token: 'old', customize: 'kept?' })
     storage.set('token', 'old')
-    await open()
-    await fillPassword(member.name, member.password)
+    const page = await open()
+    await fillPassword(page, member.name, member.password)
     await page.click('[data-test=login-submit]')
     expect(getUserInfo()).toMatchObject({ uid: member.uid, customize: '' })
     expect(currentToken()).not.toBe('old')
   })
 
   it('sends one sign-in for a double tap and takes taps again after a refusal', async () => {
-    await open()
-    await fillPassword(member.name, 'wrong')
+    const page = await open()
+    await fillPassword(page, member.name, 'wrong')
     const button = page.find('[data-test=login-submit]')!
     button.click()
     button.click()
@@ -104,14 +117,14 @@ describe('the password form', () => {
   })
 
   it('says "网络开小差了哦" without an answer and hides the indicator 1000 ms later', async () => {
-    await open()
+    const page = await open()
     page.offline.add('userLogin')
-    await fillPassword(member.name, member.password)
+    await fillPassword(page, member.name, member.password)
     page.find('[data-test=login-submit]')!.click()
     expect(page.ui.loading).toBe('加载中')
     await page.settle()
-    expect(lastToast()?.title).toBe('网络开小差了哦')
-    await wait(1000)
+    expect(lastToast(page)?.title).toBe('网络开小差了哦')
+    await wait(page, 1000)
     expect(page.routes().at(-1)).toBe('pages/user/login')
     // The guard is free again.
     await page.click('[data-test=login-submit]')
@@ -122,10 +135,10 @@ describe('the password form', () => {
 describe('the agreement tick', () => {
   it('starts unticked on every visit and ignores the agreement page stored answer', async () => {
     storage.set('isAgree', 'true')
-    await open()
-    await fillPassword(member.name, member.password, false)
+    const page = await open()
+    await fillPassword(page, member.name, member.password, false)
     await page.click('[data-test=login-submit]')
-    expect(lastToast()?.title).toBe('请同意用户协议')
+    expect(lastToast(page)?.title).toBe('请同意用户协议')
     await page.click('[data-test=agree-tick]')
     await page.click('[data-test=agree-tick]')
     await page.click('[data-test=login-submit]')
@@ -135,7 +148,7 @@ describe('the agreement tick', () => {
 
   it('is not asked for sending a code', async () => {
     storage.setJson('AppInfo', { isPhone: 1 })
-    await open()
+    const page = await open()
     await page.type('[data-test=login-phone]', MEMBER_PHONE)
     await page.click('[data-test=send-code]')
     expect(page.count('sendSMS')).toBe(1)
@@ -145,7 +158,7 @@ describe('the agreement tick', () => {
 describe('the SMS form', () => {
   it('opens on the SMS form with isPhone 1 and comes back to it after a visit elsewhere', async () => {
     storage.setJson('AppInfo', { isPhone: 1 })
-    await open()
+    const page = await open()
     expect(page.find('[data-test=login-phone]')).not.toBeNull()
     expect(page.frame().textContent).toContain('手机号快捷登录')
     await page.type('[data-test=login-phone]', MEMBER_PHONE)
@@ -158,7 +171,7 @@ describe('the SMS form', () => {
   })
 
   it('offers no "快捷登录" without AppInfo', async () => {
-    await open()
+    const page = await open()
     expect(page.find('[data-test=to-sms]')).toBeNull()
     expect(page.frame().textContent).toContain('用户登录')
   })
@@ -169,20 +182,20 @@ describe('the SMS form', () => {
     ['the code', true, MEMBER_PHONE, '', '请输入正确的参数'],
   ])('checks %s', async (_, tick, phone, code, message) => {
     storage.setJson('AppInfo', { isPhone: 1 })
-    await open()
+    const page = await open()
     if (phone) await page.type('[data-test=login-phone]', phone)
     if (code) await page.type('[data-test=login-code]', code)
     if (tick) await page.click('[data-test=agree-tick]')
     await page.click('[data-test=sms-submit]')
-    expect(lastToast()).toMatchObject({ title: message, duration: 1000, position: 'bottom' })
+    expect(lastToast(page)).toMatchObject({ title: message, duration: 1000, position: 'bottom' })
     expect(page.count('phoneLogin')).toBe(0)
   })
 
   it('asks for the captcha at level 1, sends it, counts 60 s down and signs in with the code', async () => {
     storage.setJson('AppInfo', { isPhone: 1, verifyLevel: 1 })
-    await open()
+    const page = await open()
     await page.click('[data-test=send-code]')
-    expect(lastToast()?.title).toBe('请输入手机号')
+    expect(lastToast(page)?.title).toBe('请输入手机号')
     expect(isOpen(page.findInDocument('[data-test=captcha-dialog]'))).toBe(false)
 
     await page.type('[data-test=login-phone]', MEMBER_PHONE)
@@ -193,14 +206,14 @@ describe('the SMS form', () => {
     await page.type('[data-test=captcha-input]', DEMO_KAPTCHA)
     await page.click('[data-test=captcha-confirm]')
     expect(page.last('sendSMS')?.fields).toEqual({ phone: MEMBER_PHONE, verifyCode: DEMO_KAPTCHA })
-    expect(lastToast()?.title).toBe('验证码已发送')
-    expect(text('[data-test=send-code]')).toBe('60s')
-    await wait(1000)
-    expect(text('[data-test=send-code]')).toBe('59s')
+    expect(lastToast(page)?.title).toBe('验证码已发送')
+    expect(text(page, '[data-test=send-code]')).toBe('60s')
+    await wait(page, 1000)
+    expect(text(page, '[data-test=send-code]')).toBe('59s')
     await page.click('[data-test=send-code]')
     expect(page.count('sendSMS')).toBe(1)
-    await wait(59000)
-    expect(text('[data-test=send-code]')).toBe('发送')
+    await wait(page, 59000)
+    expect(text(page, '[data-test=send-code]')).toBe('发送')
 
     // The captcha text went with the answer, so the next code asks for it again.
     await page.click('[data-test=send-code]')
@@ -212,44 +225,60 @@ describe('the SMS form', () => {
     await page.click('[data-test=sms-submit]')
     expect(page.last('phoneLogin')).toMatchObject({ method: 'POST', query: {} })
     expect(getUserInfo()?.uid).toBe(member.uid)
-    await wait(1000)
+    await wait(page, 1000)
     expect(page.routes()).toEqual(['pages/home/index'])
+  })
+
+  it('shows no empty word of the server, for the code or the sign-in', async () => {
+    storage.setJson('AppInfo', { isPhone: 1 })
+    const silent = () => Response.json({ code: 0, msg: '' })
+    const page = await open({ replies: { sendSMS: silent, phoneLogin: silent } })
+    await page.type('[data-test=login-phone]', MEMBER_PHONE)
+    await page.click('[data-test=send-code]')
+    await page.type('[data-test=login-code]', DEMO_SMS_CODE)
+    await page.click('[data-test=agree-tick]')
+    await page.click('[data-test=sms-submit]')
+    expect([page.count('sendSMS'), page.count('phoneLogin')]).toEqual([1, 1])
+    expect(page.ui.toasts).toEqual([])
+    expect(text(page, '[data-test=send-code]')).toBe('发送')
+    await wait(page, 1000)
+    expect(page.ui.loading).toBeUndefined()
   })
 
   it('starts no countdown on a refusal', async () => {
     storage.setJson('AppInfo', { isPhone: 1 })
-    await open()
+    const page = await open()
     await page.type('[data-test=login-phone]', '123')
     await page.click('[data-test=send-code]')
-    expect(lastToast()?.title).toBe('请输入正确的手机号')
-    expect(text('[data-test=send-code]')).toBe('发送')
+    expect(lastToast(page)?.title).toBe('请输入正确的手机号')
+    expect(text(page, '[data-test=send-code]')).toBe('发送')
   })
 
   it('closes the dialog without an answer and sends the kept text on the next tap', async () => {
     storage.setJson('AppInfo', { isPhone: 1, verifyLevel: 1 })
-    await open()
+    const page = await open()
     page.offline.add('sendSMS')
     await page.type('[data-test=login-phone]', MEMBER_PHONE)
     await page.click('[data-test=send-code]')
     await page.type('[data-test=captcha-input]', DEMO_KAPTCHA)
     await page.click('[data-test=captcha-confirm]')
-    expect(lastToast()?.title).toBe('网络开小差了哦')
-    await wait(300)
+    expect(lastToast(page)?.title).toBe('网络开小差了哦')
+    await wait(page, 300)
     expect(isOpen(page.findInDocument('[data-test=captcha-dialog]'))).toBe(false)
     page.offline.delete('sendSMS')
     await page.click('[data-test=send-code]')
     expect(page.last('sendSMS')?.fields.verifyCode).toBe(DEMO_KAPTCHA)
-    expect(text('[data-test=send-code]')).toBe('60s')
+    expect(text(page, '[data-test=send-code]')).toBe('60s')
   })
 
   it('keeps the typed captcha text when the dialog is closed', async () => {
     storage.setJson('AppInfo', { isPhone: 1, verifyLevel: 1 })
-    await open()
+    const page = await open()
     await page.type('[data-test=login-phone]', MEMBER_PHONE)
     await page.click('[data-test=send-code]')
     await page.type('[data-test=captcha-input]', DEMO_KAPTCHA)
     await page.click('.captcha-dialog .van-popup__close-icon')
-    await wait(300)
+    await wait(page, 300)
     expect(isOpen(page.findInDocument('[data-test=captcha-dialog]'))).toBe(false)
     await page.click('[data-test=send-code]')
     expect(page.last('sendSMS')?.fields.verifyCode).toBe(DEMO_KAPTCHA)
@@ -257,25 +286,25 @@ describe('the SMS form', () => {
 })
 
 describe('the notice sheet', () => {
-  const notice = () => page.findInDocument('[data-test=login-notice]')
+  const notice = (page: PageHarness) => page.findInDocument('[data-test=login-notice]')
 
   it('shows the sanitized logintext on every show until "知道了"', async () => {
-    await open({
+    const page = await open({
       prepare: ({ state }) => {
         state.docs.set.logintext = '<p>欢迎<img src=x onerror="alert(1)"><script>alert(2)</script></p>'
       },
     })
-    expect(notice()?.textContent).toContain('温馨提示')
-    const body = notice()!.querySelector('.rich-text')!
+    expect(notice(page)?.textContent).toContain('温馨提示')
+    const body = notice(page)!.querySelector('.rich-text')!
     expect(body.textContent).toContain('欢迎')
     expect(body.querySelector('script, [onerror]')).toBeNull()
     await page.click('[data-test=notice-close]')
-    await wait(300)
-    expect(isOpen(notice())).toBe(false)
+    await wait(page, 300)
+    expect(isOpen(notice(page))).toBe(false)
     void navigateTo('/pages/user/register')
     await page.settle()
     await page.click('.page-bar__back')
-    expect(isOpen(notice())).toBe(true)
+    expect(isOpen(notice(page))).toBe(true)
   })
 
   it.each([
@@ -283,28 +312,28 @@ describe('the notice sheet', () => {
     ['an answer without logintext', () => Response.json({ assetsname: '积分' })],
     ['an answer that is not JSON', () => new Response('<html>502</html>')],
   ])('stays closed for %s', async (_, reply) => {
-    await open({ replies: { LMset: reply } })
+    const page = await open({ replies: { LMset: reply } })
     await page.click('[data-test=to-register]')
     await page.click('.page-bar__back')
     expect(page.count('LMset')).toBe(2)
-    expect(isOpen(notice())).toBe(false)
+    expect(isOpen(notice(page))).toBe(false)
   })
 })
 
 describe('the provider row', () => {
-  const buttons = () => [...page.frame().querySelectorAll('[data-test=provider-row] button')]
+  const buttons = (page: PageHarness) => [...page.frame().querySelectorAll('[data-test=provider-row] button')]
 
   it.each([
     [{ qqlogin: 1, wxlogin: 1, wblogin: 1 }, ['qq', 'weixin', 'sinaweibo']],
     [{ qqlogin: 2, wxlogin: 1, wblogin: '1' }, ['weixin']],
     [{ qqlogin: 0, wxlogin: 0, wblogin: 0 }, []],
   ])('follows the switches %j', async (switches, shown) => {
-    await open({
+    const page = await open({
       prepare: ({ state }) => {
         state.docs.qqlogin = switches
       },
     })
-    expect(buttons().map((button) => button.getAttribute('data-test'))).toEqual(
+    expect(buttons(page).map((button) => button.getAttribute('data-test'))).toEqual(
       shown.map((name) => `provider-${name}`),
     )
     const row = page.find('[data-test=provider-row]')!
@@ -312,27 +341,27 @@ describe('the provider row', () => {
   })
 
   it('shows no button before the first answer and keeps the last answer', async () => {
-    await open({ offline: ['LMqqlogin'] })
-    expect(buttons()).toHaveLength(0)
+    const page = await open({ offline: ['LMqqlogin'] })
+    expect(buttons(page)).toHaveLength(0)
     page.offline.delete('LMqqlogin')
     await page.click('[data-test=to-register]')
     await page.click('.page-bar__back')
-    expect(buttons()).toHaveLength(3)
+    expect(buttons(page)).toHaveLength(3)
     page.offline.add('LMqqlogin')
     await page.click('[data-test=to-register]')
     await page.click('.page-bar__back')
-    expect(buttons()).toHaveLength(3)
+    expect(buttons(page)).toHaveLength(3)
   })
 
   it('asks for the tick before anything else', async () => {
-    await open()
+    const page = await open()
     await page.click('[data-test=provider-qq]')
-    expect(lastToast()).toMatchObject({ title: '请同意用户协议', duration: 1000, position: 'bottom' })
+    expect(lastToast(page)).toMatchObject({ title: '请同意用户协议', duration: 1000, position: 'bottom' })
     expect(page.ui.sheets).toHaveLength(0)
   })
 
   it('signs in with the demo QQ account after the consent sheet, then shows the marker answer', async () => {
-    await open()
+    const page = await open()
     await page.click('[data-test=agree-tick]')
     page.ui.chooseAction(0)
     await page.click('[data-test=provider-qq]')
@@ -351,7 +380,7 @@ describe('the provider row', () => {
     expect(page.last('LMQQbang')?.fields).toEqual({ uid: String(user.uid), token: user.token })
     expect(page.ui.toasts.slice(-2).map((toast) => toast.title)).toEqual(['登录成功', '绑定成功，奖励已发放'])
     expect(page.count('setClientId')).toBe(0)
-    await wait(1000)
+    await wait(page, 1000)
     expect(page.routes()).toEqual(['pages/home/index'])
   })
 
@@ -379,7 +408,7 @@ describe('the provider row', () => {
       nickName: '测试微博',
       headImgUrl: 'https://img.example.com/wb.png',
     })
-    await open()
+    const page = await open()
     await page.click('[data-test=agree-tick]')
     await page.click(`[data-test=provider-${provider}]`)
     expect(JSON.parse(page.last('userApi')!.fields.params)).toEqual(params)
@@ -394,10 +423,10 @@ describe('the provider row', () => {
     'a failed %s sign-in toasts for 3000 ms and sends nothing',
     async (provider, error, message) => {
       setAuthAnswerForTest(provider, error)
-      await open()
+      const page = await open()
       await page.click('[data-test=agree-tick]')
       await page.click(`[data-test=provider-${provider}]`)
-      expect(lastToast()).toMatchObject({ title: message, duration: 3000 })
+      expect(lastToast(page)).toMatchObject({ title: message, duration: 3000 })
       expect(page.count('userApi')).toBe(0)
     },
   )
@@ -405,7 +434,7 @@ describe('the provider row', () => {
   it('stays quiet when the profile cannot be read', async () => {
     setAuthAnswerForTest('qq', { accessToken: 'demo-qq-token', openId: 'demo-qq-openid' })
     setAuthProfileForTest('qq', new Error('no profile'))
-    await open()
+    const page = await open()
     await page.click('[data-test=agree-tick]')
     const before = page.ui.toasts.length
     await page.click('[data-test=provider-qq]')
@@ -414,11 +443,11 @@ describe('the provider row', () => {
 
   it('shows the refusal and stays on a refused account', async () => {
     setAuthAnswerForTest('qq', { accessToken: 'forged', openId: 'demo-qq-openid' })
-    await open()
+    const page = await open()
     await page.click('[data-test=agree-tick]')
     await page.click('[data-test=provider-qq]')
-    expect(lastToast()?.title).toBe('第三方账号验证失败，请重新授权')
-    await wait(1000)
+    expect(lastToast(page)?.title).toBe('第三方账号验证失败，请重新授权')
+    await wait(page, 1000)
     expect([page.routes().at(-1), page.count('LMQQbang')]).toEqual(['pages/user/login', 0])
   })
 })

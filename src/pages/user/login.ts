@@ -1,13 +1,12 @@
-// Requests of the sign-in page: password and SMS sign-in and the SMS code. The page keeps the
-// form, the gates and the timers; these send and read the answers.
-import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
+// Requests of the sign-in page: password and SMS sign-in. The page keeps the form, the gates and
+// the timers; these send and read the answers.
+import type { ToastOptions } from '@/platform/ui'
 import { sendSignIn } from '@/utils/accountForms'
 import { api } from '@/utils/api'
-import { call, envelope, jsonField } from '@/utils/net'
-import { NO_ANSWER_TEXT } from '@/utils/optimistic'
+import { jsonField } from '@/utils/net'
 import { registerClientId } from '@/utils/session'
+import type { PageTimers } from '@/utils/timers'
 
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 /** The page's own refusals: short, at the bottom. */
 export const HINT: ToastOptions = { icon: 'none', duration: 1000, position: 'bottom' }
 
@@ -27,33 +26,16 @@ export function signInRefusal(agreed: boolean, form: SignInForm): string | undef
  * Sends the sign-in; on code 1 the session begins, the push client id is registered and the page
  * goes back 1000 ms later (resolves true then).
  */
-export function submitSignIn(form: SignInForm): Promise<boolean> {
+export function submitSignIn(form: SignInForm, timers: PageTimers): Promise<boolean> {
   return sendSignIn(
     form.kind === 'password'
       ? {
           url: api.userLogin(),
           method: 'POST',
-          header: FORM,
           data: { params: jsonField({ name: form.name, password: form.password }) },
         }
-      : { url: api.phoneLogin(), method: 'POST', header: FORM, data: { phone: form.phone, code: form.code } },
+      : { url: api.phoneLogin(), method: 'POST', data: { phone: form.phone, code: form.code } },
     () => void registerClientId(),
+    timers,
   )
-}
-
-/**
- * Asks for an SMS code. Resolves with the answer's code (1: sent), or undefined when no answer
- * arrived; the indicator goes 1000 ms after either.
- */
-export async function requestSmsCode(phone: string, verifyCode: string): Promise<number | undefined> {
-  showLoading('加载中')
-  const answer = await call({ url: api.sendSMS(), method: 'GET', header: FORM, data: { phone, verifyCode } })
-  setTimeout(hideLoading, 1000)
-  if (!answer) {
-    toast(NO_ANSWER_TEXT, { icon: 'none' })
-    return undefined
-  }
-  const { code, msg } = envelope(answer)
-  if (msg) toast(msg, { icon: 'none' })
-  return code
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DEMO_ACCOUNTS, DEMO_KAPTCHA } from '@server/fixtures'
 import { DEMO_MAIL_CODE, registerTables } from '@server/fixtures/register'
 import * as storage from '@/platform/storage'
@@ -8,25 +8,24 @@ import { isVisible as isOpen } from '@/test/stubs'
 const { member } = DEMO_ACCOUNTS
 const NEW_MAIL = 'fresh@example.com'
 
-let page: PageHarness
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  page?.unmount()
   vi.useRealTimers()
 })
 
 async function open(options: HarnessOptions = {}) {
-  page = await openPage('/pages/user/mailedit', { ...options, signIn: [member.name, member.password] })
+  const page = await openPage('/pages/user/mailedit', { ...options, signIn: [member.name, member.password] })
+  onTestFinished(() => page.unmount())
   return page
 }
 
-const typeInto = (field: string, text: string) => page.type(`[data-test="${field}"] input`, text)
-const lastToast = () => page.ui.toasts.at(-1)
-const params = (name: string) => JSON.parse(page.last(name)?.fields.params ?? 'null')
-const sendLabel = () => page.find('[data-test="send"]')?.textContent?.trim()
+const typeInto = (page: PageHarness, field: string, text: string) =>
+  page.type(`[data-test="${field}"] input`, text)
+const lastToast = (page: PageHarness) => page.ui.toasts.at(-1)
+const params = (page: PageHarness, name: string) => JSON.parse(page.last(name)?.fields.params ?? 'null')
+const sendLabel = (page: PageHarness) => page.find('[data-test="send"]')?.textContent?.trim()
 
 describe('the code row and the save', () => {
   it.each([
@@ -36,25 +35,27 @@ describe('the code row and the save', () => {
     ['an AppInfo without isEmail', { verifyLevel: 0 }, false],
   ])('%s', async (_case, appInfo, codeShown) => {
     if (appInfo) storage.setJson('AppInfo', appInfo)
-    await open({ prepare: (standIn) => (registerTables(standIn.state).rules.mailCode = codeShown) })
+    const page = await open({
+      prepare: (standIn) => (registerTables(standIn.state).rules.mailCode = codeShown),
+    })
     expect(page.find('[data-test="code"]') !== null).toBe(codeShown)
-    await typeInto('mail', NEW_MAIL)
+    await typeInto(page, 'mail', NEW_MAIL)
     await page.click('[data-test="save"]')
     if (codeShown) {
-      expect(lastToast()).toMatchObject({ title: '请完成表单填写', duration: 1000, position: 'bottom' })
+      expect(lastToast(page)).toMatchObject({ title: '请完成表单填写', duration: 1000, position: 'bottom' })
       expect(page.count('userEdit')).toBe(0)
     } else {
       expect(page.last('userEdit')?.method).toBe('GET')
-      expect(params('userEdit')).toEqual({ uid: member.uid, name: member.name, mail: NEW_MAIL })
-      expect(lastToast()?.title).toBe('修改成功')
+      expect(params(page, 'userEdit')).toEqual({ uid: member.uid, name: member.name, mail: NEW_MAIL })
+      expect(lastToast(page)?.title).toBe('修改成功')
     }
   })
 
   it('asks for the address before a code, without captcha or request', async () => {
     storage.setJson('AppInfo', { isEmail: 1, verifyLevel: 1 })
-    await open()
+    const page = await open()
     await page.click('[data-test="send"]')
-    expect(lastToast()).toMatchObject({ title: '请输入邮箱', duration: 1000, position: 'bottom' })
+    expect(lastToast(page)).toMatchObject({ title: '请输入邮箱', duration: 1000, position: 'bottom' })
     expect(isOpen(page.findInDocument('[data-test="captcha-dialog"]'))).toBe(false)
     expect(page.count('RegSendCode')).toBe(0)
   })
@@ -62,32 +63,32 @@ describe('the code row and the save', () => {
 
 describe('changing the address', () => {
   it('mails a code, counts down, and saves the address keeping the session and the page', async () => {
-    await open()
+    const page = await open()
     const before = { userinfo: storage.get('userinfo'), token: storage.get('token') }
-    await typeInto('mail', NEW_MAIL)
+    await typeInto(page, 'mail', NEW_MAIL)
     await page.click('[data-test="send"]')
     const sent = page.last('RegSendCode')!
     expect(sent.method).toBe('GET')
     expect(JSON.parse(sent.fields.params)).toEqual({ mail: NEW_MAIL })
     expect(sent.fields).toMatchObject({ verifyCode: '' })
     expect(sent.fields).not.toHaveProperty('token')
-    expect(sendLabel()).toBe('60s')
+    expect(sendLabel(page)).toBe('60s')
     await page.click('[data-test="send"]')
     expect(page.count('RegSendCode')).toBe(1)
     vi.advanceTimersByTime(60_000)
     await page.settle()
-    expect(sendLabel()).toBe('发送')
+    expect(sendLabel(page)).toBe('发送')
 
-    await typeInto('code', DEMO_MAIL_CODE)
+    await typeInto(page, 'code', DEMO_MAIL_CODE)
     await page.click('[data-test="save"]')
-    expect(params('userEdit')).toEqual({
+    expect(params(page, 'userEdit')).toEqual({
       uid: member.uid,
       name: member.name,
       mail: NEW_MAIL,
       code: DEMO_MAIL_CODE,
     })
     expect(page.last('userEdit')?.fields.token).toBe(before.token)
-    expect(lastToast()?.title).toBe('修改成功')
+    expect(lastToast(page)?.title).toBe('修改成功')
     expect(page.standIn.state.users.find((u) => u.uid === member.uid)?.mail).toBe(NEW_MAIL)
     expect({ userinfo: storage.get('userinfo'), token: storage.get('token') }).toEqual(before)
     expect(page.routes().at(-1)).toBe('pages/user/mailedit')
@@ -96,8 +97,8 @@ describe('changing the address', () => {
 
   it('asks for the captcha at level 1 and sends it with the code request', async () => {
     storage.setJson('AppInfo', { isEmail: 1, verifyLevel: 1 })
-    await open()
-    await typeInto('mail', NEW_MAIL)
+    const page = await open()
+    await typeInto(page, 'mail', NEW_MAIL)
     await page.click('[data-test="send"]')
     expect(isOpen(page.findInDocument('[data-test="captcha-dialog"]'))).toBe(true)
     expect(page.count('RegSendCode')).toBe(0)
@@ -110,19 +111,19 @@ describe('changing the address', () => {
 
   it('shows a refusal and starts no countdown; no answer keeps the dialog open', async () => {
     storage.setJson('AppInfo', { isEmail: 1, verifyLevel: 1 })
-    await open()
-    await typeInto('mail', 'admin@example.com')
+    const page = await open()
+    await typeInto(page, 'mail', 'admin@example.com')
     await page.click('[data-test="send"]')
     await page.type('[data-test="captcha-input"]', DEMO_KAPTCHA)
     await page.click('[data-test="captcha-confirm"]')
-    expect(lastToast()?.title).toBe('该邮箱已被注册')
-    expect(sendLabel()).toBe('发送')
+    expect(lastToast(page)?.title).toBe('该邮箱已被注册')
+    expect(sendLabel(page)).toBe('发送')
 
     page.offline.add('RegSendCode')
     await page.click('[data-test="send"]')
     await page.type('[data-test="captcha-input"]', DEMO_KAPTCHA)
     await page.click('[data-test="captcha-confirm"]')
-    expect(lastToast()?.title).toBe('网络开小差了哦')
+    expect(lastToast(page)?.title).toBe('网络开小差了哦')
     expect(isOpen(page.findInDocument('[data-test="captcha-dialog"]'))).toBe(true)
     expect((page.findInDocument('[data-test="captcha-input"]') as HTMLInputElement).value).toBe(DEMO_KAPTCHA)
   })

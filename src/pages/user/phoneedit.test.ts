@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DEMO_ACCOUNTS, DEMO_KAPTCHA, DEMO_SMS_CODE } from '@server/fixtures'
 import * as storage from '@/platform/storage'
 import { openPage, type PageHarness } from '@/test/pageHarness'
@@ -7,24 +7,23 @@ import { isVisible as isOpen } from '@/test/stubs'
 const { member } = DEMO_ACCOUNTS
 const NEW_PHONE = '13900000009'
 
-let page: PageHarness
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  page?.unmount()
   vi.useRealTimers()
 })
 
 async function open() {
-  page = await openPage('/pages/user/phoneedit', { signIn: [member.name, member.password] })
+  const page = await openPage('/pages/user/phoneedit', { signIn: [member.name, member.password] })
+  onTestFinished(() => page.unmount())
   return page
 }
 
-const typeInto = (field: string, text: string) => page.type(`[data-test="${field}"] input`, text)
-const lastToast = () => page.ui.toasts.at(-1)
-const sendLabel = () => page.find('[data-test="send"]')?.textContent?.trim()
+const typeInto = (page: PageHarness, field: string, text: string) =>
+  page.type(`[data-test="${field}"] input`, text)
+const lastToast = (page: PageHarness) => page.ui.toasts.at(-1)
+const sendLabel = (page: PageHarness) => page.find('[data-test="send"]')?.textContent?.trim()
 
 describe('form checks', () => {
   it.each([
@@ -33,10 +32,10 @@ describe('form checks', () => {
     ['saving without a number', 'save', { code: DEMO_SMS_CODE }, '请完成表单填写'],
   ])('%s', async (_case, button, fields: Record<string, string>, message) => {
     storage.setJson('AppInfo', { verifyLevel: 1 })
-    await open()
-    for (const [field, text] of Object.entries(fields)) await typeInto(field, text)
+    const page = await open()
+    for (const [field, text] of Object.entries(fields)) await typeInto(page, field, text)
     await page.click(`[data-test="${button}"]`)
-    expect(lastToast()).toMatchObject({ title: message, duration: 1000, position: 'bottom' })
+    expect(lastToast(page)).toMatchObject({ title: message, duration: 1000, position: 'bottom' })
     expect(isOpen(page.findInDocument('[data-test="captcha-dialog"]'))).toBe(false)
     expect(page.sent).toEqual([])
   })
@@ -44,17 +43,17 @@ describe('form checks', () => {
 
 describe('changing the number', () => {
   it('asks for a code at once without AppInfo, then saves with uid as text and keeps the session', async () => {
-    await open()
+    const page = await open()
     const before = { userinfo: storage.get('userinfo'), token: storage.get('token') }
-    await typeInto('phone', NEW_PHONE)
+    await typeInto(page, 'phone', NEW_PHONE)
     await page.click('[data-test="send"]')
     expect(isOpen(page.findInDocument('[data-test="captcha-dialog"]'))).toBe(false)
     expect(page.last('sendSMS')?.fields).toEqual({ phone: NEW_PHONE, verifyCode: '' })
-    expect(sendLabel()).toBe('60s')
+    expect(sendLabel(page)).toBe('60s')
     await page.click('[data-test="send"]')
     expect(page.count('sendSMS')).toBe(1)
 
-    await typeInto('code', DEMO_SMS_CODE)
+    await typeInto(page, 'code', DEMO_SMS_CODE)
     await page.click('[data-test="save"]')
     const sent = page.last('userEdit')!
     expect(sent.method).toBe('GET')
@@ -64,21 +63,21 @@ describe('changing the number', () => {
       phone: NEW_PHONE,
       code: DEMO_SMS_CODE,
     })
-    expect(lastToast()?.title).toBe('修改成功')
+    expect(lastToast(page)?.title).toBe('修改成功')
     expect(page.standIn.state.users.find((u) => u.uid === member.uid)?.phone).toBe(NEW_PHONE)
     expect({ userinfo: storage.get('userinfo'), token: storage.get('token') }).toEqual(before)
     expect(page.routes().at(-1)).toBe('pages/user/phoneedit')
     // The countdown runs on, untouched by the save.
-    expect(sendLabel()).toMatch(/^\d+s$/)
+    expect(sendLabel(page)).toMatch(/^\d+s$/)
     vi.advanceTimersByTime(60_000)
     await page.settle()
-    expect(sendLabel()).toBe('发送')
+    expect(sendLabel(page)).toBe('发送')
   })
 
   it('at level 1 asks for the captcha first, and the answer empties it for the next request', async () => {
     storage.setJson('AppInfo', { verifyLevel: 1 })
-    await open()
-    await typeInto('phone', NEW_PHONE)
+    const page = await open()
+    await typeInto(page, 'phone', NEW_PHONE)
     await page.click('[data-test="send"]')
     expect(isOpen(page.findInDocument('[data-test="captcha-dialog"]'))).toBe(true)
     expect(page.count('sendSMS')).toBe(0)
@@ -95,8 +94,8 @@ describe('changing the number', () => {
 
   it('keeps the typed captcha text when the dialog is closed, and a tap on the picture loads a new one', async () => {
     storage.setJson('AppInfo', { verifyLevel: 1 })
-    await open()
-    await typeInto('phone', NEW_PHONE)
+    const page = await open()
+    await typeInto(page, 'phone', NEW_PHONE)
     await page.click('[data-test="send"]')
     const picture = () => page.findInDocument('[data-test="captcha-picture"]')?.getAttribute('src')
     const first = picture()
@@ -112,13 +111,26 @@ describe('changing the number', () => {
     expect(page.last('sendSMS')?.fields.verifyCode).toBe(DEMO_KAPTCHA)
   })
 
-  it('shows the refusal of a wrong code and keeps the number', async () => {
-    await open()
-    await typeInto('phone', NEW_PHONE)
+  it('shows the msg of every answer, an empty one too, for the code and the save', async () => {
+    const page = await open()
+    const silent = () => Response.json({ code: 0, msg: '' })
+    page.replies.set('sendSMS', silent)
+    page.replies.set('userEdit', silent)
+    await typeInto(page, 'phone', NEW_PHONE)
     await page.click('[data-test="send"]')
-    await typeInto('code', '000000')
+    await typeInto(page, 'code', DEMO_SMS_CODE)
     await page.click('[data-test="save"]')
-    expect(lastToast()?.title).toBe('验证码错误或已过期')
+    expect(page.ui.toasts.map((toast) => toast.title)).toEqual(['', ''])
+    expect(sendLabel(page)).toBe('发送')
+  })
+
+  it('shows the refusal of a wrong code and keeps the number', async () => {
+    const page = await open()
+    await typeInto(page, 'phone', NEW_PHONE)
+    await page.click('[data-test="send"]')
+    await typeInto(page, 'code', '000000')
+    await page.click('[data-test="save"]')
+    expect(lastToast(page)?.title).toBe('验证码错误或已过期')
     expect(page.standIn.state.users.find((u) => u.uid === member.uid)?.phone).toBe('13800000004')
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import type { StandIn } from '@server/app'
@@ -25,13 +25,10 @@ beforeAll(() => {
   )
 })
 
-let page: PageHarness
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  page?.unmount()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -39,7 +36,8 @@ afterEach(() => {
 const json = (body: unknown) => () => new Response(JSON.stringify(body))
 
 async function open(options: HarnessOptions = {}): Promise<PageHarness> {
-  page = await openPage('/pages/user/setup', { ...options, stubPages: SIGN_IN_LINKS })
+  const page = await openPage('/pages/user/setup', { ...options, stubPages: SIGN_IN_LINKS })
+  onTestFinished(() => page.unmount())
   return page
 }
 
@@ -54,33 +52,33 @@ const signedIn =
     await signInAs(name, password)
   }
 
-const labels = () =>
+const labels = (page: PageHarness) =>
   [...page.frame().querySelectorAll('.setup__row .setup__label')].map((label) => label.textContent?.trim())
-const text = (selector: string) => page.findInDocument(selector)?.textContent?.trim()
+const text = (page: PageHarness, selector: string) => page.findInDocument(selector)?.textContent?.trim()
 /** Popups stay in the document once shown; closed ones are hidden. */
-const isOpen = (selector: string) => {
+const isOpen = (page: PageHarness, selector: string) => {
   const box = page.findInDocument(selector)
   const popup = box?.closest<HTMLElement>('.van-popup')
   return !!popup && popup.style.display !== 'none'
 }
-const lastToast = () => page.ui.toasts.at(-1)
+const lastToast = (page: PageHarness) => page.ui.toasts.at(-1)
 
-async function wait(ms: number): Promise<void> {
+async function wait(page: PageHarness, ms: number): Promise<void> {
   vi.advanceTimersByTime(ms)
   await page.settle()
 }
 
 describe('the rows', () => {
   it('signed out: the six public rows and the footer, the account state still asked with an empty token', async () => {
-    await open()
-    expect(labels()).toEqual(['联系我们', '意见反馈', '清除缓存', '检查更新', '用户协议', '隐私协议'])
+    const page = await open()
+    expect(labels(page)).toEqual(['联系我们', '意见反馈', '清除缓存', '检查更新', '用户协议', '隐私协议'])
     expect(page.find('[data-test=setup-logout]')).toBeNull()
     expect(page.last('getUserData')?.fields).toEqual({ token: '' })
   })
 
   it('signed in: the account rows and the sign-out button', async () => {
-    await open({ prepare: signedIn() })
-    expect(labels()).toEqual([
+    const page = await open({ prepare: signedIn() })
+    expect(labels(page)).toEqual([
       '编辑资料',
       '修改密码',
       '账号安全',
@@ -95,7 +93,7 @@ describe('the rows', () => {
       '用户协议',
       '隐私协议',
     ])
-    expect(text('[data-test=setup-status-text]')).toBe('正常')
+    expect(text(page, '[data-test=setup-status-text]')).toBe('正常')
     expect(page.find('[data-test=setup-logout]')).not.toBeNull()
   })
 
@@ -105,17 +103,17 @@ describe('the rows', () => {
     ['setup-media', 'pages/user/media', {}],
     ['setup-agreement', 'pages/user/agreement', { button: 'none' }],
   ])('%s opens %s', async (row, route, query) => {
-    await open({ prepare: signedIn() })
+    const page = await open({ prepare: signedIn() })
     await page.click(`[data-test=${row}]`)
     expect(page.routes().at(-1)).toBe(route)
     expect(getCurrentPages().at(-1)?.query).toEqual(query)
   })
 
   it('after a sign-out elsewhere, gates the editor rows but opens the address page', async () => {
-    await open({ prepare: signedIn() })
+    const page = await open({ prepare: signedIn() })
     storage.remove('token')
     await page.click('[data-test=setup-password]')
-    expect(lastToast()?.title).toBe('请先登录哦')
+    expect(lastToast(page)?.title).toBe('请先登录哦')
     expect(page.routes().at(-1)).toBe('pages/user/setup')
     await page.click('[data-test=setup-address]')
     expect(page.routes().at(-1)).toBe('pages/user/address')
@@ -136,27 +134,27 @@ describe('the account state', () => {
   })
 
   it('shows a restriction, and its explanation from the question mark only', async () => {
-    await open({
+    const page = await open({
       prepare: signedIn(
         member.name,
         member.password,
         (s) => (s.state.users.find((u) => u.uid === member.uid)!.systemBan = 1),
       ),
     })
-    expect(text('[data-test=setup-status-text]')).toBe('功能限制')
+    expect(text(page, '[data-test=setup-status-text]')).toBe('功能限制')
     await page.click('[data-test=setup-status]')
-    expect(isOpen('[data-test=status-dialog]')).toBe(false)
+    expect(isOpen(page, '[data-test=status-dialog]')).toBe(false)
     await page.click('[data-test=setup-status-help]')
-    expect(isOpen('[data-test=status-dialog]')).toBe(true)
-    expect(text('[data-test=status-dialog]')).toContain('账号状态说明')
+    expect(isOpen(page, '[data-test=status-dialog]')).toBe(true)
+    expect(text(page, '[data-test=status-dialog]')).toContain('账号状态说明')
     await page.click('[data-test=status-dialog-close]')
-    expect(isOpen('[data-test=status-dialog]')).toBe(false)
+    expect(isOpen(page, '[data-test=status-dialog]')).toBe(false)
   })
 
   it('stays "获取中…" and says "网络开小差了哦" without an answer', async () => {
-    await open({ prepare: signedIn(), offline: ['getUserData'] })
-    expect(text('[data-test=setup-status-text]')).toBe('获取中…')
-    expect(lastToast()?.title).toBe('网络开小差了哦')
+    const page = await open({ prepare: signedIn(), offline: ['getUserData'] })
+    expect(text(page, '[data-test=setup-status-text]')).toBe('获取中…')
+    expect(lastToast(page)?.title).toBe('网络开小差了哦')
   })
 })
 
@@ -165,12 +163,12 @@ describe('the cache', () => {
   const fill = () => storage.set('contentsList_0', 'x'.repeat(5106))
 
   it('shows the store size in KB on load', async () => {
-    await open({ prepare: fill })
-    expect(text('[data-test=setup-cache-size]')).toBe('10 KB')
+    const page = await open({ prepare: fill })
+    expect(text(page, '[data-test=setup-cache-size]')).toBe('10 KB')
   })
 
   it('keeps the session across a clear and empties everything else', async () => {
-    await open({
+    const page = await open({
       prepare: async (standIn) => {
         await signedIn()!(standIn)
         fill()
@@ -186,12 +184,12 @@ describe('the cache', () => {
     await page.click('[data-test=setup-cache]')
     expect(storage.info().keys.sort()).toEqual(['token', 'userinfo'])
     expect([storage.get('userinfo'), storage.get('token')]).toEqual(session)
-    expect(lastToast()).toMatchObject({ title: '操作成功！', duration: 1000, position: 'bottom' })
-    expect(text('[data-test=setup-cache-size]')).toBe('0 KB')
+    expect(lastToast(page)).toMatchObject({ title: '操作成功！', duration: 1000, position: 'bottom' })
+    expect(text(page, '[data-test=setup-cache-size]')).toBe('0 KB')
   })
 
   it('signed out, leaves no empty session keys behind', async () => {
-    await open({ prepare: fill })
+    const page = await open({ prepare: fill })
     page.ui.answerConfirm(true)
     await page.click('[data-test=setup-cache]')
     expect(storage.info().keys).toEqual([])
@@ -207,10 +205,10 @@ describe('the update check', () => {
   it('asks without header or fields and marks a newer version silently on show', async () => {
     setVersionForTest('1.0.0', 100)
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
-    await open(offer('101', 'https://example.com/app.apk'))
+    const page = await open(offer('101', 'https://example.com/app.apk'))
     const sent = page.last('GetUpdateUrl')!
     expect([sent.method, sent.fields]).toEqual(['GET', {}])
-    expect(text('[data-test=setup-update-new]')).toBe('发现新版本')
+    expect(text(page, '[data-test=setup-update-new]')).toBe('发现新版本')
     expect(opened).not.toHaveBeenCalled()
     expect(page.ui.toasts).toEqual([])
   })
@@ -223,17 +221,17 @@ describe('the update check', () => {
   ])('on a tap, says "检测完成" and %s', async (_, code, url, opens, shown) => {
     setVersionForTest('1.0.0', 100)
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
-    await open(offer(code, url))
+    const page = await open(offer(code, url))
     await page.click('[data-test=setup-update]')
-    expect(lastToast()).toMatchObject({ title: '检测完成', duration: 1000, position: 'bottom' })
+    expect(lastToast(page)).toMatchObject({ title: '检测完成', duration: 1000, position: 'bottom' })
     expect(opened.mock.calls.map((call) => call[0])).toEqual(opens ? [url] : [])
-    expect(text('[data-test=setup-update]')).toContain(shown)
+    expect(text(page, '[data-test=setup-update]')).toContain(shown)
   })
 })
 
 describe('the footer', () => {
   it('drops the curly quotes wherever they stand and draws the rest sanitized', async () => {
-    await open({
+    const page = await open({
       replies: {
         LMset: json({
           settext: '<p title="“t”">“山海”社区 &ldquo;<img src="/x.png" onerror="alert(1)"></p>',
@@ -249,78 +247,78 @@ describe('the footer', () => {
 })
 
 describe('deleting the account', () => {
-  async function toSheet(): Promise<void> {
+  async function toSheet(page: PageHarness): Promise<void> {
     await page.click('[data-test=setup-delete]')
-    expect(isOpen('[data-test=delete-warning]')).toBe(true)
+    expect(isOpen(page, '[data-test=delete-warning]')).toBe(true)
     await page.click('[data-test=delete-next]')
-    expect(isOpen('[data-test=delete-warning]')).toBe(false)
-    expect(isOpen('[data-test=delete-sheet]')).toBe(true)
+    expect(isOpen(page, '[data-test=delete-warning]')).toBe(false)
+    expect(isOpen(page, '[data-test=delete-sheet]')).toBe(true)
   }
 
   it('leads through the warning and the sheet, and deletes on the last confirmation', async () => {
-    await open({ prepare: signedIn() })
+    const page = await open({ prepare: signedIn() })
     const token = getUserInfo()!.token
-    await toSheet()
+    await toSheet(page)
     expect((page.findInDocument('[data-test=delete-sheet-name] input') as HTMLInputElement).value).toBe(
       member.name,
     )
     page.ui.answerConfirm(false)
     await page.click('[data-test=delete-confirm]')
-    expect(isOpen('[data-test=delete-sheet]')).toBe(false)
+    expect(isOpen(page, '[data-test=delete-sheet]')).toBe(false)
     expect(page.ui.lastConfirm()?.title).toBe('确定要注销自己的账号吗')
     expect(page.count('selfDelete')).toBe(0)
 
-    await toSheet()
+    await toSheet(page)
     page.ui.answerConfirm(true)
     await page.click('[data-test=delete-confirm]')
     expect(page.last('selfDelete')!.fields).toEqual({ token })
-    expect(lastToast()?.title).toBe('注销成功')
+    expect(lastToast(page)?.title).toBe('注销成功')
     expect([storage.has('userinfo'), storage.has('token')]).toEqual([false, false])
-    await wait(999)
+    await wait(page, 999)
     expect(page.routes()).toEqual(['pages/home/index', 'pages/user/setup'])
-    await wait(1)
+    await wait(page, 1)
     expect(page.routes()).toEqual(['pages/home/index', 'pages/home/index'])
   })
 
   it('keeps the session on a refusal, and "再考虑一下" closes the warning', async () => {
-    await open({ prepare: signedIn(admin.name, admin.password) })
+    const page = await open({ prepare: signedIn(admin.name, admin.password) })
     await page.click('[data-test=setup-delete]')
     await page.click('[data-test=delete-cancel]')
-    expect(isOpen('[data-test=delete-warning]')).toBe(false)
-    await toSheet()
+    expect(isOpen(page, '[data-test=delete-warning]')).toBe(false)
+    await toSheet(page)
     page.ui.answerConfirm(true)
     await page.click('[data-test=delete-confirm]')
-    expect(lastToast()?.title).toBe('站点至少需要保留一位管理员')
+    expect(lastToast(page)?.title).toBe('站点至少需要保留一位管理员')
     expect(getUserInfo()?.uid).toBe(admin.uid)
-    await wait(2000)
+    await wait(page, 2000)
     expect(page.routes().at(-1)).toBe('pages/user/setup')
   })
 })
 
 describe('signing out', () => {
   it('asks, ends the session and goes back 1000 ms later', async () => {
-    await open({ prepare: signedIn() })
+    const page = await open({ prepare: signedIn() })
     const token = storage.get('token')
     page.ui.answerConfirm(true)
     await page.click('[data-test=setup-logout]')
     expect(page.ui.lastConfirm()).toMatchObject({ title: '提示', content: '确认退出账户？' })
     expect(page.last('signOut')!.fields).toEqual({ token })
-    expect(lastToast()).toMatchObject({ title: '退出成功', duration: 1000, position: 'bottom' })
+    expect(lastToast(page)).toMatchObject({ title: '退出成功', duration: 1000, position: 'bottom' })
     expect(storage.has('token')).toBe(false)
     // A second tap while leaving sends nothing more.
     await page.click('[data-test=setup-logout]')
     expect(page.count('signOut')).toBe(1)
-    await wait(1000)
+    await wait(page, 1000)
     expect(page.routes()).toEqual(['pages/home/index'])
   })
 
   it('keeps the session when the answer does not arrive', async () => {
-    await open({ prepare: signedIn(), offline: ['signOut'] })
+    const page = await open({ prepare: signedIn(), offline: ['signOut'] })
     page.ui.answerConfirm(true)
     await page.click('[data-test=setup-logout]')
-    expect(lastToast()?.title).toBe('网络开小差了哦')
+    expect(lastToast(page)?.title).toBe('网络开小差了哦')
     expect(getUserInfo()?.uid).toBe(member.uid)
-    await wait(1000)
+    await wait(page, 1000)
     expect(page.routes().at(-1)).toBe('pages/user/setup')
   })
 })

@@ -4,14 +4,13 @@ import * as runtime from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { confirm, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { submitForm } from '@/utils/accountForms'
 import { openOutside } from '@/utils/links'
-import { call, envelope, flatOf, isOk, recordOf } from '@/utils/net'
-import { NO_ANSWER_TEXT } from '@/utils/optimistic'
-import { endSession, getUserInfo, keepSessionAcrossClear } from '@/utils/session'
+import { call, envelope, flatOf, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
+import { readNumber } from '@/utils/read'
+import { endSession, keepSessionAcrossClear, userinfoToken } from '@/utils/session'
+import { submit } from '@/utils/submit'
+import type { PageTimers } from '@/utils/timers'
 import type { UpdateInfo, UserData } from '@/types'
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 /** The account state before `getUserData` has answered. */
 export const BAN_UNKNOWN = '-1'
@@ -23,12 +22,7 @@ export interface BanStatus {
 
 /** The status text of "账号状态"; undefined (nothing shown) for values other than -1, 0 and 1. */
 export function banStatus(systemBan: unknown): BanStatus | undefined {
-  const value =
-    typeof systemBan === 'number'
-      ? systemBan
-      : typeof systemBan === 'string' && systemBan.trim() !== ''
-        ? Number(systemBan)
-        : NaN
+  const value = readNumber(systemBan)
   if (value === -1) return { text: '获取中…', tone: 'blue' }
   if (value === 1) return { text: '功能限制', tone: 'red' }
   if (value === 0) return { text: '正常', tone: 'green' }
@@ -40,7 +34,7 @@ export function banStatus(systemBan: unknown): BanStatus | undefined {
  * says "网络开小差了哦").
  */
 export async function fetchSystemBan(token: string): Promise<unknown> {
-  const answer = await call({ url: api.getUserData(), method: 'GET', header: FORM, data: { token } })
+  const answer = await call({ url: api.getUserData(), method: 'GET', data: { token } })
   if (!answer) {
     toast(NO_ANSWER_TEXT, { icon: 'none' })
     return undefined
@@ -97,13 +91,16 @@ export async function checkUpdate(manual: boolean): Promise<UpdateCheck> {
 
 /**
  * Deletes the account after the last confirmation (`selfDelete` with the stored record's token);
- * true when the server deleted it and the session has ended.
+ * true when the server deleted it and the session has ended. `timers` are the page's.
  */
-export async function deleteAccount(): Promise<boolean> {
-  const token = getUserInfo()?.token ?? ''
+export async function deleteAccount(timers: PageTimers): Promise<boolean> {
+  const token = userinfoToken()
   if (!(await confirm({ title: '确定要注销自己的账号吗' }))) return false
-  const answer = await submitForm({ url: api.selfDelete(), method: 'GET', data: { token } })
-  if (!isOk(answer)) return false
+  const reply = await submit(
+    { url: api.selfDelete(), method: 'GET', data: { token } },
+    { toastMsg: 'always', timers },
+  )
+  if (!reply?.ok) return false
   endSession()
   return true
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { StandIn } from '@server/app'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { setPickedFilesForTest } from '@/platform/device'
@@ -10,20 +10,17 @@ import { SIGN_IN_LINKS } from '@/test/stubs'
 const { member } = DEMO_ACCOUNTS
 const SHOWN = '[data-test="background-picture"]'
 
-let page: PageHarness
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  page?.unmount()
   vi.useRealTimers()
 })
 
 const record = (standIn: StandIn) => standIn.state.users.find((u) => u.uid === member.uid)!
 
 async function open(options: HarnessOptions = {}) {
-  page = await openPage('/pages/user/userBg', {
+  const page = await openPage('/pages/user/userBg', {
     ...options,
     stubPages: SIGN_IN_LINKS,
     async prepare(standIn) {
@@ -31,44 +28,45 @@ async function open(options: HarnessOptions = {}) {
       await signInAs(member.name, member.password)
     },
   })
+  onTestFinished(() => page.unmount())
   return page
 }
 
-async function wait(ms: number) {
+async function wait(page: PageHarness, ms: number) {
   vi.advanceTimersByTime(ms)
   await page.settle()
 }
 
-const lastToast = () => page.ui.toasts.at(-1)
-const params = () => JSON.parse(page.last('userEdit')?.fields.params ?? 'null')
+const lastToast = (page: PageHarness) => page.ui.toasts.at(-1)
+const params = (page: PageHarness) => JSON.parse(page.last('userEdit')?.fields.params ?? 'null')
 const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'bg.png', { type: 'image/png' })
 
 describe('opening', () => {
   it('shows the background the server holds once the mask is gone, and saves it unchanged', async () => {
-    await open({ prepare: (standIn) => (record(standIn).userBg = '/static/bg/old.png') })
+    const page = await open({ prepare: (standIn) => (record(standIn).userBg = '/static/bg/old.png') })
     expect(page.find('[data-test="loading-mask"]')).not.toBeNull()
-    await wait(300)
+    await wait(page, 300)
     expect(page.find('[data-test="loading-mask"]')).toBeNull()
     expect(page.find(SHOWN)?.getAttribute('src')).toBe('/static/bg/old.png')
     await page.click('[data-test="save"]')
-    expect(params()).toEqual({ uid: member.uid, name: member.name, userBg: '/static/bg/old.png' })
+    expect(params(page)).toEqual({ uid: member.uid, name: member.name, userBg: '/static/bg/old.png' })
   })
 
   it('without a picture saves only uid and name, replaces the answer with "操作成功！" and goes back', async () => {
-    await open()
+    const page = await open()
     expect(page.find('[data-test="pick"]')?.textContent).toContain('点击设置主页背景')
     await page.click('[data-test="save"]')
-    expect(params()).toEqual({ uid: member.uid, name: member.name })
+    expect(params(page)).toEqual({ uid: member.uid, name: member.name })
     expect(page.ui.toasts.map((toast) => toast.title).slice(-2)).toEqual(['修改成功', '操作成功！'])
     expect(page.routes().at(-1)).toBe('pages/user/userBg')
-    await wait(1000)
+    await wait(page, 1000)
     expect(page.routes()).toEqual(['pages/home/index'])
   })
 
   it('removes the mask also when the record read gets no answer', async () => {
-    await open({ offline: ['userStatus'] })
-    expect(lastToast()?.title).toBe('网络开小差了哦')
-    await wait(300)
+    const page = await open({ offline: ['userStatus'] })
+    expect(lastToast(page)?.title).toBe('网络开小差了哦')
+    await wait(page, 300)
     expect(page.find('[data-test="loading-mask"]')).toBeNull()
     expect(page.find('[data-test="pick"]')).not.toBeNull()
   })
@@ -76,20 +74,20 @@ describe('opening', () => {
 
 describe('picking a picture', () => {
   it('uploads it and shows it at once; leaving without saving changes nothing', async () => {
-    await open()
+    const page = await open()
     setPickedFilesForTest([picture()])
     await page.click('[data-test="pick"]')
     expect(page.last('upload')).toBeDefined()
     const shown = page.find(SHOWN)?.getAttribute('src')
     expect(shown).toMatch(/\/api\/files\//)
-    expect(lastToast()?.title).toBe('上传成功')
+    expect(lastToast(page)?.title).toBe('上传成功')
     await pressBack()
     await page.settle()
     expect(record(page.standIn).userBg).toBe('')
   })
 
   it('saves the uploaded picture as the background', async () => {
-    await open()
+    const page = await open()
     setPickedFilesForTest([picture()])
     await page.click('[data-test="pick"]')
     const shown = page.find(SHOWN)?.getAttribute('src')
@@ -98,7 +96,7 @@ describe('picking a picture', () => {
   })
 
   it('does nothing when the picker is closed', async () => {
-    await open()
+    const page = await open()
     setPickedFilesForTest([])
     await page.click('[data-test="pick"]')
     expect(page.count('upload')).toBe(0)
@@ -111,14 +109,14 @@ describe('picking a picture', () => {
     ['an answer that is not JSON', '<html>413</html>', '图片上传失败，请检查接口'],
     ['no answer', undefined, '网络异常，上传失败！'],
   ])('%s; the picture shown before stays and the indicator goes', async (_case, reply, message) => {
-    await open({ prepare: (standIn) => (record(standIn).userBg = '/static/bg/old.png') })
+    const page = await open({ prepare: (standIn) => (record(standIn).userBg = '/static/bg/old.png') })
     if (reply !== undefined) page.replies.set('upload', () => new Response(reply))
     else page.offline.add('upload')
     setPickedFilesForTest([picture()])
     await page.click('[data-test="change"]')
-    expect(lastToast()?.title).toBe(message)
+    expect(lastToast(page)?.title).toBe(message)
     expect(page.find(SHOWN)?.getAttribute('src')).toBe('/static/bg/old.png')
-    await wait(1000)
+    await wait(page, 1000)
     expect(page.ui.loading).toBeUndefined()
   })
 })

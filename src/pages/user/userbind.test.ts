@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import type { StandIn } from '@server/app'
 import { DEMO_ANSWERS, setAuthAnswerForTest } from '@/platform/auth'
@@ -9,20 +9,18 @@ import { SIGN_IN_LINKS } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
 
-let page: PageHarness
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 afterEach(() => {
-  page?.unmount()
   vi.useRealTimers()
 })
 
 const json = (body: unknown) => () => new Response(JSON.stringify(body))
 
 async function open(options: HarnessOptions = {}): Promise<PageHarness> {
-  page = await openPage('/pages/user/userbind', { ...options, stubPages: SIGN_IN_LINKS })
+  const page = await openPage('/pages/user/userbind', { ...options, stubPages: SIGN_IN_LINKS })
+  onTestFinished(() => page.unmount())
   return page
 }
 
@@ -36,24 +34,24 @@ function signedIn(prepare?: (standIn: StandIn) => void): HarnessOptions['prepare
 const memberRecord = (standIn: StandIn) => standIn.state.users.find((user) => user.uid === member.uid)!
 
 /** Each shown row as "label status". */
-const rowTexts = () =>
+const rowTexts = (page: PageHarness) =>
   [...page.frame().querySelectorAll('.userbind__row')].map(
     (row) =>
       `${row.querySelector('.userbind__label')?.textContent?.trim()} ${row.querySelector('.userbind__status')?.textContent?.trim()}`,
   )
-const closedNotice = () => page.find('[data-test=bind-closed]')?.textContent?.trim()
-const lastToast = () => page.ui.toasts.at(-1)
+const closedNotice = (page: PageHarness) => page.find('[data-test=bind-closed]')?.textContent?.trim()
+const lastToast = (page: PageHarness) => page.ui.toasts.at(-1)
 
-async function wait(ms: number): Promise<void> {
+async function wait(page: PageHarness, ms: number): Promise<void> {
   vi.advanceTimersByTime(ms)
   await page.settle()
 }
 
 describe('the binding table', () => {
   it('shows only the closed notice until the provider switches arrive', async () => {
-    await open({ prepare: signedIn(), offline: ['LMqqlogin'] })
-    expect(rowTexts()).toEqual([])
-    expect(closedNotice()).toBe('管理员已关闭第三方绑定')
+    const page = await open({ prepare: signedIn(), offline: ['LMqqlogin'] })
+    expect(rowTexts(page)).toEqual([])
+    expect(closedNotice(page)).toBe('管理员已关闭第三方绑定')
     expect(page.last('LMqqlogin')?.fields).toEqual({ username: '0' })
   })
 
@@ -88,32 +86,35 @@ describe('the binding table', () => {
       '管理员已关闭第三方绑定',
     ],
   ])('reads %s', async (_, switches, data, rows, notice) => {
-    await open({
+    const page = await open({
       prepare: signedIn(),
       replies: { LMqqlogin: json(switches), userBindStatus: json({ code: 1, msg: '', data }) },
     })
-    expect(rowTexts()).toEqual(rows)
-    expect(closedNotice()).toBe(notice)
+    expect(rowTexts(page)).toEqual(rows)
+    expect(closedNotice(page)).toBe(notice)
   })
 
   it('asks for the state with the token', async () => {
-    await open({ prepare: signedIn() })
+    const page = await open({ prepare: signedIn() })
     expect(page.last('userBindStatus')?.fields).toEqual({ token: getUserInfo()!.token })
   })
 
   it('signed out, asks for nothing, shows every row unbound and gates the tap', async () => {
-    await open()
+    const page = await open()
     expect(page.count('userBindStatus')).toBe(0)
-    expect(rowTexts()).toEqual(['QQ绑定 未绑定', '微信绑定 未绑定', '微博绑定 未绑定'])
+    expect(rowTexts(page)).toEqual(['QQ绑定 未绑定', '微信绑定 未绑定', '微博绑定 未绑定'])
     await page.click('[data-test=bind-qq]')
-    expect(lastToast()?.title).toBe('请先登录哦')
+    expect(lastToast(page)?.title).toBe('请先登录哦')
     expect(page.ui.sheets).toEqual([])
   })
 
   it('keeps the rows and says "网络开小差了哦" when the state gets no answer', async () => {
-    await open({ prepare: signedIn((s) => (memberRecord(s).qqBind = 1)), offline: ['userBindStatus'] })
-    expect(lastToast()?.title).toBe('网络开小差了哦')
-    expect(rowTexts()[0]).toBe('QQ绑定 未绑定')
+    const page = await open({
+      prepare: signedIn((s) => (memberRecord(s).qqBind = 1)),
+      offline: ['userBindStatus'],
+    })
+    expect(lastToast(page)?.title).toBe('网络开小差了哦')
+    expect(rowTexts(page)[0]).toBe('QQ绑定 未绑定')
   })
 })
 
@@ -138,7 +139,7 @@ describe('binding an account', () => {
     ],
   ] as const)('binds %s, reports it with the marker and goes back', async (provider, params, marker, row) => {
     setAuthAnswerForTest(provider, DEMO_ANSWERS[provider])
-    await open({ prepare: signedIn() })
+    const page = await open({ prepare: signedIn() })
     const token = getUserInfo()!.token
     await page.click(`[data-test=bind-${provider}]`)
     const sent = page.last('apiBind')!
@@ -149,56 +150,56 @@ describe('binding an account', () => {
     const after = page.sent.slice(page.sent.indexOf(sent) + 1).map((request) => request.name)
     expect(after).toEqual([marker, 'userBindStatus'])
     expect(page.last(marker)!.fields).toEqual({ uid: String(member.uid), token })
-    expect(rowTexts()).toContain(row)
+    expect(rowTexts(page)).toContain(row)
     expect(page.ui.toasts.map((t) => t.title).slice(-2)).toEqual(['绑定成功', '绑定成功，奖励已发放'])
-    await wait(999)
+    await wait(page, 999)
     expect(page.routes().at(-1)).toBe('pages/user/userbind')
-    await wait(1)
+    await wait(page, 1)
     expect(page.routes()).toEqual(['pages/home/index'])
   })
 
   it('says "网络不太好" and still goes back when the marker gets no answer', async () => {
     setAuthAnswerForTest('qq', DEMO_ANSWERS.qq)
-    await open({ prepare: signedIn(), offline: ['LMQQbang'] })
+    const page = await open({ prepare: signedIn(), offline: ['LMQQbang'] })
     await page.click('[data-test=bind-qq]')
-    expect(lastToast()?.title).toBe('网络不太好')
-    await wait(999)
+    expect(lastToast(page)?.title).toBe('网络不太好')
+    await wait(page, 999)
     expect(page.routes().at(-1)).toBe('pages/user/userbind')
-    await wait(1)
+    await wait(page, 1)
     expect(page.routes()).toEqual(['pages/home/index'])
   })
 
   it('sends nothing when the service sign-in fails, and "请求出错啦！" shows for 3000 ms', async () => {
     setAuthAnswerForTest('qq', new Error('cancelled'))
-    await open({ prepare: signedIn() })
+    const page = await open({ prepare: signedIn() })
     await page.click('[data-test=bind-qq]')
-    expect(lastToast()).toMatchObject({ title: '请求出错啦！', duration: 3000 })
+    expect(lastToast(page)).toMatchObject({ title: '请求出错啦！', duration: 3000 })
     expect(page.count('apiBind')).toBe(0)
     expect(page.ui.loading).toBeUndefined()
   })
 
   it('shows a refusal and stays; a lost answer says "网络开小差了哦"; a double tap binds once', async () => {
     setAuthAnswerForTest('qq', { accessToken: 'forged', openId: 'demo-qq-openid' })
-    await open({ prepare: signedIn() })
+    const page = await open({ prepare: signedIn() })
     const button = page.find('[data-test=bind-qq]')!
     button.click()
     button.click()
     await page.settle()
     expect(page.count('apiBind')).toBe(1)
-    expect(lastToast()?.title).toBe('第三方账号验证失败，请重新授权')
+    expect(lastToast(page)?.title).toBe('第三方账号验证失败，请重新授权')
     expect(page.count('LMQQbang')).toBe(0)
     page.offline.add('apiBind')
     await page.click('[data-test=bind-qq]')
-    expect(lastToast()?.title).toBe('网络开小差了哦')
-    await wait(1000)
+    expect(lastToast(page)?.title).toBe('网络开小差了哦')
+    await wait(page, 1000)
     expect(page.routes().at(-1)).toBe('pages/user/userbind')
   })
 })
 
 describe('removing a binding', () => {
   it('asks first, sends the lower-case name with the record token and stays', async () => {
-    await open({ prepare: signedIn((s) => (memberRecord(s).weiboBind = 1)) })
-    expect(rowTexts()[2]).toBe('微博绑定 撤销绑定')
+    const page = await open({ prepare: signedIn((s) => (memberRecord(s).weiboBind = 1)) })
+    expect(rowTexts(page)[2]).toBe('微博绑定 撤销绑定')
     page.ui.answerConfirm(false)
     await page.click('[data-test=bind-sinaweibo]')
     expect(page.ui.lastConfirm()?.title).toBe('确定要撤销绑定吗')
@@ -210,10 +211,10 @@ describe('removing a binding', () => {
       appLoginType: 'sinaweibo',
       token: getUserInfo()!.token,
     })
-    expect(lastToast()?.title).toBe('已撤销绑定')
-    expect(rowTexts()[2]).toBe('微博绑定 未绑定')
+    expect(lastToast(page)?.title).toBe('已撤销绑定')
+    expect(rowTexts(page)[2]).toBe('微博绑定 未绑定')
     expect(page.count('LMWBbang')).toBe(0)
-    await wait(1000)
+    await wait(page, 1000)
     expect(page.routes().at(-1)).toBe('pages/user/userbind')
   })
 })

@@ -2,16 +2,14 @@
 // requests that bind, remove and report a binding.
 import { confirm, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { submitForm } from '@/utils/accountForms'
-import { call, envelope, isOk, recordOf } from '@/utils/net'
-import { NO_ANSWER_TEXT } from '@/utils/optimistic'
-import { getUserInfo } from '@/utils/session'
+import { call, envelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
+import { userinfoToken } from '@/utils/session'
 import { isOn } from '@/utils/settings'
+import { submit } from '@/utils/submit'
+import type { PageTimers } from '@/utils/timers'
 import type { AuthProvider } from '@/platform/auth'
 import type { BindStatus } from '@/types/binding'
 import type { LoginProviders } from '@/types'
-
-const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 export const CLOSED_TEXT = '管理员已关闭第三方绑定'
 export const MARKER_NO_ANSWER = '网络不太好'
@@ -85,7 +83,7 @@ export function bindingClosed(switches: LoginProviders): boolean {
  * undefined for a refusal or no answer ("网络开小差了哦" shown).
  */
 export async function fetchBindStatus(token: string): Promise<BindStatus | undefined> {
-  const answer = await call({ url: api.userBindStatus(), method: 'GET', header: FORM, data: { token } })
+  const answer = await call({ url: api.userBindStatus(), method: 'GET', data: { token } })
   if (!answer) {
     toast(NO_ANSWER_TEXT, { icon: 'none' })
     return undefined
@@ -96,21 +94,23 @@ export async function fetchBindStatus(token: string): Promise<BindStatus | undef
 
 /**
  * Hands the outside account to the server (`apiBind`); true on code 1. A POST, so that the access
- * token stays out of addresses that servers and proxies log.
+ * token stays out of addresses that servers and proxies log. `timers` are the page's.
  */
-export async function sendBinding(params: string, token: string): Promise<boolean> {
-  const answer = await submitForm({ url: api.apiBind(), method: 'POST', data: { params, token } })
-  return isOk(answer)
+export async function sendBinding(params: string, token: string, timers: PageTimers): Promise<boolean> {
+  const reply = await submit(
+    { url: api.apiBind(), method: 'POST', data: { params, token } },
+    { toastMsg: 'always', timers },
+  )
+  return reply?.ok === true
 }
 
 /** Removes a binding after the member's confirmation; true when the server removed it. */
-export async function removeBinding(provider: AuthProvider): Promise<boolean> {
-  const token = getUserInfo()?.token ?? ''
+export async function removeBinding(provider: AuthProvider, timers: PageTimers): Promise<boolean> {
+  const token = userinfoToken()
   if (!(await confirm({ title: '确定要撤销绑定吗' }))) return false
-  const answer = await submitForm({
-    url: api.apiBindDelete(),
-    method: 'GET',
-    data: { appLoginType: provider, token },
-  })
-  return isOk(answer)
+  const reply = await submit(
+    { url: api.apiBindDelete(), method: 'GET', data: { appLoginType: provider, token } },
+    { toastMsg: 'always', timers },
+  )
+  return reply?.ok === true
 }

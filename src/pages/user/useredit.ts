@@ -5,12 +5,15 @@ import { reactive } from 'vue'
 import { navigateBack, redirectTo, type Query } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { User } from '@/types'
-import { formToast, submitForm } from '@/utils/accountForms'
+import { formToast } from '@/utils/accountForms'
 import { api } from '@/utils/api'
-import { isOk, jsonField } from '@/utils/net'
+import { jsonField } from '@/utils/net'
 import { isValidPassword, PASSWORD_RULE_MESSAGE } from '@/utils/passwordRules'
-import { endSession, getUserInfo, loginCheck, mergeSession } from '@/utils/session'
+import { readText } from '@/utils/read'
+import { endSession, getUserInfo, loginCheck, mergeSession, userinfoToken } from '@/utils/session'
+import { submit } from '@/utils/submit'
 import { useSubmitGuard } from '@/utils/submitGuard'
+import { usePageTimers } from '@/utils/timers'
 import { hasToAvatar, uploadToAvatar, type AvatarUpload } from '@/utils/toAvatar'
 
 export type EditView = 'setInfo' | 'setSafe' | 'setPw'
@@ -82,8 +85,7 @@ export function saveRecord(form: ProfileForm): Record<string, string | number> {
   }
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+const text = (value: unknown): string => readText(value) ?? ''
 
 export interface ProfileEditor {
   form: ProfileForm
@@ -114,11 +116,13 @@ export function useProfileEditor(): ProfileEditor {
   // The values the last refill (or save) put into the editable fields: a field that still holds its
   // value is untouched and may be refilled; one the member changed keeps what he typed.
   const baseline: Record<Editable, string> = { screenName: '', introduce: '', url: 'bm' }
+  // The guard spans the whole save (checks, write, the session's follow-up), not only the request.
   const guard = useSubmitGuard()
+  const timers = usePageTimers()
   let uploading = false
   let saveAgain = false
 
-  const token = (): string => text(getUserInfo()?.token)
+  const token = userinfoToken
 
   function refill(data: User): void {
     const stored = getUserInfo()
@@ -171,15 +175,14 @@ export function useProfileEditor(): ProfileEditor {
     if (refused) return formToast(refused)
     const record = saveRecord(form)
     const changesPassword = form.password !== ''
-    const answer = await submitForm({
-      url: api.userEdit(),
-      method: 'POST',
-      data: { params: jsonField(record), token: token() },
-    })
-    if (!isOk(answer)) return
+    const reply = await submit(
+      { url: api.userEdit(), method: 'POST', data: { params: jsonField(record), token: token() } },
+      { toastMsg: 'always', timers },
+    )
+    if (!reply?.ok) return
     if (changesPassword) {
       endSession()
-      setTimeout(() => void redirectTo('/pages/home/' + state.styleIndex), REDIRECT_DELAY_MS)
+      timers.later(() => void redirectTo('/pages/home/' + state.styleIndex), REDIRECT_DELAY_MS)
       return
     }
     // The stored record follows what the server now holds: only the fields that were sent.
