@@ -9,11 +9,6 @@ export function readAgreement(): string {
   return storage.has(IS_AGREE) ? storage.get(IS_AGREE) : 'false'
 }
 
-/** True only for the stored text "true". */
-export function hasAgreed(): boolean {
-  return readAgreement() === 'true'
-}
-
 export function storeAgreement(agreed: boolean): void {
   storage.set(IS_AGREE, agreed ? 'true' : 'false')
 }

@@ -103,11 +103,6 @@ export function isOk(answer: Answer | undefined): boolean {
   return envelope(answer).code === 1
 }
 
-/** The envelope's `msg` ('' when absent). */
-export function msgOf(answer: Answer | undefined): string {
-  return envelope(answer).msg
-}
-
 /** The envelope's `data` as a list ([] when it is not a list). */
 export function listOf<T>(answer: Answer | undefined): T[] {
   const data = envelope(answer).data

@@ -16,15 +16,15 @@ import { createStaleGuard } from '@/utils/stale'
 import { usePageTimers } from '@/utils/timers'
 import type { Ad, UpdateInfo } from '@/types'
 
-export const ANNOUNCEMENT_KEY = 'isAnnouncement'
+const ANNOUNCEMENT_KEY = 'isAnnouncement'
 /** A dismissed announcement comes back after this long unless the settings say otherwise. */
 export const ANNOUNCEMENT_INTERVAL = 86400000
 /** The start screen is gone this long after load, whatever else happens. */
-export const START_SCREEN_LIMIT = 5000
-export const APP_START = 'appStart'
+const START_SCREEN_LIMIT = 5000
+const APP_START = 'appStart'
 export const START_ADS = 'startAds'
 export const ARTICLE_PAGE = '/pages/contents/info'
-export const SCAN_PAGE = '/pages/user/scan'
+const SCAN_PAGE = '/pages/user/scan'
 
 // ---- announcement ------------------------------------------------------------------------------------------
 
@@ -311,7 +311,7 @@ export function parseLaunchArgs(args: string): LaunchLinks {
 }
 
 /** The "?scan=" link: the QR-login confirmation, for a signed-in member only. */
-export function scanLogin(code: string): void {
+function scanLogin(code: string): void {
   if (!currentToken()) {
     toast('请先登录', { icon: 'none' })
     return

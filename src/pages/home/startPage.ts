@@ -22,18 +22,18 @@ import { isOn } from '@/utils/settings'
 import { usePageTimers } from '@/utils/timers'
 
 /** A tab hears its `onShow` this long after the page show, the first ready or a switch. */
-export const TAB_SHOW_DELAY = 200
+const TAB_SHOW_DELAY = 200
 /** The pull-down indicator is stopped this long after the refresh was forwarded. */
-export const REFRESH_STOP_DELAY = 1000
+const REFRESH_STOP_DELAY = 1000
 /** A second back press within this window quits the app. */
-export const BACK_WINDOW = 1000
+const BACK_WINDOW = 1000
 /** The forum-first start page asks for the unread count this often while it is shown. */
 export const UNREAD_POLL = 5000
-export const MENU_SHOW_DELAY = 30
-export const MENU_HIDE_DELAY = 200
-export const NOTICE_SUM = 'noticeSum'
+const MENU_SHOW_DELAY = 30
+const MENU_HIDE_DELAY = 200
+const NOTICE_SUM = 'noticeSum'
 export const LOGIN_FIRST = '请先登录哦'
-export const QUIT_HINT = '再按一次退出应用'
+const QUIT_HINT = '再按一次退出应用'
 
 // ---- tabs and the badge -----------------------------------------------------------------------------------
 
@@ -75,7 +75,7 @@ const unreadNum = endpoint<{ token: string }, { total?: number }>({
  * Sends `unreadNum` with the stored member's token ('' when signed out: the request goes out anyway)
  * and keeps the total under `noticeSum`. Resolves with the stored total, undefined when nothing changed.
  */
-export async function fetchUnread(): Promise<number | undefined> {
+async function fetchUnread(): Promise<number | undefined> {
   const reply = await unreadNum({ token: userinfoToken() })
   if (!reply) {
     toast(NO_ANSWER_TEXT, { icon: 'none' })

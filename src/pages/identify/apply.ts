@@ -20,12 +20,12 @@ export function companyRefusal(entname: string): string | undefined {
   return entname === '' ? '请输入申请理由' : undefined
 }
 
-export function consumerRecord(name: string, idCard: string): ConsumerIdentity {
+function consumerRecord(name: string, idCard: string): ConsumerIdentity {
   return { name, idCard }
 }
 
 /** Only the reason comes from the member; the other fields are fixed. */
-export function companyRecord(entname: string): CompanyIdentity {
+function companyRecord(entname: string): CompanyIdentity {
   return { name: '蓝v申请', idcard: '1', regno: '1', entname }
 }
 
@@ -40,7 +40,7 @@ export interface Application {
  * takes its place and the page goes back 1000 ms later (unless it has gone first). True when the
  * server recorded it.
  */
-export async function submitApplication(
+async function submitApplication(
   { url, method, record }: Application,
   token: string,
   timers: PageTimers,

@@ -47,7 +47,7 @@ export const VIEW_CHATS = 2
 export type ViewId = typeof VIEW_SECTIONS | typeof VIEW_DISCOVER | typeof VIEW_CHATS
 
 /** The chosen view is loaded this long after a show. */
-export const VIEW_LOAD_DELAY = 100
+const VIEW_LOAD_DELAY = 100
 /** The loading mask goes this long after the first show. */
 export const MASK_DELAY = 300
 
@@ -164,7 +164,7 @@ export function storedUnread(): number {
 }
 
 /** The single-page reads of the sections view, each caching what it shows. */
-export function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () => void }) {
+function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () => void }) {
   const sections = usePagedList<Section>({
     url: () => api.sectionList(),
     query: () => ({ limit: 50, searchKey: '' }),
@@ -232,7 +232,7 @@ export function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () 
 
 export const DEFAULT_AVATAR = '/static/avatar.png'
 /** The start page ends the pull-down indicator by itself this long after the gesture. */
-export const REFRESH_WINDOW = 1000
+const REFRESH_WINDOW = 1000
 
 const identifyStatus = endpoint<{ uid: number }, IdentityStatus>({
   url: api.identifyStatus,

@@ -10,7 +10,7 @@ import { readNumber } from '@/utils/read'
 import { usePageTimers } from '@/utils/timers'
 import type { Chat } from '@/types/chat'
 
-export const POLL_INTERVAL = 4000
+const POLL_INTERVAL = 4000
 
 /** Same length, and no room found in both has moved on (rooms matched by id). */
 export function arraysEqual(previous: readonly Chat[], next: readonly Chat[]): boolean {

@@ -12,7 +12,7 @@ import { isOnAsNumber } from '@/utils/settings'
 import { contentSlides, isContentSlide, slideListOf, type SwiperItem } from '@/utils/slides'
 import { CACHE_KEYS, cachedList } from './homeLists'
 
-export const BACKGROUNDS = { flush: '#ffffff', boxed: '#f4f4f4' } as const
+const BACKGROUNDS = { flush: '#ffffff', boxed: '#f4f4f4' } as const
 
 /** The carousel's 3-D effect: on unless the settings say false. */
 export function swiperEffect(value: unknown): boolean {

@@ -27,13 +27,13 @@ import { useForumFeed } from './homeForum'
 import { CACHE_KEYS, cachedList } from './homeLists'
 import { appFields, homeLayout, homeMode, initialSettings, noticeFields } from './homeSettings'
 
-export const HOME_INDEX = 0
+const HOME_INDEX = 0
 /** With a cached carousel the loading mask goes this long after creation, unless the settings come first. */
 export const MASK_DELAY = 300
 
 export const TEXTS = { empty: '暂时没有数据' } as const
 
-export const ROUTES = {
+const ROUTES = {
   login: LOGIN_ROUTE,
   search: '/pages/contents/search',
   allCategory: '/pages/contents/allcategory',

@@ -28,7 +28,7 @@ export const SORT_TABS: readonly SortTab[] = [
   { label: '获赞', order: 'likes' },
 ]
 /** "回复" is chosen when the tab is created. */
-export const FIRST_SORT_TAB = 1
+const FIRST_SORT_TAB = 1
 
 /** The forum feed's load-more line where it differs from the common one. */
 export const FORUM_LINE: Partial<LoadMoreTexts> = { loading: '努力加载中...' }
@@ -36,7 +36,7 @@ export const FORUM_LINE: Partial<LoadMoreTexts> = { loading: '努力加载中...
 export const SIGN_IN_FIRST = '请先登录'
 
 /** How many featured sections the forum home shows. */
-export const FEATURED_COUNT = 4
+const FEATURED_COUNT = 4
 
 /** The posts read of a sort tab: the followed members' posts with the token, or all by the tab's order. */
 export function postsQuery(

@@ -5,7 +5,7 @@ import { readNumber } from '@/utils/read'
 import { isOnAsNumber } from '@/utils/settings'
 import { feedCardOf, pinnedCardOf } from './homeArticles'
 
-export const SEARCH_PLACEHOLDER = '搜索...'
+const SEARCH_PLACEHOLDER = '搜索...'
 
 /** The switches are kept as the service sent them and read with `isOnAsNumber` ("1" counts as 1). */
 export interface HomeSettings {

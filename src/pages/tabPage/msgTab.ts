@@ -17,11 +17,11 @@ import { useTabEvents } from '@/utils/tabEvents'
 import { usePageTimers } from '@/utils/timers'
 import { isAppVisible, useAppVisibility } from '@/utils/visibility'
 
-export const MSG_INDEX = 2
+const MSG_INDEX = 2
 export const POLL_MS = 9000
-export const REFRESH_STOP_MS = 1000
+const REFRESH_STOP_MS = 1000
 /** The gate toasts of this tab stay this long. */
-export const GATE_TOAST_MS = 1000
+const GATE_TOAST_MS = 1000
 
 export const TEXTS = {
   title: '消息中心',
@@ -38,8 +38,8 @@ export const TEXTS = {
   unblockedMe: '[对方解除了屏蔽]',
 } as const
 
-export const USER_SEARCH_ROUTE = '/pages/contents/search?type=2'
-export const CHAT_ROUTE = '/pages/chat/chat'
+const USER_SEARCH_ROUTE = '/pages/contents/search?type=2'
+const CHAT_ROUTE = '/pages/chat/chat'
 
 export type CounterKey = 'fan' | 'comment' | 'finance' | 'system'
 
@@ -55,12 +55,12 @@ const setReadAll = endpoint<{ token: string }>({ url: api.setRead })
 
 // ---- rules without state ------------------------------------------------------------------------------------
 
-export function emptyCounts(): UnreadCounts {
+function emptyCounts(): UnreadCounts {
   return { chat: 0, comment: 0, fan: 0, finance: 0, system: 0, total: 0 }
 }
 
 /** The counters of an `unreadNum` answer; a missing or odd count is 0. */
-export function countsOf(data: Dict | undefined): UnreadCounts {
+function countsOf(data: Dict | undefined): UnreadCounts {
   const counts = emptyCounts()
   for (const key of Object.keys(counts) as (keyof UnreadCounts)[]) {
     counts[key] = Math.max(readNumber(data?.[key]) ?? 0, 0)
@@ -74,7 +74,7 @@ export function counterBadge(count: number): string {
 }
 
 /** The page a counter opens for this member. */
-export function counterRoute(key: CounterKey, uid: number): string {
+function counterRoute(key: CounterKey, uid: number): string {
   switch (key) {
     case 'fan':
       return `/pages/user/fanList?uid=${encodeURIComponent(String(uid))}`

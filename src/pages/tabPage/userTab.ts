@@ -63,7 +63,7 @@ export function secondRow(s: Pick<UserSwitches, 'shopof'>): Entry[] {
   return row
 }
 
-export function isStaffGroup(group: unknown): boolean {
+function isStaffGroup(group: unknown): boolean {
   return group === 'administrator' || group === 'editor'
 }
 

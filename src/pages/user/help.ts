@@ -12,7 +12,7 @@ import type { PageTimers } from '@/utils/timers'
 import type { User } from '@/types'
 
 /** The page shows the first page only: at most this many administrators. */
-export const ADMIN_LIMIT = 10
+const ADMIN_LIMIT = 10
 
 /** The administrator list; a refusal or an empty page leaves the shown rows as they were. */
 export function useAdministrators(): PagedList<User> {

@@ -54,7 +54,7 @@ export const IDENTITY_PAGES: Record<IdentityKind, IdentityPage> = {
 export type IdentityState = 'verified' | 'pending' | 'open'
 
 /** 1 verified, -1 waiting for review; any other value (absent, 0, a refusal's 2) offers the form. */
-export function identityState(value: unknown): IdentityState {
+function identityState(value: unknown): IdentityState {
   const number = Number(value)
   if (number === 1) return 'verified'
   if (number === -1) return 'pending'

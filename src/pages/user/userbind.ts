@@ -23,7 +23,7 @@ export interface BindRowDefinition {
   colour: string
 }
 
-export const BIND_ROWS: readonly BindRowDefinition[] = [
+const BIND_ROWS: readonly BindRowDefinition[] = [
   { provider: 'qq', label: 'QQ绑定', switch: 'qqlogin', flag: 'qqBind', icon: 'qq', colour: '#12b7f5' },
   {
     provider: 'weixin',
@@ -56,7 +56,7 @@ export function switchesOf(answer: LoginProviders): LoginProviders {
 }
 
 /** A binding flag: 0 is not bound, and so is a flag the answer left out; any other value is bound. */
-export function isBound(flag: unknown): boolean {
+function isBound(flag: unknown): boolean {
   if (flag === undefined || flag === null || flag === '') return false
   return Number(flag) !== 0
 }

@@ -26,10 +26,10 @@ export const VIEW_TITLES: Readonly<Record<EditView, string>> = {
 
 /** Longest nickname a member may set, in UTF-16 units (what the server counts). */
 export const MAX_SCREEN_NAME = 10
-export const AVATAR_FAILED = '头像上传失败，请检查接口'
-export const UPLOAD_NO_ANSWER = '网络异常，上传失败！'
+const AVATAR_FAILED = '头像上传失败，请检查接口'
+const UPLOAD_NO_ANSWER = '网络异常，上传失败！'
 /** What the login check copies from the member's record into the stored one on every show. */
-export const MERGED_FIELDS = ['customize', 'lv', 'isvip', 'vip', 'experience'] as const
+const MERGED_FIELDS = ['customize', 'lv', 'isvip', 'vip', 'experience'] as const
 const REDIRECT_DELAY_MS = 1000
 
 export interface ProfileForm {
@@ -54,7 +54,7 @@ export interface ProfileForm {
 const EDITABLE = ['screenName', 'introduce', 'url'] as const
 type Editable = (typeof EDITABLE)[number]
 
-export function isEditView(value: unknown): value is EditView {
+function isEditView(value: unknown): value is EditView {
   return value === 'setInfo' || value === 'setSafe' || value === 'setPw'
 }
 
@@ -73,7 +73,7 @@ export function saveCheck(
 }
 
 /** The record `userEdit` gets (empty texts are dropped on the way, so an empty password changes nothing). */
-export function saveRecord(form: ProfileForm): Record<string, string | number> {
+function saveRecord(form: ProfileForm): Record<string, string | number> {
   return {
     uid: form.uid,
     name: form.name,
