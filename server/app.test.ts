@@ -149,4 +149,24 @@ describe('dispatch', () => {
     expect(s.state.users[0].screenName).toBe('山海站长')
     expect((await s.api('userStatus', { token })).code).toBe(0)
   })
+
+  it('seeds the demo feeds with the asked size: by option, for one reset, and back to the option after', async () => {
+    const feedArticles = (s: ReturnType<typeof testStandIn>) => s.state.contents.filter((c) => c.cid > 100)
+    const s = testStandIn({ testReset: true, demoFeeds: true, feedSize: 3 })
+    expect(feedArticles(s)).toHaveLength(3)
+
+    expect((await s.request('/__reset?feedSize=1000', {}, 'POST')).status).toBe(200)
+    expect(feedArticles(s)).toHaveLength(1000)
+    expect(s.state.posts.filter((p) => p.id > 100)).toHaveLength(1000)
+    const searchParams = JSON.stringify({ type: 'post', istop: 0 })
+    const page200 = await s.api('getContentsList', { searchParams, limit: 5, page: 200, order: 'created' })
+    expect(page200.data).toHaveLength(5)
+
+    for (const bad of ['-1', 'many', '10001']) {
+      expect((await s.request(`/__reset?feedSize=${bad}`, {}, 'POST')).status, bad).toBe(400)
+      expect(feedArticles(s), bad).toHaveLength(1000)
+    }
+    expect((await s.request('/__reset', {}, 'POST')).status).toBe(200)
+    expect(feedArticles(s)).toHaveLength(3)
+  })
 })

@@ -12,8 +12,21 @@ import { fileResponse, MAX_UPLOAD_BYTES } from './routes/files'
 import './routes'
 
 export interface AppOptions extends StateOptions {
-  /** Offer `POST /__reset` (restores the seeded state); on by default when STANDIN_TEST=1. */
+  /**
+   * Offer `POST /__reset` (restores the seeded state; `?feedSize=N` seeds the demo feeds with N
+   * articles and N posts until the next reset); on by default when STANDIN_TEST=1.
+   */
   testReset?: boolean
+}
+
+/** The largest demo feed a reset or STANDIN_FEED_SIZE may ask for. */
+export const MAX_FEED_SIZE = 10000
+
+/** A demo feed size from text: a whole number from 0 to MAX_FEED_SIZE, else undefined. */
+export function readFeedSize(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d+$/.test(text.trim())) return undefined
+  const size = Number(text.trim())
+  return size <= MAX_FEED_SIZE ? size : undefined
 }
 
 export interface StandIn {
@@ -67,7 +80,10 @@ export function createApp(options: AppOptions = {}): StandIn {
 
   if (wantsReset(options)) {
     app.post('/__reset', (c) => {
-      resetState(state)
+      const asked = c.req.query('feedSize')
+      const feedSize = readFeedSize(asked)
+      if (asked !== undefined && feedSize === undefined) return c.json(fail('请求格式错误'), 400)
+      resetState(state, feedSize)
       return c.json(ok(null, '已恢复初始数据'))
     })
     // Browser tests switch the site's settings documents (for one, `homeMode` of `LMset`).

@@ -4,14 +4,15 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { createApp } from './app'
+import { createApp, readFeedSize } from './app'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = `${root}dist`
 const publicDir = `${root}public`
 const port = Number(process.env.PORT) || 8080
 
-const { app } = createApp()
+// STANDIN_FEED_SIZE=1000 seeds the demo feeds with that many articles and posts.
+const { app } = createApp({ feedSize: readFeedSize(process.env.STANDIN_FEED_SIZE) })
 
 // Built files first; pictures under /static/ also straight from public/ so that a build made
 // before they were added still shows them.

@@ -1,21 +1,47 @@
-// The floor build: an app that mounts only the Vant controls the start page's first screen mounts
-// (the popups and toasts of the dialogs included), nothing else.
-import { createApp, h } from 'vue'
-import { Badge, Button, Icon, Loading, NoticeBar, Popup, Sticky, Swipe, SwipeItem, Toast } from 'vant'
-import 'vant/lib/index.css'
+// Draws every control of the floor build once, each child control inside its parent.
+import { createApp, h, type Component, type VNode } from 'vue'
+import controls from 'virtual:floor-controls'
+
+/** Controls that only work inside another one. */
+const PARENT: Record<string, string> = {
+  'swipe-item': 'swipe',
+  'grid-item': 'grid',
+  cell: 'cell-group',
+  'tabbar-item': 'tabbar',
+  tab: 'tabs',
+  'sidebar-item': 'sidebar',
+  'collapse-item': 'collapse',
+  radio: 'radio-group',
+  checkbox: 'checkbox-group',
+  'dropdown-item': 'dropdown-menu',
+  'index-anchor': 'index-bar',
+  step: 'steps',
+  col: 'row',
+  'action-bar-icon': 'action-bar',
+  'action-bar-button': 'action-bar',
+}
+
+const PROPS: Record<string, Record<string, unknown>> = {
+  'notice-bar': { text: 'floor' },
+  icon: { name: 'plus' },
+  badge: { content: 1 },
+  cell: { title: 'floor' },
+  'grid-item': { icon: 'plus', text: 'floor' },
+  popup: { show: false },
+  toast: { show: false },
+}
+
+const table = controls as Record<string, Component>
+const names = Object.keys(table)
+
+function draw(name: string): VNode {
+  const children = names.filter((child) => PARENT[child] === name)
+  const inner = children.length ? () => children.flatMap((child) => [draw(child), draw(child)]) : () => name
+  return h(table[name], PROPS[name] ?? {}, inner)
+}
 
 const App = {
-  render: () =>
-    h('div', [
-      h(Sticky, () => h(NoticeBar, { text: 'floor' })),
-      h(Swipe, () => [h(SwipeItem, () => '1')]),
-      h(Popup, { show: false }),
-      h(Toast, { show: false }),
-      h(Icon, { name: 'plus' }),
-      h(Badge, { content: 1 }),
-      h(Loading),
-      h(Button, () => 'ok'),
-    ]),
+  render: () => h('div', names.filter((name) => !PARENT[name] || !table[PARENT[name]]).map(draw)),
 }
 
 createApp(App).mount('#app')

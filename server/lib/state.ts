@@ -13,6 +13,8 @@ export interface StateOptions {
   membersOnly?: string[]
   /** The larger demo feeds (articles, posts, sections, ads and chats to page through); on by default. */
   demoFeeds?: boolean
+  /** Articles and forum posts in the demo feeds (32 each by default; the long-feed bench asks for 1,000). */
+  feedSize?: number
 }
 
 export interface SmsCode {
@@ -36,9 +38,9 @@ export interface State extends Seed {
   seq: Record<string, number>
 }
 
-function fresh(options: StateOptions): State {
+function fresh(options: StateOptions, feedSize = options.feedSize): State {
   const now = options.now ?? systemNow
-  const data = seed(now(), { feeds: options.demoFeeds ?? true })
+  const data = seed(now(), { feeds: options.demoFeeds ?? true, feedSize })
   return {
     ...data,
     options,
@@ -56,8 +58,9 @@ export function createState(options: StateOptions = {}): State {
   return fresh(options)
 }
 
-export function resetState(state: State): void {
-  Object.assign(state, fresh(state.options))
+/** Restores the seed; `feedSize` seeds the demo feeds with that many records this time only. */
+export function resetState(state: State, feedSize?: number): void {
+  Object.assign(state, fresh(state.options, feedSize))
 }
 
 /** The next free id of a collection: one more than the largest id it holds or has handed out. */

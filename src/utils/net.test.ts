@@ -156,6 +156,32 @@ describe('request answers', () => {
   })
 })
 
+describe('reads on their way', () => {
+  it('answer an identical read call, each caller with its own parsed answer; other calls go out', async () => {
+    const seen = answerWith('{"code":1,"data":[{"cid":1}]}')
+    const list = { url: '/api/getContentsList', data: { searchParams: { istop: 0 }, limit: 5, page: 2 } }
+    const [first, second, third] = await Promise.all([
+      call(list, { read: true }),
+      call(
+        { ...list, method: 'get', data: { page: 2, limit: 5, searchParams: { istop: 0 } } },
+        { read: true },
+      ),
+      call({ ...list, data: { ...list.data, page: 3 } }, { read: true }),
+    ])
+    expect(seen.map((request) => request.url.searchParams.get('page'))).toEqual(['2', '3'])
+    listOf<{ cid: number }>(first)[0].cid = 99
+    expect(listOf(second)).toEqual([{ cid: 1 }])
+    expect(listOf(third)).toEqual([{ cid: 1 }])
+  })
+
+  it('never answer a call that is not marked as a read', async () => {
+    const seen = answerWith('{"code":1}')
+    const signOut = { url: '/api/userLogout', data: { token: 't' } }
+    await Promise.all([call(signOut, { read: true }), call(signOut), call(signOut)])
+    expect(seen).toHaveLength(3)
+  })
+})
+
 describe('envelope', () => {
   it.each([
     [

@@ -59,8 +59,20 @@ function bodyOf(text: string): unknown {
   return parsed === undefined ? text : parsed
 }
 
+export interface CallOptions {
+  /**
+   * The call only reads (a list page, a settings document, the login check): while an identical one
+   * (same endpoint, method, fields and header) is on its way, this one takes its answer instead of
+   * being sent. Writes leave it out, whatever their method, so that each of them goes out.
+   */
+  read?: boolean
+}
+
 /** Sends one request; undefined when no answer arrives. Never rejects. */
-export async function call(description: CallDescription): Promise<Answer | undefined> {
+export async function call(
+  description: CallDescription,
+  { read = false }: CallOptions = {},
+): Promise<Answer | undefined> {
   const { url, data, header, method } = description
   try {
     const answer = await send({
@@ -68,6 +80,7 @@ export async function call(description: CallDescription): Promise<Answer | undef
       method: method?.toUpperCase() === 'POST' ? 'POST' : 'GET',
       fields: encodeFields(data),
       headers: headersOf(header),
+      read,
     })
     return { data: bodyOf(answer.text) }
   } catch {

@@ -172,6 +172,22 @@ describe('loginCheck', () => {
     expect(onEnded).toHaveBeenCalledOnce()
   })
 
+  it('shares one request among the checks made at once, and asks again after the answer', async () => {
+    beginSession(alice)
+    const asked = serve({ userStatus: { code: 0, msg: '', data: null } })
+    const onEnded = vi.fn()
+    const answers = await Promise.all([loginCheck({ onEnded }), loginCheck({ onEnded, end: false })])
+    expect(answers).toEqual([
+      { code: 0, data: undefined },
+      { code: 0, data: undefined },
+    ])
+    expect(asked).toHaveLength(1)
+    expect(onEnded).toHaveBeenCalledOnce()
+    await loginCheck({ token: 'tok-a' })
+    await loginCheck({ token: 'tok-b' })
+    expect(asked.map((request) => request.query.token)).toEqual(['tok-a', 'tok-a', 'tok-b'])
+  })
+
   it('sends an empty token when nobody is signed in', async () => {
     const asked = serve({ userStatus: { code: 0, msg: '' } })
     await loginCheck()

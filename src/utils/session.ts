@@ -150,11 +150,11 @@ export interface LoginCheckAnswer {
  * does. Resolves with the answer, or undefined when none arrived.
  */
 export async function loginCheck(options: LoginCheckOptions = {}): Promise<LoginCheckAnswer | undefined> {
-  const answer = await call({
-    url: api.userStatus(),
-    method: 'GET',
-    data: { token: options.token ?? currentToken() },
-  })
+  // The tabs shown at launch check at once: one check on its way answers them all.
+  const answer = await call(
+    { url: api.userStatus(), method: 'GET', data: { token: options.token ?? currentToken() } },
+    { read: true },
+  )
   if (!answer) {
     toast(options.noAnswerText ?? NO_ANSWER_TEXT)
     return undefined

@@ -63,6 +63,26 @@ describe('settings documents', () => {
     expect(asked.map((url) => url.search)).toEqual(['?id=1', '?username=0'])
   })
 
+  it('shares one request among identical reads made at once, and sends reads with other data', async () => {
+    const asked = serve({ [path(api.LMset())]: '{"homeMode":1}', [path(api.LMgonggao())]: '{}' })
+    const answers = await Promise.all([
+      fetchAppSettings(),
+      fetchAppSettings(),
+      fetchAppSettings({ id: 1 }),
+      fetchNoticeSettings(),
+      fetchNoticeSettings(),
+    ])
+    expect(answers.slice(0, 3)).toEqual([{ homeMode: 1 }, { homeMode: 1 }, { homeMode: 1 }])
+    expect(answers[0]).not.toBe(answers[1])
+    expect(asked.map((url) => path(url.href) + url.search)).toEqual([
+      path(api.LMset()),
+      path(api.LMset()) + '?id=1',
+      path(api.LMgonggao()),
+    ])
+    await fetchAppSettings()
+    expect(asked).toHaveLength(4)
+  })
+
   it('gives {} for an answer that is not an object, and undefined with no answer', async () => {
     serve({ [path(api.LMgonggao())]: 'oops' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -31,11 +31,17 @@ async function readDocument(
   }
 }
 
-// An answer that is not an object gives {}, so every field the reader copies counts as absent.
+// An answer that is not an object gives {}, so every field the reader copies counts as absent. A
+// document is only read: screens that ask for it at once share one request.
 async function readFlat<T>(name: string, url: string, data?: Fields): Promise<T | undefined> {
-  const answer = await readDocument(name, url, data)
-  if (!answer) return undefined
-  return (isRecord(answer.body) ? answer.body : {}) as T
+  let body: unknown
+  try {
+    body = await getJson(url, data, { read: true })
+  } catch (error) {
+    console.warn('settings read failed', name, error)
+    return undefined
+  }
+  return (isRecord(body) ? body : {}) as T
 }
 
 /** `LMset`; the password-reset and verification pages send `{ id: 1 }`. */
