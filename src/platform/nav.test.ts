@@ -92,11 +92,13 @@ function here(): string {
   return location.pathname + location.search
 }
 
-function scrollFrame(el: HTMLElement, scrollTop: number, scrollHeight = 2000, clientHeight = 600) {
+/** Scrolls the frame and waits for the next animation frame, where the page stack reads the scroll. */
+async function scrollFrame(el: HTMLElement, scrollTop: number, scrollHeight = 2000, clientHeight = 600) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
   el.scrollTop = scrollTop
   el.dispatchEvent(new Event('scroll'))
+  await new Promise((resolve) => requestAnimationFrame(resolve))
 }
 
 function touch(el: HTMLElement, type: string, clientY?: number) {
@@ -216,7 +218,7 @@ describe('covering and uncovering', () => {
     await navigateTo('/pages/t/a')
     await wrapper!.find('.tap').trigger('click')
     const pageA = topFrame()
-    scrollFrame(pageA, 300)
+    await scrollFrame(pageA, 300)
     log = []
 
     await navigateTo('/pages/t/b')
@@ -347,12 +349,12 @@ describe('scrolling', () => {
     await navigateTo('/pages/t/a')
     const frame = topFrame()
     log = []
-    scrollFrame(frame, 1340) // 60 px left
-    scrollFrame(frame, 1360) // 40 px left
-    scrollFrame(frame, 1400) // at the bottom, still the same arrival
+    await scrollFrame(frame, 1340) // 60 px left
+    await scrollFrame(frame, 1360) // 40 px left
+    await scrollFrame(frame, 1400) // at the bottom, still the same arrival
     expect(log.filter((line) => line === 'a:bottom')).toHaveLength(1)
-    scrollFrame(frame, 800)
-    scrollFrame(frame, 1350)
+    await scrollFrame(frame, 800)
+    await scrollFrame(frame, 1350)
     expect(log.filter((line) => line === 'a:bottom')).toHaveLength(2)
     expect(log).toContain('a:scroll 1340')
   })
@@ -361,10 +363,10 @@ describe('scrolling', () => {
     await mountStack()
     await navigateTo('/pages/t/a')
     const frame = topFrame()
-    scrollFrame(frame, 1400)
+    await scrollFrame(frame, 1400)
     // More records arrived: the same offset is now far from the bottom, and the next arrival counts.
-    scrollFrame(frame, 1400, 4000)
-    scrollFrame(frame, 3400, 4000)
+    await scrollFrame(frame, 1400, 4000)
+    await scrollFrame(frame, 3400, 4000)
     expect(log.filter((line) => line === 'a:bottom')).toHaveLength(2)
   })
 
@@ -372,7 +374,7 @@ describe('scrolling', () => {
     await mountStack()
     await navigateTo('/pages/t/a')
     const frame = topFrame()
-    scrollFrame(frame, 900)
+    await scrollFrame(frame, 900)
     log = []
     pageScrollTo(0)
     expect(frame.scrollTop).toBe(0)

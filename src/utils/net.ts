@@ -162,6 +162,8 @@ export interface EndpointOptions<D> {
   method?: 'GET' | 'POST'
   /** Reads the envelope's `data`; without one `data` is passed on untyped. */
   data?: Reader<D>
+  /** The endpoint only reads: an identical call still on its way answers this one (see `CallOptions`). */
+  read?: boolean
 }
 
 /** One community endpoint: its fields in, its read reply out, or undefined when no answer came. */
@@ -175,9 +177,10 @@ export function endpoint<F extends RequestData, D = unknown>({
   url,
   method = 'GET',
   data,
+  read = false,
 }: EndpointOptions<D>): Endpoint<F, D> {
   return async (fields) => {
-    const answer = await call({ url: url(), method, data: fields })
+    const answer = await call({ url: url(), method, data: fields }, { read })
     return answer && replyOf(answer, data)
   }
 }

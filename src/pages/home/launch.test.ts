@@ -177,7 +177,8 @@ describe('launch tasks of the start page', () => {
       expect(open).toHaveBeenCalledTimes(2)
       expect(open).toHaveBeenCalledWith('https://example.com/download', '_blank', 'noopener')
       expect(page.find('[data-test="update"]')).not.toBeNull()
-      expect(page.count('GetUpdateUrl')).toBe(4)
+      // One read at load answers the announcement and the check; each tap asks again.
+      expect(page.count('GetUpdateUrl')).toBe(3)
     })
 
     it('an optional update offers "更新" and "取消"; "取消" lets the waiting announcement show', async () => {

@@ -19,6 +19,8 @@ export const LOGIN_FIRST = '请先登录哦'
 const identifyStatus = endpoint<{ uid: number }, { identifyCompany?: number }>({
   url: api.identifyStatus,
   data: readShape({ identifyCompany: readNumber }),
+  // The find tab asks the same at launch: one answer for both.
+  read: true,
 })
 
 /** The top bar's state and taps. Call from setup (or a test). */

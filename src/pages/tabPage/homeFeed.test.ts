@@ -11,6 +11,7 @@ import { MASK_DELAY } from './homeFeed'
 import { openTab, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { ENTRY_CARDS } from '@/test/stubs'
 import type { StandIn } from '@server/app'
+import { setAppVisibleForTest } from '@/utils/visibility'
 
 // Every tab opened by a test, unmounted after it.
 const opened: PageHarness[] = []
@@ -134,7 +135,10 @@ describe('home article feed', () => {
     await tab.emitTab('onReachBottom', 0)
     expect(feedKeys(tab)).toHaveLength(12)
     expect(feedKeys(tab)[11]).toMatch(/^ad/)
+    // Appended pages are kept once the member stops loading, or when the app goes to the background.
+    setAppVisibleForTest(false)
     expect(storage.getJson<Content[]>('contentsList_0')).toHaveLength(12)
+    setAppVisibleForTest(undefined)
   })
 
   it('shows "—— 到底啦 ——" after an empty page and asks for the same page again, then appends', async () => {
