@@ -234,7 +234,7 @@ export const DEFAULT_AVATAR = '/static/avatar.png'
 /** The start page ends the pull-down indicator by itself this long after the gesture. */
 const REFRESH_WINDOW = 1000
 
-const identifyStatus = endpoint<{ uid: number }, IdentityStatus>({
+const identifyStatus = endpoint<{ uid: number; token: string }, IdentityStatus>({
   url: api.identifyStatus,
   data: readShape<IdentityStatus>({ identifyConsumer: readNumber, identifyCompany: readNumber }),
 })
@@ -311,7 +311,7 @@ export function useFindTab(options: FindTabOptions) {
   }
 
   async function readCompanyFlag(uid: number): Promise<void> {
-    const reply = await identifyStatus({ uid })
+    const reply = await identifyStatus({ uid, token: session.token })
     if (!reply?.ok) return
     const value = reply.data?.identifyCompany ?? 0
     storeIdentifyCompany(uid, value)
