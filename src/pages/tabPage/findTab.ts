@@ -12,6 +12,7 @@ import { api } from '@/utils/api'
 import { badgeText } from '@/utils/format'
 import { forgetIdentifyCompany, readIdentifyCompany, storeIdentifyCompany } from '@/utils/identify'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
+import { DEFAULT_AVATAR } from '@/utils/member'
 import { endpoint, isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
 import { readList, readNumber, readRecord, readShape } from '@/utils/read'
@@ -230,7 +231,7 @@ function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () => void
 
 // ---- the tab ---------------------------------------------------------------------------------------------------
 
-export const DEFAULT_AVATAR = '/static/avatar.png'
+export { DEFAULT_AVATAR }
 /** The start page ends the pull-down indicator by itself this long after the gesture. */
 const REFRESH_WINDOW = 1000
 
