@@ -3,9 +3,14 @@
 import { getRequestListener } from '@hono/node-server'
 import type { ViteDevServer } from 'vite'
 import { createApp } from './app'
+import { rulesOfAppInfo } from './fixtures/register'
 
 export function mountStandIn(server: ViteDevServer): void {
-  const { app } = createApp()
+  // The site asks for the codes the app's forms offer (its VITE_APP_INFO in this mode).
+  const appInfo: unknown = server.config.env.VITE_APP_INFO
+  const { app } = createApp({
+    registerRules: rulesOfAppInfo(typeof appInfo === 'string' ? appInfo : undefined),
+  })
   const listener = getRequestListener(app.fetch)
   server.middlewares.use((req, res, next) => {
     const path = req.url ?? ''

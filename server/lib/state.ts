@@ -1,6 +1,7 @@
 // The stand-in's whole memory. `createState` seeds it from the fixtures; `resetState` restores the
 // seed in place, so every holder of the object sees the fresh data.
 import { seed, type Seed } from '../fixtures'
+import type { RegisterRules } from '../fixtures/register'
 import { systemNow } from './time'
 import type { ContentRecord, PostRecord, StoredFile, UserRecord } from './types'
 
@@ -13,6 +14,8 @@ export interface StateOptions {
   membersOnly?: string[]
   /** The larger demo feeds (articles, posts, sections, ads and chats to page through); on by default. */
   demoFeeds?: boolean
+  /** Whether registration and an e-mail change need a mailed code, and registration an invitation. */
+  registerRules?: RegisterRules
 }
 
 export interface SmsCode {
