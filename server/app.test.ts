@@ -142,6 +142,17 @@ describe('dispatch', () => {
     expect((await s.request('/__reset', {}, 'POST')).status).toBe(404)
   })
 
+  it('closes lists to signed-out readers on /__membersOnly until the next reset', async () => {
+    const s = testStandIn({ testReset: true })
+    const close = await s.app.fetch(
+      new Request('http://localhost/__membersOnly', { method: 'POST', body: '["postList"]' }),
+    )
+    expect((await close.json()).code).toBe(1)
+    expect(await s.api('postList', {})).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
+    await s.request('/__reset', {}, 'POST')
+    expect((await s.api('postList', {})).code).toBe(1)
+  })
+
   it('restores the seeded state on /__reset, sessions included', async () => {
     const s = testStandIn({ testReset: true })
     const token = await s.login(member.name, member.password)

@@ -77,6 +77,14 @@ export function createApp(options: AppOptions = {}): StandIn {
       resetState(state)
       return c.json(ok(null, '已恢复初始数据'))
     })
+    // Browser tests close lists to signed-out readers (the site's "members only" switch) until a reset.
+    app.post('/__membersOnly', async (c) => {
+      const names: unknown = await c.req.json().catch(() => undefined)
+      if (!Array.isArray(names) || !names.every((name) => typeof name === 'string'))
+        return c.json(fail('请求格式错误'))
+      state.membersOnly = new Set(names)
+      return c.json(ok(names))
+    })
     // Browser tests switch the site's settings documents (for one, `homeMode` of `LMset`).
     app.post('/__settings/:doc', async (c) => {
       const doc = c.req.param('doc') as keyof typeof state.docs
