@@ -7,6 +7,7 @@ export const BROKEN_ANSWERS: readonly (readonly [string, () => Response])[] = [
   ['an empty body', () => new Response('')],
   ['null', () => new Response('null')],
   ['a code of the wrong type', () => new Response('{"code":"成功","msg":"","data":[]}')],
+  ['a success whose data is of the wrong type', () => new Response('{"code":1,"msg":"成功","data":"x"}')],
   ['a 502 from a proxy', () => new Response('<html>502 Bad Gateway</html>', { status: 502 })],
   ['a 500 with an envelope', () => new Response('{"code":1,"msg":"成功"}', { status: 500 })],
 ]

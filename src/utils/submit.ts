@@ -23,6 +23,11 @@ export interface SubmitOptions<D> {
   toastOptions?: ToastOptions
   /** Reads the envelope's `data`. */
   data?: Reader<D>
+  /**
+   * A success must carry `data` that `data` reads (a sign-in its member record): one without is a
+   * broken answer, told as no answer.
+   */
+  requireData?: boolean
   /** The page's timers; the indicator is then taken down at once if the page goes first. */
   timers?: PageTimers
 }
@@ -51,7 +56,8 @@ export async function submit<D = unknown>(
     else setTimeout(hideLoading, LOADING_LINGER_MS)
   }
   // An answer that is not an envelope (a broken page, a proxy's error) is told as no answer.
-  const reply = replyOf(answer, options.data)
+  const read = replyOf(answer, options.data)
+  const reply = options.requireData && read?.ok && read.data === undefined ? undefined : read
   if (!reply) {
     toast(NO_ANSWER_TEXT, options.toastOptions)
     return undefined
