@@ -107,7 +107,7 @@ export function isOk(answer: Answer | undefined): boolean {
   return envelope(answer).code === 1
 }
 
-/** The records of the envelope's `data` ([] when it is not a list); entries that are not records are dropped. */
+/** The records of the envelope's `data` ([] when it is not a list); other entries are dropped. */
 export function listOf<T>(answer: Answer | undefined): T[] {
   const data = envelope(answer).data
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
