@@ -87,9 +87,12 @@ export function createPagedList<T>(
   let running = false
   // Whether page 1 has been accepted since the last reset; before that, `more` reads page 1.
   let started = false
+  // Counts resets: a read from before the last one says nothing about the list shown now.
+  let resets = 0
 
   async function read(page: number): Promise<void> {
     const current = stale.take()
+    const since = resets
     running = true
     list.loading = true
     list.state = 'loading'
@@ -108,10 +111,11 @@ export function createPagedList<T>(
     } else {
       answer = await call(description)
     }
+    // A first read that a newer one (a poll, a pull) has overtaken has still ended: the mask may go.
+    if (since === resets) list.loaded = true
     if (!current()) return
     running = false
     list.loading = false
-    list.loaded = true
     if (!answer) {
       list.state = 'more'
       return
@@ -150,6 +154,7 @@ export function createPagedList<T>(
       await read(started ? list.page + 1 : 1)
     },
     reset: () => {
+      resets++
       stale.drop()
       running = false
       started = false
