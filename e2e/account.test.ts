@@ -226,7 +226,9 @@ describe('personal verification', () => {
     await poll(() => hook(page, 'identify-state').textContent()).toContain('审核中')
     // Waiting is a state, not a button: tapping it opens no form.
     expect(await hook(page, 'identify-state').evaluate((node) => node.tagName)).toBe('SPAN')
-    const status = await fetch(`${baseUrl}/api/identifyStatus?uid=${MEMBER_UID}`)
+    // The state is the member's own: the server answers it to his token only.
+    const token = (await readStorage(page, 'token')) ?? ''
+    const status = await fetch(`${baseUrl}/api/identifyStatus?uid=${MEMBER_UID}&token=${token}`)
     expect(((await status.json()) as { data: { identifyConsumer: number } }).data.identifyConsumer).toBe(-1)
   })
 })

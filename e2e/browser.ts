@@ -69,6 +69,12 @@ export async function setSettings(
   if (!answer.ok) throw new Error('could not change the stand-in settings')
 }
 
+/** Closes these lists to signed-out readers (refused with the login message) until the next reset. */
+export async function setMembersOnly(baseUrl: string, names: string[]): Promise<void> {
+  const answer = await fetch(`${baseUrl}/__membersOnly`, { method: 'POST', body: JSON.stringify(names) })
+  if (!answer.ok) throw new Error('could not close the lists to signed-out readers')
+}
+
 /**
  * The stand-in server of this worker: test files that run side by side each talk to their own (one
  * per worker, started by the global set-up), so that one file's reset never wipes another's state.

@@ -7,6 +7,7 @@ import { screenshot, standInUrl, usePhone } from './browser'
 import {
   APP_DELAYS,
   closeNotice,
+  countVisible,
   expectSignedInAs,
   expectToast,
   openSignIn,
@@ -98,6 +99,28 @@ describe('password sign-in', () => {
     await submitPasswordForm(page, 'admin', 'admin123')
     await expectSignedInAs(page, '山海站长')
     expect(await readStorage(page, 'token')).not.toBe(user.token)
+  })
+})
+
+describe('a sign-in answered with something that is not an envelope', () => {
+  it('says "网络开小差了哦", takes the indicator down, keeps the typed name, and signs in on the next try', async () => {
+    await page.route('**/api/userLogin', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>维护中</title>' }),
+    )
+    await openStartPage(page)
+    await openSignIn(page)
+    await submitPasswordForm(page, 'member', 'member123')
+    await expectToast(page, '网络开小差了哦')
+    await passTime(page, APP_DELAYS.toast)
+    await poll(() => countVisible(page.locator('.van-toast'))).toBe(0)
+    expect(pathOf(page)).toBe(LOGIN)
+    expect(await page.locator('[data-test=login-name]').inputValue()).toBe('member')
+    expect(await page.locator('[data-test=login-password]').inputValue()).toBe('member123')
+    expect(await readStorage(page, 'token')).toBeNull()
+
+    await page.unroute('**/api/userLogin')
+    await page.locator('[data-test=login-submit]').click()
+    await expectSignedInAs(page, '普通会员小明')
   })
 })
 

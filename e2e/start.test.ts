@@ -2,7 +2,7 @@
 // launch links and the theme picker.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, standInUrl, usePhone } from './browser'
+import { screenshot, setMembersOnly, setSettings, standInUrl, usePhone } from './browser'
 import {
   announcementRead,
   countVisible,
@@ -112,6 +112,43 @@ describe('the tab bar', () => {
       expect(pathOf(page)).toBe(START)
       expect(await page.locator('.page-frame').count()).toBe(1)
     }
+  })
+})
+
+describe('the tab bar with the lists closed to visitors', () => {
+  const roots = { home: 'home-tab', find: 'find-tab', msg: 'msg-tab', user: 'user-tab' } as const
+  /** Taps a tab-bar item, which nothing may cover: a click that lands elsewhere fails at once. */
+  async function switchTo(tab: keyof typeof roots): Promise<void> {
+    await page.locator(`[data-test=tab-${tab}]`).click({ timeout: 5000 })
+    await page.locator(`[data-test=${roots[tab]}]`).waitFor()
+  }
+  const overlayOf = (tab: keyof typeof roots) =>
+    page.locator(`[data-test=${roots[tab]}] [data-test=login-overlay]`)
+
+  it('lets a signed-out visitor switch tabs past the sign-in overlay of the home and discover tabs', async () => {
+    await setSettings(baseUrl, 'set', { homeMode: 2 })
+    await setMembersOnly(baseUrl, ['postList', 'sectionList'])
+    await seedStorage(page, announcementRead())
+    await bootStartPage()
+    await overlayOf('home').waitFor()
+    expect(await overlayOf('home').textContent()).toContain('您需要登录后才可以查看内容哦！')
+    await settle(page)
+    await screenshot(page, 'visitor-overlay')
+
+    await switchTo('find')
+    await overlayOf('find').waitFor()
+    expect(await overlayOf('home').isVisible()).toBe(false)
+    await switchTo('msg')
+    await poll(() => page.locator('[data-test=msg-signed-out]').textContent()).toBe('请先登录！')
+    await switchTo('user')
+    await page.locator('[data-test=user-sign-in]').waitFor()
+    await switchTo('home')
+    expect(await overlayOf('home').isVisible()).toBe(true)
+    expect(pathOf(page)).toBe(START)
+
+    // The overlay's own way out still works.
+    await overlayOf('home').getByText('立即登录').click()
+    await expectPath(page, '/pages/user/login')
   })
 })
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { MAX_FORM_BYTES } from './app'
 import { DEMO_ACCOUNTS, DEMO_SMS_CODE } from './fixtures'
 import { testStandIn } from './lib/testing'
 
@@ -141,6 +142,17 @@ describe('dispatch', () => {
     expect((await s.request('/__reset', {}, 'POST')).status).toBe(404)
   })
 
+  it('closes lists to signed-out readers on /__membersOnly until the next reset', async () => {
+    const s = testStandIn({ testReset: true })
+    const close = await s.app.fetch(
+      new Request('http://localhost/__membersOnly', { method: 'POST', body: '["postList"]' }),
+    )
+    expect((await close.json()).code).toBe(1)
+    expect(await s.api('postList', {})).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
+    await s.request('/__reset', {}, 'POST')
+    expect((await s.api('postList', {})).code).toBe(1)
+  })
+
   it('restores the seeded state on /__reset, sessions included', async () => {
     const s = testStandIn({ testReset: true })
     const token = await s.login(member.name, member.password)
@@ -168,5 +180,68 @@ describe('dispatch', () => {
     }
     expect((await s.request('/__reset', {}, 'POST')).status).toBe(200)
     expect(feedArticles(s)).toHaveLength(3)
+  })
+})
+
+describe('body limits', () => {
+  const MB = 1024 * 1024
+  const CHUNK = 64 * 1024
+
+  /** A form body of `size` bytes that counts how much of it was read. */
+  function countedBody(size: number): { body: ReadableStream<Uint8Array>; read: () => number } {
+    let read = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (read >= size) return controller.close()
+        read += CHUNK
+        controller.enqueue(new TextEncoder().encode('a'.repeat(CHUNK)))
+      },
+    })
+    return { body, read: () => read }
+  }
+
+  function post(path: string, body: ReadableStream<Uint8Array>, length?: number): Request {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    if (length !== undefined) headers['Content-Length'] = String(length)
+    return new Request(`http://localhost${path}`, {
+      method: 'POST',
+      headers,
+      body,
+      duplex: 'half',
+    } as RequestInit)
+  }
+
+  it.each(['/api/userLogin', '/api/userEdit', '/lm/LMset', '/__reset'])(
+    'refuses a 30 MB body to %s by its declared length without reading it',
+    async (path) => {
+      const s = testStandIn({ testReset: true })
+      const { body, read } = countedBody(30 * MB)
+      const response = await s.app.fetch(post(path, body, 30 * MB))
+      expect(response.status).toBe(413)
+      expect(await response.json()).toMatchObject({ code: 0, msg: '请求内容过大' })
+      expect(read()).toBeLessThanOrEqual(CHUNK)
+    },
+  )
+
+  it('stops reading a body of no declared length at the limit', async () => {
+    const s = testStandIn()
+    const { body, read } = countedBody(30 * MB)
+    const response = await s.app.fetch(post('/api/userLogin', body))
+    expect(response.status).toBe(413)
+    expect(read()).toBeLessThan(MAX_FORM_BYTES + 4 * CHUNK)
+  })
+
+  it('still reads a form under the limit, and the upload keeps its own larger one', async () => {
+    const s = testStandIn()
+    const params = JSON.stringify({ name: member.name, password: member.password })
+    expect((await s.api('userLogin', { params, padding: 'x'.repeat(MB) }, 'POST')).code).toBe(1)
+    const token = await s.login(member.name, member.password)
+    const form = new FormData()
+    form.append('token', token)
+    form.append('file', new Blob([new Uint8Array(3 * MB)], { type: 'image/png' }), 'big.png')
+    const upload = await s.app.fetch(
+      new Request('http://localhost/api/upload', { method: 'POST', body: form }),
+    )
+    expect(JSON.parse(await upload.text())).toMatchObject({ code: 1 })
   })
 })

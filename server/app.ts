@@ -11,6 +11,9 @@ import { createState, resetState, type State, type StateOptions } from './lib/st
 import { fileResponse, MAX_UPLOAD_BYTES } from './routes/files'
 import './routes'
 
+/** The largest body of any route but the upload: forms with long texts (articles, posts) fit. */
+export const MAX_FORM_BYTES = 2 * 1024 * 1024
+
 export interface AppOptions extends StateOptions {
   /**
    * Offer `POST /__reset` (restores the seeded state; `?feedSize=N` seeds the demo feeds with N
@@ -47,13 +50,17 @@ export function createApp(options: AppOptions = {}): StandIn {
   // server on another port, for one).
   app.use('/api/*', cors())
   app.use('/lm/*', cors())
-  app.use(
-    '/api/upload',
-    bodyLimit({
-      maxSize: MAX_UPLOAD_BYTES + 64 * 1024,
-      onError: (c) => c.json(fail('文件不能超过 20 MB'), 413),
-    }),
-  )
+  // Every body has a limit, read no further than it: a declared length over it is refused unread.
+  // The upload takes a file; every other route a form or a settings patch.
+  const uploadLimit = bodyLimit({
+    maxSize: MAX_UPLOAD_BYTES + 64 * 1024,
+    onError: (c) => c.json(fail('文件不能超过 20 MB'), 413),
+  })
+  const formLimit = bodyLimit({
+    maxSize: MAX_FORM_BYTES,
+    onError: (c) => c.json(fail('请求内容过大'), 413),
+  })
+  app.use('*', (c, next) => (c.req.path === '/api/upload' ? uploadLimit(c, next) : formLimit(c, next)))
 
   async function dispatch(c: Context, service: 'api' | 'lm'): Promise<Response> {
     const name = c.req.param('name') ?? ''
@@ -85,6 +92,14 @@ export function createApp(options: AppOptions = {}): StandIn {
       if (asked !== undefined && feedSize === undefined) return c.json(fail('请求格式错误'), 400)
       resetState(state, feedSize)
       return c.json(ok(null, '已恢复初始数据'))
+    })
+    // Browser tests close lists to signed-out readers (the site's "members only" switch) until a reset.
+    app.post('/__membersOnly', async (c) => {
+      const names: unknown = await c.req.json().catch(() => undefined)
+      if (!Array.isArray(names) || !names.every((name) => typeof name === 'string'))
+        return c.json(fail('请求格式错误'))
+      state.membersOnly = new Set(names)
+      return c.json(ok(names))
     })
     // Browser tests switch the site's settings documents (for one, `homeMode` of `LMset`).
     app.post('/__settings/:doc', async (c) => {

@@ -4,15 +4,22 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { loadEnv } from 'vite'
 import { createApp, readFeedSize } from './app'
+import { rulesOfAppInfo } from './fixtures/register'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = `${root}dist`
 const publicDir = `${root}public`
 const port = Number(process.env.PORT) || 8080
 
+// The site asks for the codes the built app's forms offer (its VITE_APP_INFO, as the build read it);
 // STANDIN_FEED_SIZE=1000 seeds the demo feeds with that many articles and posts.
-const { app } = createApp({ feedSize: readFeedSize(process.env.STANDIN_FEED_SIZE) })
+const { VITE_APP_INFO } = loadEnv('production', root, 'VITE_')
+const { app } = createApp({
+  registerRules: rulesOfAppInfo(VITE_APP_INFO),
+  feedSize: readFeedSize(process.env.STANDIN_FEED_SIZE),
+})
 
 // Built files first; pictures under /static/ also straight from public/ so that a build made
 // before they were added still shows them.

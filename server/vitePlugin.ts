@@ -3,9 +3,15 @@
 import { getRequestListener } from '@hono/node-server'
 import type { ViteDevServer } from 'vite'
 import { createApp, readFeedSize } from './app'
+import { rulesOfAppInfo } from './fixtures/register'
 
 export function mountStandIn(server: ViteDevServer): void {
-  const { app } = createApp({ feedSize: readFeedSize(process.env.STANDIN_FEED_SIZE) })
+  // The site asks for the codes the app's forms offer (its VITE_APP_INFO in this mode).
+  const appInfo: unknown = server.config.env.VITE_APP_INFO
+  const { app } = createApp({
+    registerRules: rulesOfAppInfo(typeof appInfo === 'string' ? appInfo : undefined),
+    feedSize: readFeedSize(process.env.STANDIN_FEED_SIZE),
+  })
   const listener = getRequestListener(app.fetch)
   server.middlewares.use((req, res, next) => {
     const path = (req.url ?? '').split('?')[0]

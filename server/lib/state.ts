@@ -1,6 +1,7 @@
 // The stand-in's whole memory. `createState` seeds it from the fixtures; `resetState` restores the
 // seed in place, so every holder of the object sees the fresh data.
 import { seed, type Seed } from '../fixtures'
+import type { RegisterRules } from '../fixtures/register'
 import { systemNow } from './time'
 import type { ContentRecord, PostRecord, StoredFile, UserRecord } from './types'
 
@@ -15,6 +16,8 @@ export interface StateOptions {
   demoFeeds?: boolean
   /** Articles and forum posts in the demo feeds (32 each by default; the long-feed bench asks for 1,000). */
   feedSize?: number
+  /** Whether registration and an e-mail change need a mailed code, and registration an invitation. */
+  registerRules?: RegisterRules
 }
 
 export interface SmsCode {

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { verifyPassword } from '../lib/auth'
 import { testStandIn } from '../lib/testing'
-import { DEMO_MAIL_CODE, registerTables } from '../fixtures/register'
+import type { AppOptions } from '../app'
+import { DEMO_MAIL_CODE, registerTables, rulesOfAppInfo } from '../fixtures/register'
 import { DEMO_ACCOUNTS, DEMO_SMS_CODE } from '../fixtures'
 
 const NOW = 1_750_000_000
 const { member } = DEMO_ACCOUNTS
 
-async function signedIn() {
-  const s = testStandIn({ now: () => NOW })
+async function signedIn(options: AppOptions = {}) {
+  const s = testStandIn({ now: () => NOW, ...options })
   const token = await s.login(member.name, member.password)
   const user = () => s.state.users.find((u) => u.uid === member.uid)!
   const edit = (record: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') =>
@@ -91,6 +92,20 @@ describe('userEdit: e-mail and phone', () => {
     registerTables(s.state).rules.mailCode = false
     expect((await s.edit({ uid: member.uid, mail: 'nocode@example.com' }, 'GET')).code).toBe(1)
     expect(s.user().mail).toBe('nocode@example.com')
+  })
+
+  it("follows the app's switches: with isEmail off the address goes without a code, also after a reset", async () => {
+    const s = await signedIn({ registerRules: rulesOfAppInfo('{"isEmail":0}'), testReset: true })
+    expect((await s.edit({ uid: member.uid, mail: 'nocode@example.com', code: '' }, 'GET')).code).toBe(1)
+    await s.request('/__reset', {}, 'POST')
+    const token = await s.login(member.name, member.password)
+    const params = JSON.stringify({ uid: member.uid, mail: 'again@example.com', code: '' })
+    expect((await s.api('userEdit', { params, token })).code).toBe(1)
+    const asked = await signedIn({ registerRules: rulesOfAppInfo('{"isEmail":1}') })
+    expect(await asked.edit({ uid: member.uid, mail: 'nocode@example.com', code: '' }, 'GET')).toMatchObject({
+      code: 0,
+      msg: '邮箱验证码错误或已过期',
+    })
   })
 
   it("refuses another member's address", async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { verifyPassword } from '../lib/auth'
 import { testStandIn } from '../lib/testing'
-import { DEMO_MAIL_CODE, registerTables } from '../fixtures/register'
+import { DEMO_MAIL_CODE, registerTables, rulesOfAppInfo } from '../fixtures/register'
 import { DEMO_ACCOUNTS } from '../fixtures'
 
 const NOW = 1_750_000_000
@@ -12,6 +12,21 @@ function standIn() {
   const s = testStandIn({ now: () => now })
   return { ...s, tables: () => registerTables(s.state), later: (seconds: number) => (now += seconds) }
 }
+
+describe("the site's rules from the app's build switches", () => {
+  it.each([
+    [undefined, { mailCode: true, invite: false }],
+    ['', { mailCode: true, invite: false }],
+    ['not json', { mailCode: true, invite: false }],
+    ['[1]', { mailCode: true, invite: false }],
+    ['{}', { mailCode: false, invite: false }],
+    ['{"isEmail":0}', { mailCode: false, invite: false }],
+    ['{"isEmail":1,"isInvite":1}', { mailCode: true, invite: true }],
+    ['{"isEmail":"2","isInvite":0}', { mailCode: true, invite: false }],
+  ])('reads VITE_APP_INFO %j as %j', (text, rules) => {
+    expect(rulesOfAppInfo(text)).toEqual(rules)
+  })
+})
 
 describe('RegSendCode', () => {
   it('mails a code to a free address, readable from the state, and refuses a resend within 60 s', async () => {

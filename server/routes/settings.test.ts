@@ -96,7 +96,7 @@ describe('identity applications', () => {
     const record = { name: '张三', idCard: '110101199001011234' }
     const sent = await s.api('addConsumer', { params: params(record), token }, 'POST')
     expect(sent.code).toBe(1)
-    expect((await s.api('identifyStatus', { uid: member.uid })).data).toEqual({
+    expect((await s.api('identifyStatus', { uid: member.uid, token })).data).toEqual({
       identifyConsumer: -1,
       identifyCompany: 0,
     })

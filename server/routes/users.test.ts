@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../fixtures'
+import { NO_RIGHT, NOT_SIGNED_IN } from '../lib/envelope'
 import { testStandIn } from '../lib/testing'
 
 const { admin, member, vip, lapsed, banned, moderator } = DEMO_ACCOUNTS
@@ -60,17 +61,45 @@ describe('getUserData', () => {
 })
 
 describe('userPurview and identifyStatus', () => {
-  it("lists a moderator's grants and a member's verification state", async () => {
+  it("lists a moderator's grants and a member's verification state to the member himself", async () => {
     const s = testStandIn()
-    expect((await s.api('userPurview', { uid: moderator.uid })).data).toEqual([
+    const asModerator = await s.login(moderator.name, moderator.password)
+    const asMember = await s.login(member.name, member.password)
+    expect((await s.api('userPurview', { uid: moderator.uid, token: asModerator })).data).toEqual([
       { id: 1, sectionId: 3, purview: 4 },
     ])
-    expect((await s.api('userPurview', { uid: member.uid })).data).toEqual([])
-    expect((await s.api('identifyStatus', { uid: admin.uid })).data).toEqual({
+    expect((await s.api('userPurview', { uid: member.uid, token: asMember })).data).toEqual([])
+    expect((await s.api('identifyStatus', { uid: member.uid, token: asMember })).data).toEqual({
+      identifyConsumer: 0,
+      identifyCompany: 0,
+    })
+  })
+
+  it("lets staff read any member's", async () => {
+    const s = testStandIn()
+    const token = await s.login(admin.name, admin.password)
+    expect((await s.api('userPurview', { uid: moderator.uid, token })).data).toEqual([
+      { id: 1, sectionId: 3, purview: 4 },
+    ])
+    expect((await s.api('identifyStatus', { uid: admin.uid, token })).data).toEqual({
       identifyConsumer: 1,
       identifyCompany: 1,
     })
   })
+
+  it.each(['userPurview', 'identifyStatus'])(
+    '%s refuses a missing or dead token, and another member asking',
+    async (name) => {
+      const s = testStandIn()
+      const token = await s.login(member.name, member.password)
+      expect(await s.api(name, { uid: moderator.uid })).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
+      expect(await s.api(name, { uid: moderator.uid, token: 'dead' })).toMatchObject({
+        code: 0,
+        msg: NOT_SIGNED_IN,
+      })
+      expect(await s.api(name, { uid: moderator.uid, token })).toMatchObject({ code: 0, msg: NO_RIGHT })
+    },
+  )
 })
 
 describe('unreadNum', () => {

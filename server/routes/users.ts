@@ -1,9 +1,9 @@
 // Member reads: one member, member lists, counters, section rights and verification state.
-import { NOT_SIGNED_IN } from '../lib/envelope'
+import { NO_RIGHT, NOT_SIGNED_IN } from '../lib/envelope'
 import { toNumber } from '../lib/fields'
 import { listPage, type ListRules } from '../lib/list'
 import { isBanned, isVipNow, publicUser } from '../lib/present'
-import { defineEndpoint } from '../lib/registry'
+import { defineEndpoint, type UserCtx } from '../lib/registry'
 import { dayNumber, findUser, isStaff } from '../lib/state'
 import type { UserRecord } from '../lib/types'
 
@@ -47,16 +47,31 @@ defineEndpoint('getUserData', (ctx) => {
   return ctx.ok(showAssets ? { ...data, assets: user.assets } : data)
 })
 
-defineEndpoint('userPurview', (ctx) => {
-  const uid = ctx.num('uid')
-  const grants = ctx.state.moderators
-    .filter((m) => m.uid === uid)
-    .map((m) => ({ id: m.id, sectionId: m.sectionId, purview: m.purview }))
-  return ctx.ok(grants)
-})
+/** A member's rights and verification are his own business, and staff's: the token must say so. */
+function ownOrStaff(ctx: UserCtx, uid: number): boolean {
+  return ctx.user.uid === uid || isStaff(ctx.user)
+}
 
-defineEndpoint('identifyStatus', (ctx) => {
-  const user = findUser(ctx.state, ctx.fields.uid)
-  if (!user) return ctx.fail('用户不存在')
-  return ctx.ok({ identifyConsumer: user.identifyConsumer, identifyCompany: user.identifyCompany })
-})
+defineEndpoint(
+  'userPurview',
+  (ctx) => {
+    const uid = ctx.num('uid')
+    if (!ownOrStaff(ctx, uid)) return ctx.fail(NO_RIGHT)
+    const grants = ctx.state.moderators
+      .filter((m) => m.uid === uid)
+      .map((m) => ({ id: m.id, sectionId: m.sectionId, purview: m.purview }))
+    return ctx.ok(grants)
+  },
+  { auth: 'user' },
+)
+
+defineEndpoint(
+  'identifyStatus',
+  (ctx) => {
+    const user = findUser(ctx.state, ctx.fields.uid)
+    if (!user) return ctx.fail('用户不存在')
+    if (!ownOrStaff(ctx, user.uid)) return ctx.fail(NO_RIGHT)
+    return ctx.ok({ identifyConsumer: user.identifyConsumer, identifyCompany: user.identifyCompany })
+  },
+  { auth: 'user' },
+)

@@ -72,6 +72,8 @@ export interface HarnessOptions {
   components?: Record<string, Component>
   /** Requests to these names get no answer. */
   offline?: string[]
+  /** Requests to these names are never answered: they end only when the wire gives up (its time-out). */
+  stalled?: string[]
   /** Requests to these names get this answer instead of the stand-in's. */
   replies?: Record<string, () => Response>
   /** Holds back the requests to these names (or those that match) until released. */
@@ -92,6 +94,8 @@ export interface PageHarness {
   last(name: string): SentRequest | undefined
   /** Requests to these names get no answer. */
   offline: Set<string>
+  /** Requests to these names end only by the wire's time-out. */
+  stalled: Set<string>
   /** Requests to these names get this answer instead of the stand-in's. */
   replies: Map<string, () => Response>
   /** Requests held back, oldest first (released ones stay listed). */
@@ -173,6 +177,7 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
   const sent: SentRequest[] = []
   const held: HeldRequest[] = []
   const offline = new Set(options.offline)
+  const stalled = new Set(options.stalled)
   const replies = new Map(Object.entries(options.replies ?? {}))
   const hold = options.hold
   let holding: ((request: SentRequest) => boolean) | undefined = Array.isArray(hold)
@@ -185,6 +190,12 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
     const record = recordOf(request, request.method === 'POST' ? await request.clone().text() : '')
     sent.push(record)
     if (offline.has(record.name)) throw new TypeError('offline')
+    if (stalled.has(record.name)) {
+      const { signal } = request
+      await new Promise<never>((_, abort) =>
+        signal.addEventListener('abort', () => abort(new DOMException('timed out', 'AbortError'))),
+      )
+    }
     const reply = replies.get(record.name)
     if (reply) return reply()
     if (holding?.(record)) {
@@ -248,6 +259,7 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
     count: (name) => named(name).length,
     last: (name) => named(name).at(-1),
     offline,
+    stalled,
     replies,
     held,
     hold(match) {

@@ -168,7 +168,12 @@ export async function sendSignIn(
   begun: () => void,
   timers: PageTimers,
 ): Promise<boolean> {
-  const reply = await submit(request, { toastOptions: { icon: 'none' }, data: readRecord, timers })
+  const reply = await submit(request, {
+    toastOptions: { icon: 'none' },
+    data: readRecord,
+    requireData: true,
+    timers,
+  })
   const user = reply?.data as SessionUser | undefined
   if (!reply?.ok || !user) return false
   beginSession(user)

@@ -145,6 +145,17 @@ describe('confirmThenSend', () => {
     expect(ui.lastToast()).toBe(toast)
     expect(sent).toEqual([{ method: 'GET', path: '/api/commentsDelete', fields: { key: '3', token: 't' } }])
   })
+  it('asks and sends once for a second tap while the first is asked or out, and again afterwards', async () => {
+    answering({ code: 1, msg: '删除成功' })
+    const first = remove()
+    expect(await remove()).toBeUndefined()
+    ui.answerConfirm(true)
+    await first
+    expect([ui.confirms.length, sent.length]).toEqual([1, 1])
+    ui.answerConfirm(true)
+    await remove()
+    expect([ui.confirms.length, sent.length]).toEqual([2, 2])
+  })
 })
 
 describe('deleteAfterConfirm', () => {

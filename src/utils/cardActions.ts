@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/nav'
 import { confirm, toast } from '@/platform/ui'
 import type { CallDescription, RequestData } from '@/types/net'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
-import { optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
+import { oneAtATime, optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
 import { getUserInfo, hasUserRecord } from '@/utils/session'
 import { submit } from '@/utils/submit'
 
@@ -72,6 +72,7 @@ export async function likeOnce(
     return 'alreadyLiked'
   }
   const outcome = await optimistic({
+    target: { record, change: 'isLikes' },
     apply: () => {
       const undoMark = setFlag(record, 'isLikes', 1)
       if (!countAtTap) return undoMark
@@ -104,17 +105,23 @@ export interface SendOutcome {
 
 /**
  * Asks, then sends with the loading indicator up; the answer's `msg` is shown whatever its code.
- * Resolves undefined when the member cancels.
+ * Resolves undefined when the member cancels, and at once for a repeat of a request still under way.
  */
+// Keys the confirmed requests under way.
+const CONFIRMED = {}
+
 export async function confirmThenSend({
   title,
   content,
   request,
 }: ConfirmedRequest): Promise<SendOutcome | undefined> {
-  if (!(await confirm({ title, content }))) return undefined
-  const reply = await submit(request, { toastOptions: { icon: 'none' } })
-  if (!reply) return { answered: false, code: NaN, msg: '' }
-  return { answered: true, code: reply.code, msg: reply.msg }
+  // The same request asked about or sent again while the first is under way is not made twice.
+  return oneAtATime(CONFIRMED, `${request.url} ${JSON.stringify(request.data ?? {})}`, async () => {
+    if (!(await confirm({ title, content }))) return undefined
+    const reply = await submit(request, { toastOptions: { icon: 'none' } })
+    if (!reply) return { answered: false, code: NaN, msg: '' }
+    return { answered: true, code: reply.code, msg: reply.msg }
+  })
 }
 
 /**

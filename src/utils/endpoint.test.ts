@@ -46,18 +46,29 @@ describe('replyOf', () => {
       { code: 0, msg: '不行' },
       { code: 0, msg: '不行', ok: false, data: undefined },
     ],
-    [{ msg: '没有 code' }, { code: NaN, msg: '没有 code', ok: false, data: undefined }],
-    ['<html>', { code: NaN, msg: '', ok: false, data: undefined }],
-    [[{ code: 1 }], { code: NaN, msg: '', ok: false, data: undefined }],
   ])('reads %j as %j', (body, reply) => {
     const answer = { data: body }
     expect(replyOf(answer)).toEqual({ ...reply, answer })
   })
 
+  // What the caller then treats as no answer at all.
+  it.each([
+    ['a record without code', { msg: '没有 code' }],
+    ['an HTML page', '<html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a list', [{ code: 1 }]],
+    ['a code of text', { code: 'ok', msg: '成功' }],
+    ['a code of true', { code: true }],
+    ['a code of null', { code: null, msg: '成功' }],
+  ])('reads %s as no envelope', (_, body) => {
+    expect(replyOf({ data: body })).toBeUndefined()
+  })
+
   it('reads the data through the reader, a wrong type as absent', () => {
     const answer = { data: { code: 1, msg: '', data: ['3', 'x', 4] } }
-    expect(replyOf(answer, readList(readNumber)).data).toEqual([3, 4])
-    expect(replyOf({ data: { code: 1, data: 'x' } }, readList(readNumber)).data).toBeUndefined()
+    expect(replyOf(answer, readList(readNumber))?.data).toEqual([3, 4])
+    expect(replyOf({ data: { code: 1, data: 'x' } }, readList(readNumber))?.data).toBeUndefined()
   })
 })
 

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { useUpdateCheck } from '@/pages/home/launch'
 import { getCurrentPages, registerRoutes, resetNav } from '@/platform/nav'
+import { OPENER, openPage } from '@/test/pageHarness'
 import { api } from '@/utils/api'
 import {
   articleShareLink,
@@ -110,15 +112,34 @@ describe('openOutside', () => {
   it.each([
     ['javascript:alert(1)//http://x', false],
     ['javascript:void("https://x")', false],
+    ['JavaScript:alert(1)', false],
     ['data:text/html,http', false],
+    ['vbscript:msgbox(1)', false],
     ['ftp://site.example/file', false],
-    ['/pages/test/unknown?id=1', false],
+    ['file:///etc/passwd', false],
+    ['blob:https://site.example/1', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['tel:10086', false],
+    ['mailto:a@site.example', false],
+    ['https:site.example', false],
     ['pages/test/known', false],
     ['', false],
     [undefined, false],
   ])('ignores %j', (address, result) => {
     expect(openOutside(address)).toBe(result)
+    expect(openOutside(address, { inApp: true })).toBe(result)
     expect(opened).toEqual([])
+    expect(getCurrentPages()).toEqual([])
+  })
+
+  it.each([
+    'alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fpay.example%2Fq%3Fa%3D1',
+    'weixin://wxpay/bizpayurl?pr=Ab12Cd3',
+  ])('hands the payment app link %s to the system, also when the web view is asked for', (address) => {
+    expect(openOutside(address, { inApp: true })).toBe(true)
+    expect(openOutside(address)).toBe(true)
+    expect(opened.map((args) => args[0])).toEqual([address, address])
+    expect(getCurrentPages()).toEqual([])
   })
 
   it('opens http(s) addresses in the system browser', () => {
@@ -138,6 +159,39 @@ describe('openOutside', () => {
     expect(openOutside('/pages/test/known?id=3')).toBe(true)
     await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages/test/known'))
     expect(getCurrentPages().at(-1)?.query).toEqual({ id: '3' })
+  })
+})
+
+describe('openOutside with a route the app does not know', () => {
+  it('opens it on the page stack, which says "页面不存在"', async () => {
+    const page = await openPage(OPENER, { below: false, stubPages: [OPENER] })
+    onTestFinished(() => page.unmount())
+    expect(openOutside(' /pages/test/unknown?id=1')).toBe(true)
+    await page.settle()
+    expect(page.routes()).toEqual(['pages/test/opener', 'pages/test/unknown'])
+    expect(page.texts('.not-found__text')).toEqual(['页面不存在'])
+  })
+})
+
+describe('the update offer', () => {
+  const offerOf = (url: string) => async () => ({
+    versionCode: 999,
+    url,
+    version: '',
+    notes: '',
+    forced: true,
+  })
+
+  it.each([
+    ['https://site.example/app.apk', true],
+    ['alipays://platformapi/startapp?appId=20000067', true],
+    ['javascript:alert(1)', false],
+    ['intent://install#Intent;end', false],
+    ['sms:10086', false],
+  ])('opens %s through the same allow-list: %s', async (url, opens) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await useUpdateCheck(offerOf(url)).isUpdate(true)
+    expect(open.mock.calls.map((args) => args[0])).toEqual(opens ? [url] : [])
   })
 })
 

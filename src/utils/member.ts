@@ -5,6 +5,9 @@ import type { GroupKey, UserSummary } from '@/types'
 
 type Named = Pick<UserSummary, 'name' | 'screenName'>
 
+/** The picture drawn for a member without an avatar of his own. */
+export const DEFAULT_AVATAR = '/static/avatar.png'
+
 /** Display name of a full member record: the nickname when set, else the account name. */
 export function displayName(member: Named | null | undefined): string {
   return member?.screenName || member?.name || ''

@@ -150,6 +150,16 @@ describe('request answers', () => {
     expect(isOk(result.success)).toBe(false)
   })
 
+  it.each([
+    [500, '{"code":0,"msg":"服务器开小差了"}', undefined],
+    [502, '<html>502 Bad Gateway</html>', undefined],
+    [503, '', undefined],
+    [404, '{"code":0,"msg":"没有这个接口"}', { data: { code: 0, msg: '没有这个接口' } }],
+  ])('with status %i and body %j answers %j', async (status, body, answer) => {
+    setTransport(async () => new Response(body, { status }))
+    expect(await call({ url: '/api/x' })).toEqual(answer)
+  })
+
   it('resolves call with undefined when no answer arrives', async () => {
     noAnswer()
     await expect(call({ url: '/api/x' })).resolves.toBeUndefined()
@@ -210,5 +220,12 @@ describe('envelope', () => {
   it('reads no answer as a refusal', () => {
     expect(isOk(undefined)).toBe(false)
     expect(listOf(undefined)).toEqual([])
+  })
+
+  it('lists only the records of a list', () => {
+    expect(listOf({ data: { code: 1, data: [null, { cid: 1 }, 3, 'x', [], { cid: 2 }] } })).toEqual([
+      { cid: 1 },
+      { cid: 2 },
+    ])
   })
 })

@@ -10,7 +10,7 @@ import type {
   RequestDescription,
 } from '@/types/net'
 import { api } from '@/utils/api'
-import { isRecord, type Reader } from '@/utils/read'
+import { isRecord, readNumber, type Reader } from '@/utils/read'
 
 /** What every page shows when a request got no answer. */
 export const NO_ANSWER_TEXT = '网络开小差了哦'
@@ -68,7 +68,10 @@ export interface CallOptions {
   read?: boolean
 }
 
-/** Sends one request; undefined when no answer arrives. Never rejects. */
+/** A server error's page says nothing the caller asked for: it counts as no answer. */
+const isServerError = (status: number): boolean => status >= 500
+
+/** Sends one request; undefined when no answer arrives (a 5xx included). Never rejects. */
 export async function call(
   description: CallDescription,
   { read = false }: CallOptions = {},
@@ -82,6 +85,7 @@ export async function call(
       headers: headersOf(header),
       read,
     })
+    if (isServerError(answer.status)) return undefined
     return { data: bodyOf(answer.text) }
   } catch {
     // No connection, a time-out or an address the wire refuses: all the same to callers.
@@ -116,10 +120,10 @@ export function isOk(answer: Answer | undefined): boolean {
   return envelope(answer).code === 1
 }
 
-/** The envelope's `data` as a list ([] when it is not a list). */
+/** The records of the envelope's `data` ([] when it is not a list); other entries are dropped. */
 export function listOf<T>(answer: Answer | undefined): T[] {
   const data = envelope(answer).data
-  return Array.isArray(data) ? (data as T[]) : []
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
 }
 
 /** The envelope's `data` as a record (undefined when it is not one). */
@@ -150,8 +154,22 @@ export interface Reply<D> {
   answer: Answer
 }
 
-/** Reads an answer as an envelope whose `data` goes through `read`. */
-export function replyOf<D>(answer: Answer, read?: Reader<D>): Reply<D> {
+/**
+ * True when the answer is an envelope: a record whose `code` reads as a number. Anything else (not
+ * JSON, an HTML page, an empty body, `null`, a list, a `code` of another type) is not what an
+ * envelope call asked for.
+ */
+export function isEnvelope(answer: Answer | undefined): boolean {
+  const body = answer?.data
+  return isRecord(body) && readNumber(body.code) !== undefined
+}
+
+/**
+ * Reads an answer as an envelope whose `data` goes through `read`; undefined when the answer is not
+ * an envelope, so that the caller takes its no-answer branch.
+ */
+export function replyOf<D>(answer: Answer | undefined, read?: Reader<D>): Reply<D> | undefined {
+  if (!answer || !isEnvelope(answer)) return undefined
   const { code, msg, data } = envelope(answer)
   return { code, msg, ok: code === 1, data: read ? read(data) : (data as D | undefined), answer }
 }
@@ -166,7 +184,10 @@ export interface EndpointOptions<D> {
   read?: boolean
 }
 
-/** One community endpoint: its fields in, its read reply out, or undefined when no answer came. */
+/**
+ * One community endpoint: its fields in, its read reply out, or undefined when no answer came or the
+ * answer was not an envelope.
+ */
 export type Endpoint<F extends RequestData, D> = (fields: F) => Promise<Reply<D> | undefined>
 
 /**
@@ -179,8 +200,5 @@ export function endpoint<F extends RequestData, D = unknown>({
   data,
   read = false,
 }: EndpointOptions<D>): Endpoint<F, D> {
-  return async (fields) => {
-    const answer = await call({ url: url(), method, data: fields }, { read })
-    return answer && replyOf(answer, data)
-  }
+  return async (fields) => replyOf(await call({ url: url(), method, data: fields }, { read }), data)
 }

@@ -1,18 +1,49 @@
 // Likes, follows, pins and the other flags change on screen at the tap and are taken back when
-// the server refuses (the value from before the tap comes back) or when no answer arrives.
+// the server refuses (the value from before the tap comes back) or when no answer arrives. One
+// change of a record is on its way at a time: a second tap meanwhile sends nothing.
+import { toRaw } from 'vue'
 import type { Answer, CallDescription } from '@/types/net'
 import { submit } from '@/utils/submit'
+
+// The changes on their way, by record and by the change's name.
+const underWay = new WeakMap<object, Set<string>>()
+
+/**
+ * Runs `action` unless the change named `change` of `record` is still under way; then it resolves
+ * undefined at once, without running it.
+ */
+export async function oneAtATime<T>(
+  record: object,
+  change: string,
+  action: () => Promise<T>,
+): Promise<T | undefined> {
+  // A reactive record and the record under it are one record.
+  const key = toRaw(record)
+  const changes = underWay.get(key) ?? new Set<string>()
+  if (changes.has(change)) return undefined
+  changes.add(change)
+  underWay.set(key, changes)
+  try {
+    return await action()
+  } finally {
+    changes.delete(change)
+  }
+}
 
 export interface OptimisticOutcome {
   /** The server took the change (code 1). */
   ok: boolean
   /** No answer arrived; the change was taken back and the no-answer toast shown. */
   noAnswer: boolean
+  /** The same change was still on its way: nothing was changed or sent. */
+  underWay?: boolean
   msg: string
   answer?: Answer
 }
 
 export interface OptimisticAction {
+  /** The record changed and the change's name: while it is on its way, the same change sends nothing. */
+  target: { record: object; change: string }
   /** Changes what the screen shows and returns how to put it back as it was. */
   apply: () => () => void
   request: CallDescription
@@ -22,20 +53,26 @@ export interface OptimisticAction {
   loading?: string | false
 }
 
+const UNDER_WAY: OptimisticOutcome = { ok: false, noAnswer: false, underWay: true, msg: '' }
+
 export async function optimistic({
+  target,
   apply,
   request,
   toastMsg = true,
   loading = false,
 }: OptimisticAction): Promise<OptimisticOutcome> {
-  const restore = apply()
-  const reply = await submit(request, { loading, toastMsg: toastMsg ? 'ifAny' : 'never' })
-  if (!reply) {
-    restore()
-    return { ok: false, noAnswer: true, msg: '' }
-  }
-  if (!reply.ok) restore()
-  return { ok: reply.ok, noAnswer: false, msg: reply.msg, answer: reply.answer }
+  const outcome = await oneAtATime(target.record, target.change, async () => {
+    const restore = apply()
+    const reply = await submit(request, { loading, toastMsg: toastMsg ? 'ifAny' : 'never' })
+    if (!reply) {
+      restore()
+      return { ok: false, noAnswer: true, msg: '' }
+    }
+    if (!reply.ok) restore()
+    return { ok: reply.ok, noAnswer: false, msg: reply.msg, answer: reply.answer }
+  })
+  return outcome ?? UNDER_WAY
 }
 
 /** Sets `key` of a reactive record to `value` and gives back the undo that restores the old value. */

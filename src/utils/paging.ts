@@ -162,6 +162,8 @@ export function createPagedList<T>(
   let running = false
   // Whether page 1 has been accepted since the last reset; before that, `more` reads page 1.
   let started = false
+  // Counts resets: a read from before the last one says nothing about the list shown now.
+  let resets = 0
   const persist = options.persist
   // The records themselves, not Vue's wrappers: writing them is several times faster.
   const kept = createSettledWrite(() => persist?.(toRaw(list.items)))
@@ -169,6 +171,7 @@ export function createPagedList<T>(
   /** `join`: an identical read on its way answers this one (next pages only; page 1 is always sent). */
   async function read(page: number, join = false): Promise<void> {
     const current = stale.take()
+    const since = resets
     running = true
     list.loading = true
     list.state = 'loading'
@@ -187,10 +190,11 @@ export function createPagedList<T>(
     } else {
       answer = await call(description, { read: join })
     }
+    // A first read that a newer one (a poll, a pull) has overtaken has still ended: the mask may go.
+    if (since === resets) list.loaded = true
     if (!current()) return
     running = false
     list.loading = false
-    list.loaded = true
     if (!answer) {
       list.state = 'more'
       return
@@ -236,6 +240,7 @@ export function createPagedList<T>(
     },
     reset: () => {
       kept.cancel()
+      resets++
       stale.drop()
       running = false
       started = false

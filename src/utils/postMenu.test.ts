@@ -239,6 +239,31 @@ describe('menu actions', () => {
     })
   })
 
+  // Three quick taps on one place of the menu, whose entry may have turned around after the first;
+  // a later tap is taken again (the like, already given, is refused without sending).
+  it.each([
+    ['立即关注', 'follow', 2],
+    ['点赞帖子', 'postLikes', 1],
+    ['帖子加精', 'postRecommend', 2],
+    ['添加置顶', 'postTop', 2],
+    ['设为轮播', 'postSwiper', 2],
+    ['锁定帖子', 'postLock', 2],
+    ['删除帖子', 'postDelete', 2],
+  ])('"%s" tapped three times quickly asks once and sends one %s', async (label, name, afterwards) => {
+    await signInAs('admin', 'admin123')
+    const post = postRecord(4)
+    const place = menuEntries(post, 5, false).findIndex((entry) => entry.label === label)
+    expect(place).toBeGreaterThanOrEqual(0)
+    for (let i = 0; i < 4; i++) ui.answerConfirm(true)
+    const tap = () => runMenuAction(post, menuEntries(post, 5, false)[place].action)
+    const sentTo = () => sent.filter((request) => request.name === name).length
+    await Promise.all([tap(), tap(), tap()])
+    expect(sentTo()).toBe(1)
+    expect(ui.confirms.length).toBeLessThanOrEqual(1)
+    await tap()
+    expect(sentTo()).toBe(afterwards)
+  })
+
   describe('follow', () => {
     it('follows, closes the menu and sends the follow notice with the viewer’s own uid', async () => {
       const { uid, token } = await signInAs('member', 'member123')

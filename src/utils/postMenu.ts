@@ -6,7 +6,7 @@ import { api } from '@/utils/api'
 import { confirmThenSend, likeOnce, openBanPage, requireSignIn, type LikeResult } from '@/utils/cardActions'
 import { sendNotice } from '@/utils/lm'
 import { call, isOk, listOf } from '@/utils/net'
-import { optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
+import { oneAtATime, optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
 import { getUserInfo, hasUserRecord, userinfoToken } from '@/utils/session'
 import type { ForumPost } from '@/types'
 
@@ -149,12 +149,12 @@ const STAY: MenuOutcome = { close: false }
 
 /** An optimistic change of the post with the loading indicator up while it is on its way. */
 function sendOptimistic(
+  post: MenuPost,
+  change: string,
   apply: () => () => void,
-  url: string,
-  method: 'GET' | 'POST',
-  data: Record<string, unknown>,
+  request: { url: string; method: 'GET' | 'POST'; data: Record<string, unknown> },
 ): Promise<OptimisticOutcome> {
-  return optimistic({ apply, request: { url, method, data }, loading: '加载中' })
+  return optimistic({ target: { record: post, change }, apply, request, loading: '加载中' })
 }
 
 /**
@@ -166,12 +166,12 @@ export async function followAuthor(post: MenuPost, type: 0 | 1): Promise<MenuOut
     requireSignIn()
     return { close: true }
   }
-  const outcome = await sendOptimistic(() => setFlag(post, 'isFollow', type), api.follow(), 'GET', {
-    token: userinfoToken(),
-    touid: post.userJson?.uid ?? 0,
-    type,
+  const outcome = await sendOptimistic(post, 'isFollow', () => setFlag(post, 'isFollow', type), {
+    url: api.follow(),
+    method: 'GET',
+    data: { token: userinfoToken(), touid: post.userJson?.uid ?? 0, type },
   })
-  if (outcome.noAnswer) return STAY
+  if (outcome.noAnswer || outcome.underWay) return STAY
   if (outcome.ok) sendNotice(type === 1 ? 'LMguanzhu' : 'LMquguan')
   return { close: true }
 }
@@ -189,12 +189,12 @@ export function likePost(post: MenuPost): Promise<LikeResult> {
 export async function setPostFlag(post: MenuPost, kind: FlagKind, type: 0 | 1): Promise<MenuOutcome> {
   const rule = FLAG_RULES[kind]
   if (!(await confirm({ title: rule.questions[type] }))) return STAY
-  const outcome = await sendOptimistic(() => setFlag(post, rule.field, type), rule.url(), 'POST', {
-    id: post.id,
-    type,
-    token: userinfoToken(),
+  const outcome = await sendOptimistic(post, rule.field, () => setFlag(post, rule.field, type), {
+    url: rule.url(),
+    method: 'POST',
+    data: { id: post.id, type, token: userinfoToken() },
   })
-  return outcome.noAnswer ? STAY : { close: true }
+  return outcome.noAnswer || outcome.underWay ? STAY : { close: true }
 }
 
 /** Lock (type 2) or unlock (type 1): nothing changes before the server has taken it. */
@@ -220,8 +220,15 @@ export async function deletePost(post: MenuPost): Promise<MenuOutcome> {
   return { close: true, deleted: true }
 }
 
-/** Runs one entry of the menu. */
+/**
+ * Runs one entry of the menu. While an entry of the same post is under way (its question open, its
+ * request out), another tap does nothing.
+ */
 export async function runMenuAction(post: MenuPost, action: MenuAction): Promise<MenuOutcome> {
+  return (await oneAtATime(post, 'menu', () => runEntry(post, action))) ?? STAY
+}
+
+async function runEntry(post: MenuPost, action: MenuAction): Promise<MenuOutcome> {
   switch (action.kind) {
     case 'follow':
       return followAuthor(post, action.type)

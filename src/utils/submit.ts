@@ -1,6 +1,6 @@
 // The one way a page sends something the member asked for: the loading indicator goes up, the
 // request is sent once (a second tap meanwhile does nothing), the indicator goes 1000 ms after the
-// answer, and the answer's `msg` or "网络开小差了哦" is shown.
+// answer, and the answer's `msg` or "网络开小差了哦" is shown (also for an answer that is no envelope).
 import type { Ref } from 'vue'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 import type { CallDescription } from '@/types/net'
@@ -23,6 +23,11 @@ export interface SubmitOptions<D> {
   toastOptions?: ToastOptions
   /** Reads the envelope's `data`. */
   data?: Reader<D>
+  /**
+   * A success must carry `data` that `data` reads (a sign-in its member record): one without is a
+   * broken answer, told as no answer.
+   */
+  requireData?: boolean
   /** The page's timers; the indicator is then taken down at once if the page goes first. */
   timers?: PageTimers
 }
@@ -35,7 +40,10 @@ function showMsg<D>(reply: Reply<D>, { toastMsg = 'ifAny', toastOptions }: Submi
   toast(msg, toastOptions)
 }
 
-/** Sends under the loading indicator; the reply, or undefined when no answer came (already told). */
+/**
+ * Sends under the loading indicator; the reply, or undefined when no answer came or the answer was
+ * not an envelope (already told).
+ */
 export async function submit<D = unknown>(
   description: CallDescription,
   options: SubmitOptions<D> = {},
@@ -47,11 +55,13 @@ export async function submit<D = unknown>(
     if (timers) timers.later(hideLoading, LOADING_LINGER_MS, { runOnClear: true })
     else setTimeout(hideLoading, LOADING_LINGER_MS)
   }
-  if (!answer) {
+  // An answer that is not an envelope (a broken page, a proxy's error) is told as no answer.
+  const read = replyOf(answer, options.data)
+  const reply = options.requireData && read?.ok && read.data === undefined ? undefined : read
+  if (!reply) {
     toast(NO_ANSWER_TEXT, options.toastOptions)
     return undefined
   }
-  const reply = replyOf(answer, options.data)
   showMsg(reply, options)
   return reply
 }

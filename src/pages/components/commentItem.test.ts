@@ -123,6 +123,20 @@ describe('the comment row', () => {
     expect(q(named, 'row-quote').text()).toBe('bob：hi')
   })
 
+  it.each([
+    ['an empty', ''],
+    ['no', undefined],
+  ])('draws the default avatar for %s avatar, on both kinds of row', (_, avatar) => {
+    const row = mount(commentItem, { props: { item: comment({ avatar }) } })
+    expect(q(row, 'row-avatar').attributes('src')).toBe('/static/avatar.png')
+    const answer = reply({ userJson: { uid: 3, name: 'banzhu', avatar } })
+    const replyRow = mount(postCommentItem, { props: { item: answer } })
+    expect(q(replyRow, 'row-avatar').attributes('src')).toBe('/static/avatar.png')
+    expect(q(mount(commentItem, { props: { item: comment() } }), 'row-avatar').attributes('src')).toBe(
+      '/a/5.png',
+    )
+  })
+
   it('draws a record without its optional parts', () => {
     const row = mount(commentItem, { props: { item: { coid: 9 } } })
     expect(q(row, 'row-place').text()).toBe('未知')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
+import { setTransport } from '@/platform/http'
 import { getCurrentPages, registerRoutes, resetNav, whenSettled } from '@/platform/nav'
 import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { signInAs, useStandIn } from '@/test/standin'
@@ -250,6 +251,26 @@ describe('like icon and menu', () => {
       .trigger('click')
     await vi.waitFor(() => expect(card.findComponent({ name: 'VanPopup' }).props('show')).toBe(false))
     expect(item.isTop).toBe(1)
+  })
+
+  it('sends one follow for three quick taps on "立即关注"', async () => {
+    const { app } = useStandIn()
+    const sent: string[] = []
+    setTransport(async (request) => {
+      sent.push(new URL(request.url).pathname)
+      return app.fetch(request)
+    })
+    await signInAs('editor', 'editor123')
+    const item = post()
+    const card = draw(item)
+    await openMenu(card)
+    const entry = card.findAll('[data-test="menu-entry"]')[0]
+    expect(entry.text()).toBe('立即关注')
+    for (let i = 0; i < 3; i++) (entry.element as HTMLElement).click()
+    await vi.waitFor(() => expect(ui.lastToast()).toBe('关注成功'))
+    await flushPromises()
+    expect(sent.filter((path) => path === '/api/follow')).toHaveLength(1)
+    expect(item.isFollow).toBe(1)
   })
 
   it('reports a deleted post to its host', async () => {

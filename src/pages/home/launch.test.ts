@@ -321,7 +321,7 @@ describe('launch tasks of the start page', () => {
         ['urltype 0 opens the in-app web view', { url: 'https://example.com/promo', urltype: 0 }, 'webview'],
         ['another urltype opens nothing', { url: 'https://example.com/promo', urltype: 5 }, 'nothing'],
         ['a known route opens in the app', { url: '/pages/contents/info?cid=3' }, 'route'],
-        ['an unknown route opens nothing', { url: '/pages/nowhere/at-all' }, 'nothing'],
+        ['an unknown route opens "页面不存在" on the stack', { url: '/pages/nowhere/at-all' }, 'route'],
         ['a script address opens nothing', { url: 'javascript:alert("http")', urltype: 1 }, 'nothing'],
       ])('%s', async (_case, fields, outcome) => {
         const open = vi.spyOn(window, 'open').mockReturnValue(null)

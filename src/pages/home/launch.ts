@@ -1,7 +1,6 @@
 // Launch tasks of the start pages: the announcement, the update check, the start screen with its
 // cached start-up ad, and the launch links by which the app is opened from outside.
 import { computed, reactive } from 'vue'
-import { openUrl } from '@/platform/device'
 import { displayUrl, downloadFile, exists, saveForGood } from '@/platform/files'
 import { navigateTo } from '@/platform/nav'
 import { getVersionCode, readLaunchArgs } from '@/platform/runtime'
@@ -132,7 +131,7 @@ export function useUpdateCheck(read: () => Promise<ReleaseOffer | undefined>) {
     state.qzgx = offer.forced ? 1 : 0
     if (!isNewerVersion(offer.versionCode, installed)) return
     if (!cancelled) state.Update = 1
-    if (status && offer.url) openUrl(offer.url)
+    if (status && offer.url) openOutside(offer.url)
   }
 
   function closeUpdate(): void {

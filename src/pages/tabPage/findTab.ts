@@ -12,6 +12,7 @@ import { api } from '@/utils/api'
 import { badgeText } from '@/utils/format'
 import { forgetIdentifyCompany, readIdentifyCompany, storeIdentifyCompany } from '@/utils/identify'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
+import { DEFAULT_AVATAR } from '@/utils/member'
 import { endpoint, isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
 import { readList, readNumber, readRecord, readShape } from '@/utils/read'
@@ -230,11 +231,11 @@ function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () => void
 
 // ---- the tab ---------------------------------------------------------------------------------------------------
 
-export const DEFAULT_AVATAR = '/static/avatar.png'
+export { DEFAULT_AVATAR }
 /** The start page ends the pull-down indicator by itself this long after the gesture. */
 const REFRESH_WINDOW = 1000
 
-const identifyStatus = endpoint<{ uid: number }, IdentityStatus>({
+const identifyStatus = endpoint<{ uid: number; token: string }, IdentityStatus>({
   url: api.identifyStatus,
   data: readShape<IdentityStatus>({ identifyConsumer: readNumber, identifyCompany: readNumber }),
 })
@@ -311,7 +312,7 @@ export function useFindTab(options: FindTabOptions) {
   }
 
   async function readCompanyFlag(uid: number): Promise<void> {
-    const reply = await identifyStatus({ uid })
+    const reply = await identifyStatus({ uid, token: session.token })
     if (!reply?.ok) return
     const value = reply.data?.identifyCompany ?? 0
     storeIdentifyCompany(uid, value)

@@ -35,7 +35,7 @@ describe('the top bar of the home tab', () => {
     const bar = useHomeBar()
     bar.show()
     await server.settle()
-    expect(server.last('identifyStatus')?.fields).toEqual({ uid: '4' })
+    expect(server.last('identifyStatus')?.fields).toEqual({ uid: '4', token: 'key-token' })
     expect(bar.state.identifyCompany).toBe(1)
 
     const next = useHomeBar()

@@ -16,7 +16,7 @@ import { currentToken, isSignedIn, loginCheck, session } from '@/utils/session'
 
 export const LOGIN_FIRST = '请先登录哦'
 
-const identifyStatus = endpoint<{ uid: number }, { identifyCompany?: number }>({
+const identifyStatus = endpoint<{ uid: number; token: string }, { identifyCompany?: number }>({
   url: api.identifyStatus,
   data: readShape({ identifyCompany: readNumber }),
   // The find tab asks the same at launch: one answer for both.
@@ -57,7 +57,7 @@ export function useHomeBar() {
       state.identifyCompany = kept
       return
     }
-    const status = await identifyStatus({ uid })
+    const status = await identifyStatus({ uid, token: state.token })
     if (!status?.ok) return
     state.identifyCompany = status.data?.identifyCompany ?? 0
     storeIdentifyCompany(uid, state.identifyCompany)

@@ -8,7 +8,9 @@ import { setAppVisibleForTest } from '@/utils/visibility'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import msg from './msg.vue'
 import { POLL_MS, previewOf, unreadTagOf } from './msgTab'
-import { openTab, type PageHarness } from '@/test/pageHarness'
+import { TIMEOUT_MS } from '@/platform/http'
+import { BROKEN_ANSWERS } from '@/test/brokenAnswers'
+import { openTab, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { ENTRY_CARDS } from '@/test/stubs'
 
 const { member } = DEMO_ACCOUNTS
@@ -23,14 +25,14 @@ afterEach(() => {
 })
 
 /** The messages tab at index 2, taken down when the test ends. */
-async function openMsg(): Promise<PageHarness> {
-  const tab = await openTab(msg, 2, { components: ENTRY_CARDS })
+async function openMsg(options: HarnessOptions = {}): Promise<PageHarness> {
+  const tab = await openTab(msg, 2, { components: ENTRY_CARDS, ...options })
   onTestFinished(() => tab.unmount())
   return tab
 }
 
-async function openSignedIn(): Promise<PageHarness> {
-  const tab = await openMsg()
+async function openSignedIn(options: HarnessOptions = {}): Promise<PageHarness> {
+  const tab = await openMsg(options)
   await signInAs(member.name, member.password)
   await tab.emitTab('onShow', 2)
   return tab
@@ -192,6 +194,47 @@ describe('messages tab, signed in', () => {
     const reads = chatReads(tab)
     await tick(tab)
     expect(chatReads(tab)).toBe(reads)
+  })
+})
+
+describe('messages tab, a chat-list read that fails', () => {
+  const spinning = (tab: PageHarness) => tab.wrapper.find('.msg-state .van-loading').exists()
+  const emptyText = (tab: PageHarness) => tab.wrapper.find('[data-test="msg-empty"]').text()
+
+  it.each(BROKEN_ANSWERS)('ends the spinner on %s and says there are no messages', async (_, reply) => {
+    const tab = await openSignedIn({ replies: { myChat: reply } })
+    expect(spinning(tab)).toBe(false)
+    expect(emptyText(tab)).toBe('暂时没有消息')
+  })
+
+  it('ends the spinner when the read times out, though a poll has been sent meanwhile', async () => {
+    const tab = await openSignedIn({ stalled: ['myChat'] })
+    expect(spinning(tab)).toBe(true)
+    await tick(tab, POLL_MS)
+    expect(chatReads(tab)).toBe(2)
+    await tick(tab, TIMEOUT_MS - POLL_MS - 1)
+    expect(spinning(tab)).toBe(true)
+    await tick(tab, 1)
+    expect(spinning(tab)).toBe(false)
+    expect(emptyText(tab)).toBe('暂时没有消息')
+  })
+
+  it('shows the rows that are records and drops the entries that are not', async () => {
+    const tab = await openSignedIn({
+      replies: {
+        myChat: () =>
+          Response.json({
+            code: 1,
+            data: [
+              null,
+              7,
+              'x',
+              { id: 9, uid: member.uid, userJson: { uid: 5, name: '小红' }, lastMsg: null },
+            ],
+          }),
+      },
+    })
+    expect(rows(tab)).toEqual([{ preview: '暂无消息', tag: '' }])
   })
 })
 

@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { signInAs } from '@/test/standin'
+import { getUserInfo } from '@/utils/session'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { SIGN_IN_LINKS } from '@/test/stubs'
 
@@ -76,12 +77,19 @@ describe('the status texts', () => {
 })
 
 describe('reading the state', () => {
-  it('sends the stored uid (0 when signed out) and no token', async () => {
+  it('sends the stored uid and the token of the stored record (0 and none when signed out)', async () => {
     const signedOut = await open(PERSONAL)
-    expect(signedOut.last('identifyStatus')?.fields).toEqual({ uid: '0' })
+    expect(signedOut.last('identifyStatus')?.fields).toEqual({ uid: '0', token: '' })
     signedOut.unmount()
-    const page = await open(PERSONAL, { prepare: signedIn })
-    expect(page.last('identifyStatus')?.fields).toEqual({ uid: String(member.uid) })
+    const page = await open(PERSONAL, {
+      prepare: async () => {
+        await signInAs(member.name, member.password)
+        storage.set('token', 'key-token')
+      },
+    })
+    const token = getUserInfo()?.token
+    expect(token).toMatch(/^[0-9a-f]{16,}$/)
+    expect(page.last('identifyStatus')?.fields).toEqual({ uid: String(member.uid), token })
   })
 
   it('masks the page until 300 ms after the first answer, once per opening', async () => {

@@ -4,8 +4,9 @@ import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { navigateTo, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { call, envelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
-import { getUserInfo } from '@/utils/session'
+import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
+import { readRecord } from '@/utils/read'
+import { getUserInfo, userinfoToken } from '@/utils/session'
 import { fetchAppSettings } from '@/utils/settings'
 import { passTokenGate } from '@/utils/signInGate'
 import { createStaleGuard } from '@/utils/stale'
@@ -13,6 +14,11 @@ import { usePageTimers } from '@/utils/timers'
 import type { IdentityStatus } from '@/types'
 
 export type IdentityKind = 'consumer' | 'company'
+
+const identityStatus = endpoint<{ uid: number; token: string }, IdentityStatus>({
+  url: api.identifyStatus,
+  data: readRecord,
+})
 
 export interface IdentityPage {
   title: string
@@ -89,17 +95,17 @@ export function useIdentityStatus(kind: IdentityKind): IdentityStatusPage {
   async function readStatus(): Promise<void> {
     const current = stale.take()
     const uid = getUserInfo()?.uid ?? 0
-    const answer = await call({ url: api.identifyStatus(), method: 'GET', data: { uid } })
+    const reply = await identityStatus({ uid, token: userinfoToken() })
     if (!settledOnce) {
       settledOnce = true
       timers.later(() => (masked.value = false), 300)
     }
-    if (!answer) {
+    if (!reply) {
       toast(NO_ANSWER_TEXT, { icon: 'none' })
       return
     }
-    if (envelope(answer).code !== 1 || !current()) return
-    status.value = recordOf<IdentityStatus>(answer) ?? {}
+    if (!reply.ok || !current()) return
+    status.value = reply.data ?? {}
   }
 
   onShow(() => void readStatus())

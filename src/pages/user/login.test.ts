@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/nav'
 import { setClientIdForTest } from '@/platform/push'
 import * as storage from '@/platform/storage'
 import { currentToken, getUserInfo } from '@/utils/session'
+import { BROKEN_ANSWERS } from '@/test/brokenAnswers'
 import { OPENER, openPage, pageHarness, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { isVisible as isOpen, SIGN_IN_LINKS } from '@/test/stubs'
 
@@ -130,6 +131,30 @@ describe('the password form', () => {
     await page.click('[data-test=login-submit]')
     expect(page.count('userLogin')).toBe(2)
   })
+})
+
+// The one submit's rule, shown on its sign-in: an answer that is no envelope is no answer.
+describe('a sign-in answered with something that is not an envelope', () => {
+  it.each(BROKEN_ANSWERS)(
+    '%s: says "网络开小差了哦", takes the indicator down and keeps what was typed',
+    async (_, reply) => {
+      const page = await open({ replies: { userLogin: reply } })
+      await fillPassword(page, member.name, member.password)
+      page.find('[data-test=login-submit]')!.click()
+      expect(page.ui.loading).toBe('加载中')
+      await page.settle()
+      expect(lastToast(page)?.title).toBe('网络开小差了哦')
+      await wait(page, 1000)
+      expect(page.ui.loading).toBeUndefined()
+      expect(page.routes().at(-1)).toBe('pages/user/login')
+      expect(currentToken()).toBe('')
+      const typed = (hook: string) => (page.find(`[data-test=${hook}]`) as HTMLInputElement).value
+      expect([typed('login-name'), typed('login-password')]).toEqual([member.name, member.password])
+      // The next tap sends again.
+      await page.click('[data-test=login-submit]')
+      expect(page.count('userLogin')).toBe(2)
+    },
+  )
 })
 
 describe('the agreement tick', () => {

@@ -179,6 +179,19 @@ describe('saving the profile', () => {
     expect(value(page, 'screenName')).toBe('抢手名')
     expect(getUserInfo()?.screenName).toBe('普通会员小明')
   })
+
+  it('tells an answer that is no envelope as no answer and keeps the form', async () => {
+    const page = await open('/pages/user/useredit?type=setInfo', {
+      replies: { userEdit: () => new Response('<html>维护中</html>') },
+    })
+    await typeInto(page, 'screenName', '抢手名')
+    await page.click('[data-test="save"]')
+    expect(lastToast(page)?.title).toBe('网络开小差了哦')
+    vi.advanceTimersByTime(1000)
+    expect(page.ui.loading).toBeUndefined()
+    expect(value(page, 'screenName')).toBe('抢手名')
+    expect(getUserInfo()?.screenName).toBe('普通会员小明')
+  })
 })
 
 describe('changing the password', () => {
