@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- test pages made for single cases */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h, onMounted, ref } from 'vue'
@@ -357,6 +357,24 @@ describe('scrolling', () => {
     await scrollFrame(frame, 1350)
     expect(log.filter((line) => line === 'a:bottom')).toHaveLength(2)
     expect(log).toContain('a:scroll 1340')
+  })
+
+  it('reads the frame once per animation frame, however many scroll events come in it', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    const frame = topFrame()
+    const heightReads = vi.fn(() => 2000)
+    Object.defineProperty(frame, 'scrollHeight', { configurable: true, get: heightReads })
+    Object.defineProperty(frame, 'clientHeight', { configurable: true, value: 600 })
+    log = []
+    for (const top of [100, 200, 300]) {
+      frame.scrollTop = top
+      frame.dispatchEvent(new Event('scroll'))
+    }
+    expect(log).toEqual([])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(log).toEqual(['a:scroll 300'])
+    expect(heightReads).toHaveBeenCalledTimes(1)
   })
 
   it('counts a longer page as not at the bottom any more', async () => {

@@ -5,6 +5,7 @@ import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { setLaunchArgs, setVersionForTest } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { announcementDue, isNewerVersion, parseLaunchArgs, type StartRecord } from './launch'
+import { awaitFirstScreen, firstScreenDrawn, resetFirstScreenForTest } from '@/platform/firstScreen'
 import { openStartPage, type PageHarness } from '@/test/pageHarness'
 
 const HOUR = 3600000
@@ -114,6 +115,18 @@ describe('launch tasks of the start page', () => {
       page.release('LMgonggao')
       await page.settle()
       expect(announcementShown()).toBe(false)
+    })
+
+    it('comes over the first screen once the home tab has painted it', async () => {
+      resetFirstScreenForTest()
+      // What the home tab does when it is created.
+      awaitFirstScreen()
+      page = await openStartPage()
+      expect(announcementShown()).toBe(false)
+      firstScreenDrawn()
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      await tick(0)
+      expect(announcementShown()).toBe(true)
     })
 
     it('draws the server text through the sanitizer', async () => {

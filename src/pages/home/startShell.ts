@@ -7,6 +7,7 @@ import { onHide, onLoad, onShow } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
 import { badgeText } from '@/utils/format'
+import { session } from '@/utils/session'
 import {
   handleLaunchLinks,
   useAnnouncement,
@@ -39,7 +40,7 @@ export interface StartShell {
   start: StartScreen
   /** Room under the tab bar, px (iPhones with a home indicator). */
   frame: { paddingBottomHeight: number }
-  /** The messages item's badge. */
+  /** The messages item's badge: none while nobody is signed in. */
   badge: ComputedRef<string>
   /** The announcement waits while the update offer is up. */
   showAnnouncement: ComputedRef<boolean>
@@ -95,7 +96,8 @@ export function useStartShell(options: StartShellOptions): StartShell {
     update,
     start,
     frame,
-    badge: computed(() => badgeText(host.state.msgNoticeSum)),
+    // Nobody signed in has messages: the last member's count is not the visitor's to see.
+    badge: computed(() => (session.token === '' ? '' : badgeText(host.state.msgNoticeSum))),
     showAnnouncement: computed(() => announcement.state.isAnnouncement && update.state.Update !== 1),
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { on } from '@/platform/events'
 import * as storage from '@/platform/storage'
+import { afterFirstScreen, resetFirstScreenForTest } from '@/platform/firstScreen'
 import { getCurrentPages } from '@/platform/nav'
 import { signInAs } from '@/test/standin'
 import type { Ad, Content } from '@/types'
@@ -83,6 +84,25 @@ describe('home article feed', () => {
     expect(storage.getJson<Content[]>('contentsList_0')?.map((c) => String(c.cid))).toEqual(fresh)
     const page1 = tab.sentTo('getContentsList').find((r) => r.fields.order === 'created')!
     expect(page1.fields).toMatchObject({ searchParams: '{"type":"post","istop":0}', limit: '5', page: '1' })
+  })
+
+  it('lets what the first screen does not draw load once its first cards have been painted', async () => {
+    resetFirstScreenForTest()
+    const tab = await openHeld()
+    let loaded = false
+    void afterFirstScreen().then(() => (loaded = true))
+    const paintedFrame = async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await paintedFrame()
+    // The settings are there, the feed is still on its way.
+    expect(loaded).toBe(false)
+    for (const held of tab.held) held.release()
+    await tab.settle()
+    expect(feedKeys(tab)).toHaveLength(5)
+    await paintedFrame()
+    expect(loaded).toBe(true)
   })
 
   it('keeps the mask until the settings arrive, or lifts it 300 ms after creation over a cached carousel', async () => {
