@@ -169,8 +169,8 @@ describe('the hidden tabs of the start page', () => {
     await frame()
     expect(load).toHaveBeenCalledTimes(1)
     deliver()
-    await flushPromises()
-    expect(wrapper.find('.tab').attributes('data-cur-page')).toBe('2')
+    // Built in idle time.
+    await vi.waitFor(() => expect(wrapper.find('.tab').attributes('data-cur-page')).toBe('2'))
   })
 
   it('shown before that, gets its code at once and hears the show it missed', async () => {

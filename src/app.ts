@@ -7,6 +7,7 @@ import { afterFirstScreen } from '@/platform/firstScreen'
 import { navigateTo } from '@/platform/nav'
 import { clearAll, onTap } from '@/platform/push'
 import { setFrameSizes } from '@/utils/frame'
+import { whenIdle } from '@/utils/paging'
 // The home tab and the cards of its article feed draw the first screen; the other tabs and cards load in
 // their own chunks after it, so the start page's first load stays small.
 import home from '@/pages/tabPage/home.vue'
@@ -43,7 +44,15 @@ export function laterTab(name: string, load: () => Promise<{ default: Component 
         missedShow = true
         take()
       })
-      void afterFirstScreen().then(take)
+      // Fetched and built in idle time: a hidden tab must not hold up the member's first scrolling.
+      const idle = () => new Promise<void>((resolve) => whenIdle(resolve))
+      void afterFirstScreen()
+        .then(idle)
+        .then(fetchCode)
+        .then(async (component) => {
+          await idle()
+          if (component && !tab.value) tab.value = component
+        })
       const arrived = () => {
         if (!missedShow) return
         missedShow = false

@@ -77,7 +77,7 @@ describe('the windowed list', () => {
     expect(drawn()).toEqual([1, 2, 3, 4])
   })
 
-  it('draws the new records of an appended page, and from a long list drawn at once only its first blocks', async () => {
+  it('draws a long list drawn at once from its first blocks, and an appended page a little at a time', async () => {
     const long = list(rows(1, 12))
     expect(long.drawn()).toEqual([1, 2, 3, 4, 5, 6])
     // A block never drawn waits at a guessed height, then draws once near the screen.
@@ -86,10 +86,22 @@ describe('the windowed list', () => {
     await nextTick()
     expect(long.drawn()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
 
+    // An appended page comes in two records a frame, so that it never costs one long frame.
     const { state, drawn } = list(rows(1, 2))
-    state.items.push(...rows(3, 5))
+    state.items.push(...rows(3, 7))
     await nextTick()
-    expect(drawn()).toEqual([1, 2, 3, 4, 5])
+    expect(drawn()).toEqual([1, 2])
+    const frames: number[][] = []
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      await nextTick()
+      frames.push(drawn())
+    }
+    expect(frames).toEqual([
+      [1, 2, 3, 4],
+      [1, 2, 3, 4, 5, 6],
+      [1, 2, 3, 4, 5, 6, 7],
+    ])
   })
 
   it('counts the margin in the box that scrolls the list', () => {

@@ -91,13 +91,17 @@ const PERSIST_IDLE_WAIT_MS = 2000
 
 type IdleHandle = { cancel(): void }
 
-function whenIdle(run: () => void): IdleHandle {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: PERSIST_IDLE_WAIT_MS })
-    return { cancel: () => cancelIdleCallback(id) }
+/**
+ * Runs `run` in the browser's next idle time (within `PERSIST_IDLE_WAIT_MS` at the latest); at once
+ * where the browser tells no idle time.
+ */
+export function whenIdle(run: () => void): IdleHandle {
+  if (typeof requestIdleCallback !== 'function') {
+    run()
+    return { cancel: () => {} }
   }
-  const id = setTimeout(run, 0)
-  return { cancel: () => clearTimeout(id) }
+  const id = requestIdleCallback(() => run(), { timeout: PERSIST_IDLE_WAIT_MS })
+  return { cancel: () => cancelIdleCallback(id) }
 }
 
 /**

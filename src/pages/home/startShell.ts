@@ -38,8 +38,11 @@ export interface StartShell {
   announcement: Announcement
   update: UpdateCheck
   start: StartScreen
-  /** Room under the tab bar, px (iPhones with a home indicator). */
-  frame: { paddingBottomHeight: number }
+  /**
+   * Room under the tab bar, px (iPhones with a home indicator), and the platform's name, both read
+   * from the system information at load (read once: asking again after the view is built costs a layout).
+   */
+  frame: { paddingBottomHeight: number; platform: string }
   /** The messages item's badge: none while nobody is signed in. */
   badge: ComputedRef<string>
   /** The announcement waits while the update offer is up. */
@@ -53,7 +56,7 @@ export function useStartShell(options: StartShellOptions): StartShell {
   const announcement = useAnnouncement()
   const update = useUpdateCheck(options.readRelease)
   const start = useStartScreen()
-  const frame = reactive({ paddingBottomHeight: 0 })
+  const frame = reactive({ paddingBottomHeight: 0, platform: '' })
   const { unreadPoll } = options
 
   let stopPoll = (): void => {}
@@ -66,6 +69,7 @@ export function useStartShell(options: StartShellOptions): StartShell {
     const system = getSystemInfo()
     storage.set('app_platform', system.platform)
     frame.paddingBottomHeight = bottomPaddingPx(system.model, system.windowWidth)
+    frame.platform = system.platform
     const theme = storage.get('appStyle')
     if (theme) style.setStyle(theme)
     options.announce(announcement)
