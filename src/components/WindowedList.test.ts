@@ -69,6 +69,16 @@ describe('the windowed list', () => {
     expect(heightOf(0)).toBe('')
   })
 
+  it('draws a replaced list (page 1 read again) at once, and asks the browser again where its blocks are', async () => {
+    const { wrapper, drawn } = list(rows(1, 4))
+    const observed = observers.at(-1)!
+    observed.disconnect()
+    await wrapper.setProps({ items: rows(21, 25) })
+    await nextTick()
+    expect(drawn()).toEqual([21, 22, 23, 24, 25])
+    expect(observed.targets.size).toBe(3)
+  })
+
   it('keeps every block as it was while the list has no box (a hidden tab, a covered page)', async () => {
     const { drawn } = list(rows(1, 4))
     report(0, false, 0, 0)
