@@ -56,9 +56,14 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('the windowed list', () => {
-  it('draws a block near the screen, keeps only the measured height of one far from it, and draws it again', async () => {
+  it('keeps only the measured height of a block gone far from the screen, and draws it again when it comes near', async () => {
     const { drawn, heightOf } = list(rows(1, 6))
     expect(drawn()).toEqual([1, 2, 3, 4, 5, 6])
+    // Far from the screen before it was ever near it (below a page that has just come in): it stays.
+    report(0, false, 420)
+    await nextTick()
+    expect(drawn()).toEqual([1, 2, 3, 4, 5, 6])
+    report(0, true)
     report(0, false, 420)
     await nextTick()
     expect(drawn()).toEqual([3, 4, 5, 6])
