@@ -12,6 +12,8 @@ const OPENED = [
   '/pages/space/post',
   '/pages/manage/banuser',
   '/pages/user/login',
+  '/pages/shop/shopinfo',
+  '/pages/contents/info',
 ]
 const MEMBER: [string, string] = ['member', 'member123']
 const ADMIN: [string, string] = ['admin', 'admin123']
@@ -55,6 +57,69 @@ describe('the moment detail page', () => {
       type: 3,
     })
     expect(page.findAll('[data-test=comment-row]')).toHaveLength(10)
+  })
+
+  it.each([
+    ['three pictures', { type: 0, pic: 'a.png||b.png||c.png' }, '[data-test=info-grid] img', 3],
+    ['one picture', { type: 0, pic: 'a.png' }, '[data-test=info-grid] img', 1],
+    ['no pictures', { type: 0, pic: '' }, '[data-test=info-grid] img', 0],
+    [
+      'a forward whose brief has no pictures',
+      { type: 2, forwardJson: { id: 2, pic: '' } },
+      '[data-test=info-forward] img',
+      0,
+    ],
+    [
+      'a forward with two pictures',
+      { type: 2, forwardJson: { id: 2, pic: 'x||y' } },
+      '[data-test=info-forward] img',
+      2,
+    ],
+  ])('draws %s', async (_, record, selector, count) => {
+    const page = await open(`/pages/space/info?id=${COMMENTED_MOMENT}`, {
+      replies: {
+        spaceInfo: json({ code: 1, msg: '', data: { id: COMMENTED_MOMENT, text: '图', ...record } }),
+      },
+    })
+    expect(page.findAll(selector)).toHaveLength(count)
+  })
+
+  it('opens the preview of all the pictures at the one tapped', async () => {
+    const page = await open(`/pages/space/info?id=${COMMENTED_MOMENT}`)
+    await page.click('[data-test=info-grid] button:nth-child(2)')
+    expect(page.ui.previews.at(-1)).toEqual({
+      urls: ['/static/banners/banner1.png', '/static/banners/banner2.png', '/static/banners/banner3.png'],
+      index: 1,
+    })
+  })
+
+  it.each([
+    [
+      'an unpublished article',
+      { type: 1, contentJson: { cid: 6, status: 'waiting' } },
+      '[data-test=info-article]',
+      '文章正在审核中，请稍后再试！',
+    ],
+    [
+      'an item off the shelf',
+      { type: 5, shopJson: { id: 1, status: 0 } },
+      '[data-test=info-shop]',
+      '商品未通过审核',
+    ],
+  ])('refuses to open %s', async (_, record, selector, toastText) => {
+    const page = await open(`/pages/space/info?id=${COMMENTED_MOMENT}`, {
+      replies: { spaceInfo: json({ code: 1, msg: '', data: { id: COMMENTED_MOMENT, ...record } }) },
+    })
+    await page.click(selector)
+    expect(page.ui.lastToast()).toBe(toastText)
+    expect(page.routes().at(-1)).toBe('pages/space/info')
+  })
+
+  it('opens a forwarded item on the shelf', async () => {
+    const page = await open('/pages/space/info?id=303', { signIn: MEMBER })
+    expect(page.texts('[data-test=info-shop] .space-info__card-intro')).toEqual(['90 山海币 剩余数量：-1'])
+    await page.click('[data-test=info-shop]')
+    expect(page.routes().at(-1)).toBe('pages/shop/shopinfo')
   })
 
   it('lists the replies under a comment when opened on it', async () => {
