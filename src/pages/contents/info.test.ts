@@ -306,3 +306,27 @@ describe('links and sharing', () => {
     expect(page.ui.toasts.at(-1)).toMatchObject({ title: '链接复制成功', icon: 'success' })
   })
 })
+
+describe('the footer', () => {
+  it.each([
+    [0, 0, true, false],
+    [1, 0, true, false],
+    [0, 1, true, true],
+    [1, 1, false, true],
+  ])(
+    'with the tip switch %i and the share switch %i: eye %s, share %s',
+    async (dsof, shareof, eye, share) => {
+      const page = await open('/pages/contents/info?cid=2', { replies: { LMset: json({ dsof, shareof }) } })
+      expect(page.find('[data-test=reader-views]') !== null).toBe(eye)
+      expect(page.find('[data-test=reader-share]') !== null).toBe(share)
+    },
+  )
+
+  it('sends a signed-out reader to the login page from the comment input', async () => {
+    const page = await open('/pages/contents/info?cid=2')
+    await page.click('[data-test=reader-comment-icon]')
+    await settle()
+    expect(page.ui.lastToast()).toBe('请先登录')
+    expect(page.routes().at(-1)).toMatch(/pages\/user\/login$/)
+  })
+})
