@@ -258,21 +258,27 @@ describe('the menu', () => {
     expect(getCurrentPages().at(-1)?.options).toEqual({ type: 'edit', cid: '2' })
   })
 
-  it('deletes once however often "确定" is tapped, then leaves', async () => {
-    const page = await open('/pages/contents/info?cid=2', { signIn: [editor.name, editor.password] })
-    await page.click('[data-test=reader-menu]')
-    const entries = page.findAll('[data-test=reader-menu-entry]')
-    entries[1].click()
-    entries[1].click()
-    await settle()
-    expect(page.ui.confirms.map((c) => c.title)).toEqual(['确定要删除该文章吗'])
-    page.ui.answerConfirm(true)
-    await settle()
-    await wait(1000)
-    expect(page.count('contentsDelete')).toBe(1)
-    expect(page.count('LMwzpostmyremove')).toBe(1)
-    expect(page.routes().some((r) => r.includes('contents/info'))).toBe(false)
-  })
+  it.each([
+    ['the author', editor, 2, 'LMwzpostmyremove', { key: '2' }],
+    ['an administrator on his own article', admin, 1, 'LMwzpostremove', { cid: '1' }],
+  ])(
+    'deletes for %s once however often "确定" is tapped, tells the service and leaves',
+    async (_, who, cid, notice, fields) => {
+      const page = await open(`/pages/contents/info?cid=${cid}`, { signIn: [who.name, who.password] })
+      await page.click('[data-test=reader-menu]')
+      const entry = page.findAll('[data-test=reader-menu-entry]').at(-1)
+      entry?.click()
+      entry?.click()
+      await settle()
+      expect(page.ui.confirms.map((c) => c.title)).toEqual(['确定要删除该文章吗'])
+      page.ui.answerConfirm(true)
+      await settle()
+      await wait(1000)
+      expect(page.count('contentsDelete')).toBe(1)
+      expect(page.last(notice)?.fields).toMatchObject(fields)
+      expect(page.routes().some((r) => r.includes('contents/info'))).toBe(false)
+    },
+  )
 })
 
 describe('links and sharing', () => {

@@ -140,7 +140,8 @@ export function useArticleReader({ random = Math.random }: ReaderOptions = {}) {
     else if (comments.loading) return
     else await comments.more()
     stopPullDownRefresh()
-    if (commentAnswers === before) {
+    // A read overtaken by a newer one got its answer too; only a read that ended with none is told.
+    if (commentAnswers === before && !comments.loading) {
       toast(NO_ANSWER_TEXT, { icon: 'none' })
       dropMask()
     }
