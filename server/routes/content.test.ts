@@ -86,7 +86,7 @@ describe('getContentsInfo', () => {
   it('sends hidden and VIP spans only to the readers they are for', async () => {
     const s = testStandIn()
     const text = async (key: number, token = '') =>
-      ((await s.api('getContentsInfo', { key, token })) as { text: string }).text
+      ((await s.api('getContentsInfo', { key, token })) as unknown as { text: string }).text
     const { author, staff } = await tokens(s)
     expect(await text(2)).toContain('[hide][/hide]')
     expect(await text(2, staff)).toContain('[hide]评论后可见：完整示例代码在文末。[/hide]')
