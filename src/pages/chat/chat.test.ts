@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { BLOCKED_CHAT, MUTED_GROUP } from '@server/fixtures/chat'
 import { setPickedFilesForTest } from '@/platform/device'
-import { pressBack } from '@/platform/nav'
+import { getCurrentPages, pressBack } from '@/platform/nav'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { setAppVisibleForTest } from '@/utils/visibility'
 
@@ -303,6 +303,69 @@ describe('the details modal', () => {
     await page.settle()
     expect(page.count('banChat')).toBe(0)
     expect(page.find('[data-test=chat-modal]')).toBeNull()
+  })
+})
+
+describe('leaving for other pages', () => {
+  it('"查看信息" stops the poll and replaces the chat by the profile, its avatar URI-encoded', async () => {
+    const page = await open(ADMIN_CHAT, { signIn: MEMBER })
+    await page.click('[data-test=chat-avatar]')
+    await page.click('[data-test=modal-profile]')
+    expect(page.routes()).toEqual(['pages/home/index', 'pages/contents/userinfo'])
+    expect(getCurrentPages().at(-1)?.fullPath).toBe(
+      '/pages/contents/userinfo?title=%E5%B1%B1%E6%B5%B7%E7%AB%99%E9%95%BF%E7%9A%84%E4%BF%A1%E6%81%AF' +
+        '&name=%E5%B1%B1%E6%B5%B7%E7%AB%99%E9%95%BF&uid=1&avatar=%2Fstatic%2Favatars%2Fa1.png',
+    )
+    await wait(page, 9000)
+    expect(page.count('msgList')).toBe(1)
+  })
+
+  it.each([
+    ['the creator link', GROUP, MEMBER, 'creator-link', 'pages/contents/userinfo'],
+    ['"修改信息"', GROUP, ADMIN, 'modal-edit', 'pages/manage/addGroup'],
+  ])('%s opens over the chat, stops the poll and a return restarts it', async (_, url, who, hook, route) => {
+    const page = await open(url, { signIn: who })
+    await page.click('[data-test=chat-avatar]')
+    await page.click(`[data-test=${hook}]`)
+    expect(page.routes()).toEqual(['pages/home/index', 'pages/chat/chat', route])
+    await wait(page, 9000)
+    expect(page.count('msgList')).toBe(1)
+    await pressBack()
+    await page.settle()
+    expect(page.count('msgList')).toBe(2)
+    // The modal stays open for the return.
+    expect(page.find('[data-test=chat-modal]')).not.toBeNull()
+    await wait(page, 3000)
+    expect(page.count('msgList')).toBe(3)
+  })
+
+  it('a failed chat deletion keeps the page polling; a done one goes back', async () => {
+    const page = await open(GROUP, { signIn: ADMIN, offline: ['deleteChat'] })
+    await page.click('[data-test=chat-avatar]')
+    page.ui.answerConfirm(true)
+    await page.click('[data-test=modal-delete]')
+    await page.settle()
+    expect(page.ui.lastConfirm()?.title).toBe('确定要删除该聊天室吗')
+    expect(page.ui.lastToast()).toBe('网络开小差了哦')
+    await wait(page, 3000)
+    expect(page.count('msgList')).toBe(2)
+    page.offline.delete('deleteChat')
+    await wait(page, 1000)
+    await page.click('[data-test=chat-avatar]')
+    page.ui.answerConfirm(true)
+    await page.click('[data-test=modal-delete]')
+    await page.settle()
+    expect(page.routes()).toEqual(['pages/home/index'])
+  })
+
+  it('a tap on a sender opens his profile with the whole query URI-encoded', async () => {
+    const page = await open(GROUP, { signIn: MEMBER })
+    await page.click('[data-test=sender-avatar]')
+    expect(getCurrentPages().at(-1)?.query).toMatchObject({
+      name: '山海站长',
+      uid: '1',
+      title: '山海站长的信息',
+    })
   })
 })
 
