@@ -117,6 +117,20 @@ describe('the poll', () => {
     expect(texts(page)).toHaveLength(4)
   })
 
+  it.each([
+    ['refused', { code: 0, msg: '你没有操作权限', data: null }],
+    ['data not a list', { code: 1, msg: '', data: { id: 9 } }],
+    ['a row without id', { code: 1, msg: '', data: [{ text: 'x' }] }],
+    ['not an envelope', ['x']],
+  ])('keeps the list through a poll answer that is %s', async (_, body) => {
+    const page = await open(ADMIN_CHAT, { signIn: MEMBER })
+    page.replies.set('msgList', json(body))
+    await wait(page, 3000)
+    expect(page.count('msgList')).toBe(2)
+    expect(texts(page)).toHaveLength(3)
+    expect(page.ui.toasts).toEqual([])
+  })
+
   it('shows a reply at the next tick and replaces the echo', async () => {
     const page = await open(ADMIN_CHAT, { signIn: MEMBER })
     const chat = page.standIn.state.chats.find((c) => c.id === 1)
