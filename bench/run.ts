@@ -15,6 +15,7 @@ import {
   throttledPage,
   type FirstPaint,
 } from './firstScreen'
+import { openLongChat } from './longChat'
 import { LONG_FEED, scrollLongFeed, type Weight } from './longFeed'
 import { apiQuiet, countRequests, formatCounts, type RequestCount } from './requests'
 import { resetStandIn, serveDirectory, startStandIn } from './servers'
@@ -198,6 +199,14 @@ async function main(): Promise<void> {
       )
       console.log(`  after ${weight(feed.early)}`)
       console.log(`  after ${weight(feed.late)}`)
+    }
+    const chat = await step('long chat', () => openLongChat(browser, standIn.url))
+    await step('reset', () => resetStandIn(standIn.url))
+    if (chat) {
+      console.log(`\nchat of 2,000 messages: its 200 rows drawn in ${ms(chat.rowsPainted)}`)
+      console.log(
+        `  scrolled to the top: frames over 50 ms: ${chat.longFrames} of ${chat.frames}, worst ${ms(chat.worstFrame)}`,
+      )
     }
   } finally {
     await standIn.stop()

@@ -102,6 +102,22 @@ describe('axe-core finds nothing critical or serious', () => {
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()
     expect(await findings()).toEqual([])
   })
+
+  it('on a group chat, with its details modal and emoji panel open', async () => {
+    await openAsMember(page, baseUrl, '/pages/chat/chat?chatid=2&type=1&name=山海交流群', {
+      name: 'admin',
+      password: 'admin123',
+    })
+    const chat = topFrame(page)
+    await chat.locator('[data-test=chat-picture]').waitFor()
+    expect(await findings()).toEqual([])
+    await chat.locator('[data-test=emoji-button]').click()
+    await chat.locator('[data-test=emoji-panel]').waitFor()
+    expect(await findings()).toEqual([])
+    await chat.locator('[data-test=chat-avatar]').click()
+    await chat.locator('[data-test=chat-modal]').waitFor()
+    expect(await findings()).toEqual([])
+  })
 })
 
 async function openSignInWithNotice(): Promise<void> {

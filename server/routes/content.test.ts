@@ -83,6 +83,19 @@ describe('getContentsInfo', () => {
     expect(answer).not.toHaveProperty('code')
   })
 
+  it('sends hidden and VIP spans only to the readers they are for', async () => {
+    const s = testStandIn()
+    const text = async (key: number, token = '') =>
+      ((await s.api('getContentsInfo', { key, token })) as unknown as { text: string }).text
+    const { author, staff } = await tokens(s)
+    expect(await text(2)).toContain('[hide][/hide]')
+    expect(await text(2, staff)).toContain('[hide]评论后可见：完整示例代码在文末。[/hide]')
+    expect(await text(5)).toContain('[vip][/vip]')
+    expect(await text(5, author)).toContain('[vip][/vip]')
+    const vip = await s.login(DEMO_ACCOUNTS.vip.name, DEMO_ACCOUNTS.vip.password)
+    expect(await text(5, vip)).toContain('[vip]VIP 会员独享：炒糖色的火候诀窍。[/vip]')
+  })
+
   it("answers without a title when the article is unknown or not the viewer's to see", async () => {
     const s = testStandIn()
     expect(await s.api('getContentsInfo', { key: 999 })).not.toHaveProperty('title')

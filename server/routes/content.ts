@@ -4,6 +4,7 @@ import { listPage, selectRows, type ListQuery, type ListRules } from '../lib/lis
 import { canSeeContent, contentOut, metaOut } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import type { ContentRecord, MetaRecord } from '../lib/types'
+import { bodyFor } from './reader'
 
 const contentRules = (ctx: Ctx): ListRules<ContentRecord> => ({
   searchFields: [(c) => c.title, (c) => c.text],
@@ -55,7 +56,8 @@ defineEndpoint('getContentsInfo', (ctx) => {
   const content = ctx.state.contents.find((c) => c.cid === ctx.num('key'))
   if (!content || !canSeeContent(content, ctx.user)) return { code: 0, msg: '文章不存在或已被删除' }
   content.views += 1
-  return contentOut(ctx.state, content)
+  // Hidden and VIP spans reach only the readers they are for.
+  return { ...contentOut(ctx.state, content), text: bodyFor(ctx.state, content, ctx.user, ctx.now()) }
 })
 
 const metaRules = (ctx: Ctx): ListRules<MetaRecord> => ({

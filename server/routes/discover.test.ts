@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DISCOVER_FIRST_ID, DISCOVER_MOMENTS } from '../fixtures/discover'
 import { testStandIn } from '../lib/testing'
-
-const feedQuery = { searchParams: JSON.stringify({ status: 1 }), limit: 10, order: 'created' }
 
 describe('shopList', () => {
   it('lists items on sale by sales without what a buyer receives', async () => {
@@ -27,42 +24,6 @@ describe('shopList', () => {
     expect((await s.api('shopList', pending)).data).toEqual([])
     const token = await s.login('admin', 'admin123')
     expect((await s.api('shopList', { ...pending, token })).data.length).toBeGreaterThan(0)
-  })
-})
-
-describe('spaceList', () => {
-  it('pages the published moments, newest first, with their author and counts', async () => {
-    const s = testStandIn()
-    const first = await s.api('spaceList', { ...feedQuery, page: 1 })
-    const second = await s.api('spaceList', { ...feedQuery, page: 2 })
-    expect(first.data).toHaveLength(10)
-    const times = [...first.data, ...second.data].map((m: { created: number }) => m.created)
-    expect(times).toEqual([...times].sort((a, b) => b - a))
-    const ids = new Set([...first.data, ...second.data].map((m: { id: number }) => m.id))
-    expect(ids.size).toBe(20)
-    expect(first.data[0].userJson.name).toBeTruthy()
-    expect(first.data.some((m: { type: number }) => m.type === 3)).toBe(false)
-  })
-
-  it('keeps members-only and waiting moments to their author', async () => {
-    const s = testStandIn()
-    const everything = { searchParams: '{}', limit: 100 }
-    const outsider = (await s.api('spaceList', everything)).data.map((m: { id: number }) => m.id)
-    expect(outsider).not.toContain(5)
-    expect(outsider).not.toContain(DISCOVER_FIRST_ID + 10)
-    const token = await s.login('member', 'member123')
-    const author = (await s.api('spaceList', { ...everything, token })).data.map((m: { id: number }) => m.id)
-    expect(author).toContain(5)
-    expect(outsider.length).toBeLessThan(DISCOVER_MOMENTS + 5)
-  })
-
-  it('marks the viewer’s likes and embeds a forwarded moment', async () => {
-    const s = testStandIn()
-    const token = await s.login('admin', 'admin123')
-    const rows = (await s.api('spaceList', { searchParams: '{}', limit: 100, token })).data
-    expect(rows.find((m: { id: number }) => m.id === 1).isLikes).toBe(1)
-    const forward = rows.find((m: { type: number }) => m.type === 2)
-    expect(forward.forwardJson.id).toBe(1)
   })
 })
 

@@ -1,11 +1,12 @@
-// The discover tab's reads: shop items by sales, the moments feed and the community's chat rooms.
+// The discover tab's reads: shop items by sales and the community's chat rooms (its moments feed
+// reads the moment routes).
 import { seedDiscover } from '../fixtures/discover'
 import { toNumber } from '../lib/fields'
 import { listPage } from '../lib/list'
 import { summary } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { isStaff, type State } from '../lib/state'
-import type { ChatRecord, SpaceRecord, UserRecord } from '../lib/types'
+import type { ChatRecord } from '../lib/types'
 import { shopsOf } from './cardActions'
 
 function seeded(ctx: Ctx): State {
@@ -26,44 +27,6 @@ defineEndpoint('shopList', (ctx) => {
   return ctx.ok(
     rows.map(({ value: _value, ...item }) => ({ ...item, userJson: summary(ctx.state, item.uid) })),
   )
-})
-
-function canSeeSpace(space: SpaceRecord, viewer: UserRecord | undefined): boolean {
-  if (space.onlyMe === 1) return viewer?.uid === space.uid
-  return space.status === 1 || viewer?.uid === space.uid || isStaff(viewer)
-}
-
-function spaceOut(state: State, space: SpaceRecord, viewer: UserRecord | undefined, depth = 0): object {
-  const { likedBy, ...rest } = space
-  const out: Record<string, unknown> = {
-    ...rest,
-    likes: likedBy.length,
-    isLikes: viewer && likedBy.includes(viewer.uid) ? 1 : 0,
-    reply: state.spaces.filter((s) => s.type === 3 && s.toid === space.id).length,
-    userJson: summary(state, space.uid),
-  }
-  if (space.type === 2 && depth === 0) {
-    const forwarded = state.spaces.find((s) => s.id === space.toid)
-    out.forwardJson =
-      forwarded && canSeeSpace(forwarded, viewer) ? spaceOut(state, forwarded, viewer, 1) : null
-  }
-  if (space.type === 5) {
-    const item = shopsOf(state).find((s) => s.id === space.toid)
-    out.shopJson = item
-      ? { id: item.id, title: item.title, imgurl: item.imgurl, price: item.price, num: item.num }
-      : null
-  }
-  return out
-}
-
-// Comments on moments (type 3) belong to their moment's page, not to the feed, unless asked for.
-defineEndpoint('spaceList', (ctx) => {
-  const state = seeded(ctx)
-  const query = ctx.list({ order: 'created' })
-  const wantsType = query.searchParams.type !== undefined && query.searchParams.type !== ''
-  const rows = state.spaces.filter((s) => canSeeSpace(s, ctx.user) && (wantsType || s.type !== 3))
-  const page = listPage(rows, query, { searchFields: [(s) => s.text] })
-  return ctx.ok(page.map((s) => spaceOut(state, s, ctx.user)))
 })
 
 function lastOf(chat: ChatRecord): ChatRecord['messages'][number] | undefined {

@@ -1,5 +1,5 @@
 // Chats and notification counters as the chat lists and `unreadNum` answer them.
-import type { UserSummary } from './user'
+import type { SessionUser, UserSummary } from './user'
 
 /** A message as chat lists embed the latest one. */
 export interface ChatMessage {
@@ -11,6 +11,8 @@ export interface ChatMessage {
   text?: string
   url?: string
   created?: number
+  /** The sender as `msgList` answers it; the stored member record on the page's own echo. */
+  userJson?: UserSummary | SessionUser
   [field: string]: unknown
 }
 
@@ -31,6 +33,8 @@ export interface Chat {
   msgNum?: number
   myUnRead?: number
   otherUnRead?: number
+  /** Private: 0 open, else the uid of the member who blocked it. Group: non-zero while all are muted. */
+  ban?: number
   /** Client-only marks of the chat lists. */
   isNew?: number
   unRead?: number

@@ -111,13 +111,67 @@ export interface SpaceItem {
   text?: string
   /** `PicListText` (pictures joined with "||"), or the video's address for type 4. */
   pic?: string
+  /** What the moment refers to: the forwarded record, or the moment or comment a comment answers. */
+  toid?: number
+  uid?: number
   created?: number
+  /** 0 waiting for review, 1 published, 2 locked. */
+  status?: number
   likes?: number
   reply?: number
   isLikes?: number
   onlyMe?: number
+  /** 1 when the author is verified (the detail read only). */
+  lvrz?: number
   userJson?: UserSummary
-  forwardJson?: SpaceItem
+  /** The pictures split from `pic` on receipt; never sent. */
+  picList?: string[]
+  forwardJson?: MomentBrief
+  contentJson?: ArticleBrief
+  shopJson?: ShopBrief
+  postJson?: PostBrief
+  [field: string]: unknown
+}
+
+/** A forwarded moment inside another; `id` 0 when it was deleted or is missing. */
+export interface MomentBrief {
+  id: number
+  username?: string
+  text?: string
+  pic?: string
+  picList?: string[]
+  [field: string]: unknown
+}
+
+/** A forwarded article; `cid` 0 when it was deleted or is missing. */
+export interface ArticleBrief {
+  cid: number
+  title?: string
+  text?: string
+  images?: string[]
+  /** "publish" when the article is public. */
+  status?: string
+  [field: string]: unknown
+}
+
+/** A forwarded shop item; `id` 0 when it is missing. */
+export interface ShopBrief {
+  id: number
+  title?: string
+  imgurl?: string
+  price?: number
+  num?: number
+  /** 1 when the item is on the shelf. */
+  status?: number
+  [field: string]: unknown
+}
+
+/** A forwarded forum post; `id` 0 when it is missing. */
+export interface PostBrief {
+  id: number
+  title?: string
+  text?: string
+  images?: string[]
   [field: string]: unknown
 }
 

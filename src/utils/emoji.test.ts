@@ -6,15 +6,16 @@ import RichText from '@/components/RichText.vue'
 import { renderRichText } from '@/utils/richtext'
 import { emojiPlain, emojiRich } from './emoji'
 
-const img = (icon: string) => `<img src='/static/emoji/${icon}' class='tImg' />`
-const HEHE = img('paopao/E591B5E591B5_2x.png')
-const QUYIN = img('quyin/E89B86E99FB3E6BB91E7A8BD_2x.png')
+// Each picture says its name to screen readers.
+const img = (icon: string, name: string) => `<img src='/static/emoji/${icon}' class='tImg' alt='${name}' />`
+const HEHE = img('paopao/E591B5E591B5_2x.png', '呵呵')
+const QUYIN = img('quyin/E89B86E99FB3E6BB91E7A8BD_2x.png', '蛆音滑稽')
 
 describe('emoji in plain texts', () => {
   it.each([
     ['::(呵呵)', HEHE],
-    [':*(开心)', img('adai/emoji1.gif')],
-    [':@(发火)', img('aru/E58F91E781AB_2x.png')],
+    [':*(开心)', img('adai/emoji1.gif', '开心')],
+    [':@(发火)', img('aru/E58F91E781AB_2x.png', '发火')],
     [':&(蛆音滑稽)', QUYIN],
   ])('turns the code %s into its picture', (code, picture) => {
     expect(emojiPlain(`看${code}这`)).toBe(`看${picture}这`)
@@ -68,7 +69,7 @@ describe('emoji in rich bodies', () => {
   })
 
   it('addresses pictures from the app root, not from the page route', () => {
-    expect(emojiRich('::(OK)')).toBe(img('paopao/4F4B_2x.png'))
+    expect(emojiRich('::(OK)')).toBe(img('paopao/4F4B_2x.png', 'OK'))
   })
 
   it('replaces a code inside a fenced code block of a markdown body', async () => {

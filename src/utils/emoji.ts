@@ -16,7 +16,7 @@ const CODE = /(::\(|:\*\(|:@\(|:&(?:amp;)?\()([^()<>]{1,16})\)/g
 
 /** The picture element of an entry. */
 export function emojiImg(entry: EmojiEntry): string {
-  return `<img src='${BASE}${entry.icon}' class='tImg' />`
+  return `<img src='${BASE}${entry.icon}' class='tImg' alt='${entry.text}' />`
 }
 
 function replaceCodes(html: string): string {

@@ -2,6 +2,7 @@
 // opening addresses that come from the server or from members.
 import * as device from '@/platform/device'
 import { navigateTo } from '@/platform/nav'
+import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import type { Content } from '@/types'
 
@@ -111,4 +112,27 @@ export function captchaUrl(
   reloads += 1
   const unique = `${now}${Math.floor(random() * 1e6)}${reloads}`
   return `${base}${base.includes('?') ? '&' : '?'}${unique}`
+}
+
+/** Copies a text; once the clipboard has it, "链接复制成功" with the success mark (or the page's own words). */
+export async function copyLinkText(text: string, done = '链接复制成功'): Promise<boolean> {
+  const copied = await device.setClipboard(text)
+  if (copied) toast(done, { icon: 'success' })
+  return copied
+}
+
+type Shared = Pick<Content, 'cid' | 'type' | 'slug' | 'category'> & { title: string }
+
+/** Copies an article's share text: its title, the app's name and its address. */
+export function copyArticleShare(content: Shared): Promise<boolean> {
+  return copyLinkText(shareText(content.title, articleShareLink(content)))
+}
+
+/** Hands an article's address and summary to the system share sheet; its outcome is not used. */
+export async function shareArticle(content: Shared): Promise<void> {
+  await device.share({
+    title: content.title,
+    summary: shareSummary(content.title),
+    href: articleShareLink(content),
+  })
 }

@@ -118,6 +118,7 @@ describe('level and badges', () => {
       vipName: true,
       vip: api.LMvip(),
       level: levelPicture(600),
+      levelText: 'Lv5',
       title: '版主',
       verified: api.LMRz(),
     })
@@ -128,6 +129,7 @@ describe('level and badges', () => {
       vipName: false,
       vip: undefined,
       level: levelPicture(0),
+      levelText: 'Lv1',
       title: undefined,
       verified: undefined,
     })

@@ -101,6 +101,8 @@ export interface MemberBadges {
   vip?: string
   /** Level picture, always. */
   level: string
+  /** The level in words ("Lv3"), the level picture's text alternative. */
+  levelText: string
   /** Title pill text, when the member has one. */
   title?: string
   /** Verified badge picture for the avatar's corner. */
@@ -116,6 +118,7 @@ export function badges(
     vipName: vip,
     vip: vip ? api.LMvip() : undefined,
     level: levelPicture(member?.experience),
+    levelText: `Lv${getLv(member?.experience)}`,
     title: member?.customize ? member.customize : undefined,
     verified: Number(member?.lvrz) === 1 ? api.LMRz() : undefined,
   }

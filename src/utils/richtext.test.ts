@@ -131,3 +131,57 @@ describe('RichText', () => {
     expect(ui.previews).toEqual([])
   })
 })
+
+describe('article bodies through the sanitizer', () => {
+  it.each([
+    ['a notice box', '<div style="border:1px solid;background:#dff0d8">x</div>', 'div[style]'],
+    ['a picture from the web', '<img src="https://x.test/a.png">', 'img[src]'],
+    ['a picture of this site', '<img src="/static/a.png" class="tImg">', 'img.tImg[src]'],
+    ['a video from the web', '<video src="https://x.test/v.mp4" controls></video>', 'video[src]'],
+    ['an audio of this site', '<audio src="/up/a.mp3"></audio>', 'audio[src]'],
+    ['a code block of the web editor', '<pre class="hl-pre">code</pre>', 'pre.hl-pre'],
+  ])('keeps %s', (_, html, selector) => {
+    expect(parsed(sanitizeHtml(html)).querySelector(selector)).not.toBeNull()
+  })
+
+  it.each([
+    ['a data picture', '<img src="data:image/svg+xml,x">', 'img[src]'],
+    ['a script video', '<video src="javascript:alert(1)"></video>', 'video[src]'],
+    ['a script poster', '<video poster="javascript:alert(1)"></video>', 'video[poster]'],
+  ])('drops the address of %s', (_, html, selector) => {
+    expect(parsed(sanitizeHtml(html)).querySelector(selector)).toBeNull()
+  })
+})
+
+describe('RichText options', () => {
+  it('offers "保存图片" on a long press and says "保存成功" once saved', async () => {
+    vi.useFakeTimers()
+    const ui = useRecordingUi()
+    ui.chooseAction(0)
+    const device = await import('@/platform/device')
+    const save = vi.spyOn(device, 'saveImage').mockResolvedValue(true)
+    const wrapper = mount(RichText, {
+      props: { content: '<img src="https://x.test/1.png"><img class="tImg" src="/e.png">', imageMenu: true },
+    })
+    await wrapper.findAll('img')[1].trigger('touchstart')
+    vi.advanceTimersByTime(600)
+    expect(ui.sheets).toEqual([])
+    await wrapper.findAll('img')[0].trigger('touchstart')
+    vi.advanceTimersByTime(600)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(ui.sheets).toEqual([['保存图片']])
+    expect(save).toHaveBeenCalledWith('https://x.test/1.png')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['保存成功'])
+    vi.restoreAllMocks()
+  })
+
+  it('marks pictures lazy and the text selectable when asked', async () => {
+    const wrapper = mount(RichText, {
+      props: { content: '<img src="https://x.test/1.png">', lazy: true, selectable: true },
+    })
+    await flushPromises()
+    expect(wrapper.find('img').attributes('loading')).toBe('lazy')
+    expect(wrapper.find('.rich-text').classes()).toContain('rich-text--selectable')
+  })
+})

@@ -10,8 +10,24 @@ type MarkdownIt = InstanceType<typeof MarkdownItModule>
 // An instance of our own, so its hooks touch no other user of DOMPurify.
 const purifier = createDOMPurify(typeof window === 'undefined' ? undefined : window)
 
+const MEDIA = new Set(['IMG', 'VIDEO', 'AUDIO', 'SOURCE'])
+
+/** A picture or media address from the web or from this site; never a script or data address. */
+export function isMediaAddress(address: string): boolean {
+  const text = address.trim()
+  if (/^https?:\/\//i.test(text) || text.startsWith('//')) return true
+  // No scheme at all: a path on this site.
+  return !/^[a-z][a-z0-9+.-]*:/i.test(text)
+}
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
+  if (MEDIA.has(node.nodeName)) {
+    for (const name of ['src', 'poster']) {
+      const value = node.getAttribute(name)
+      if (value !== null && !isMediaAddress(value)) node.removeAttribute(name)
+    }
+  }
 })
 
 // DOMPurify hands its input back untouched where it cannot run, and some DOMs (test stand-ins) break

@@ -228,6 +228,18 @@ describe('loginCheck', () => {
     expect(ui.lastToast()).toBe(shown)
     expect(getUserInfo()).toEqual(alice)
   })
+
+  it.each([
+    ['a text', '<html>502</html>'],
+    ['null', null],
+    ['a code that is not a number', { code: 'ok', data: {} }],
+  ])('takes %s for no answer and keeps the session', async (_name, body) => {
+    beginSession(alice)
+    serve({ userStatus: body as Reply })
+    expect(await loginCheck()).toBeUndefined()
+    expect(ui.lastToast()).toBe('网络开小差了哦')
+    expect(getUserInfo()).toEqual(alice)
+  })
 })
 
 describe('registerClientId', () => {

@@ -5,7 +5,7 @@ import * as storage from '@/platform/storage'
 import { getClientId } from '@/platform/push'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { call, envelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
+import { call, envelope, isEnvelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
 import type { SessionUser, User } from '@/types'
 import { forgetIdentifyCompany } from '@/utils/identify'
 import { submit } from '@/utils/submit'
@@ -155,7 +155,8 @@ export async function loginCheck(options: LoginCheckOptions = {}): Promise<Login
     { url: api.userStatus(), method: 'GET', data: { token: options.token ?? currentToken() } },
     { read: true },
   )
-  if (!answer) {
+  // An answer that is not an envelope tells as little as none.
+  if (!answer || !isEnvelope(answer)) {
     toast(options.noAnswerText ?? NO_ANSWER_TEXT)
     return undefined
   }

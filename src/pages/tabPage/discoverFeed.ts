@@ -8,6 +8,7 @@ import { api } from '@/utils/api'
 import { routeWith } from '@/utils/cardActions'
 import { formatDateElapsed } from '@/utils/format'
 import { openOutside } from '@/utils/links'
+import { splitPicList } from '@/utils/moments'
 import { isOk, jsonField, listOf, NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
 import { profileLink } from '@/utils/member'
@@ -20,14 +21,15 @@ export const SIGN_IN_FIRST = '请先登录哦'
 
 export type Moment = SpaceItem & { picList?: string[]; forwardJson?: SpaceItem & { picList?: string[] } }
 
-const splitPics = (pic: unknown): string[] => (typeof pic === 'string' && pic !== '' ? pic.split('||') : [])
-
 /** Pictures of a text moment, and of the moment a forward carries, as lists. */
 export function withPicLists(moment: SpaceItem): Moment {
   const type = Number(moment.type ?? 0)
-  if (type === 0) return { ...moment, picList: splitPics(moment.pic) }
+  if (type === 0) return { ...moment, picList: splitPicList(moment.pic) }
   if (type === 2 && moment.forwardJson && typeof moment.forwardJson === 'object') {
-    return { ...moment, forwardJson: { ...moment.forwardJson, picList: splitPics(moment.forwardJson.pic) } }
+    return {
+      ...moment,
+      forwardJson: { ...moment.forwardJson, picList: splitPicList(moment.forwardJson.pic) },
+    }
   }
   return moment
 }

@@ -5,7 +5,7 @@ import * as storage from '@/platform/storage'
 import { confirm, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { openOutside } from '@/utils/links'
-import { call, envelope, flatOf, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
+import { call, envelope, isEnvelope, flatOf, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
 import { readNumber } from '@/utils/read'
 import { endSession, keepSessionAcrossClear, userinfoToken } from '@/utils/session'
 import { submit } from '@/utils/submit'
@@ -35,7 +35,8 @@ export function banStatus(systemBan: unknown): BanStatus | undefined {
  */
 export async function fetchSystemBan(token: string): Promise<unknown> {
   const answer = await call({ url: api.getUserData(), method: 'GET', data: { token } })
-  if (!answer) {
+  // An answer that is not an envelope tells as little as none.
+  if (!answer || !isEnvelope(answer)) {
     toast(NO_ANSWER_TEXT, { icon: 'none' })
     return undefined
   }

@@ -2,7 +2,7 @@
 // requests that bind, remove and report a binding.
 import { confirm, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { call, envelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
+import { call, envelope, isEnvelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
 import { userinfoToken } from '@/utils/session'
 import { isOn } from '@/utils/settings'
 import { submit } from '@/utils/submit'
@@ -84,7 +84,8 @@ export function bindingClosed(switches: LoginProviders): boolean {
  */
 export async function fetchBindStatus(token: string): Promise<BindStatus | undefined> {
   const answer = await call({ url: api.userBindStatus(), method: 'GET', data: { token } })
-  if (!answer) {
+  // An answer that is not an envelope tells as little as none.
+  if (!answer || !isEnvelope(answer)) {
     toast(NO_ANSWER_TEXT, { icon: 'none' })
     return undefined
   }

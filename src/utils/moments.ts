@@ -1,0 +1,70 @@
+// The moment record on receipt: the pictures split out of `pic`, and the forwarded briefs read so
+// that a brief that is not a record, or whose id is 0, counts as gone.
+import { isRecord, readList, readNumber, readText } from '@/utils/read'
+import type { ArticleBrief, MomentBrief, PostBrief, ShopBrief, SpaceItem } from '@/types'
+
+/** The stored picture list ("a||b||c") as addresses; empty or absent gives none. */
+export function splitPicList(pic: unknown): string[] {
+  return typeof pic === 'string' && pic !== '' ? pic.split('||') : []
+}
+
+const readImages = readList(readText)
+
+function momentBrief(value: unknown): MomentBrief | undefined {
+  if (!isRecord(value)) return undefined
+  const id = readNumber(value.id) ?? 0
+  return id > 0 ? { ...value, id, picList: splitPicList(value.pic) } : undefined
+}
+
+function articleBrief(value: unknown): ArticleBrief | undefined {
+  if (!isRecord(value)) return undefined
+  const cid = readNumber(value.cid) ?? 0
+  return cid > 0 ? { ...value, cid, images: readImages(value.images) ?? [] } : undefined
+}
+
+function idBrief<T extends ShopBrief | PostBrief>(value: unknown): T | undefined {
+  if (!isRecord(value)) return undefined
+  const id = readNumber(value.id) ?? 0
+  return id > 0 ? ({ ...value, id } as T) : undefined
+}
+
+/** Which list rule splits the pictures: a list read splits type 0 only, the detail read every record. */
+export type MomentSource = 'list' | 'info'
+
+/**
+ * One moment as the app keeps it, or undefined for a row that is no record. The list rule gives
+ * `picList` to type-0 moments only; the detail rule to every record. A forwarded moment's brief
+ * always gets its own.
+ */
+export function readMoment(value: unknown, source: MomentSource = 'list'): SpaceItem | undefined {
+  if (!isRecord(value)) return undefined
+  const id = readNumber(value.id)
+  if (id === undefined) return undefined
+  const type = readNumber(value.type) ?? 0
+  const moment: SpaceItem = { ...value, id, type }
+  delete moment.picList
+  if (source === 'info' || type === 0) moment.picList = splitPicList(value.pic)
+  // Gone briefs are dropped, so that the pages test for the brief alone.
+  moment.forwardJson = momentBrief(value.forwardJson)
+  moment.contentJson = articleBrief(value.contentJson)
+  moment.shopJson = idBrief<ShopBrief>(value.shopJson)
+  moment.postJson = idBrief<PostBrief>(value.postJson)
+  if (!isRecord(value.userJson)) delete moment.userJson
+  return moment
+}
+
+/** A list answer's rows as moments; rows that are no records are dropped. */
+export function readMoments(value: unknown): SpaceItem[] | undefined {
+  return readList((row) => readMoment(row, 'list'))(value)
+}
+
+/** The detail answer's record. */
+export function readMomentInfo(value: unknown): SpaceItem | undefined {
+  return readMoment(value, 'info')
+}
+
+/** The route of a moment's detail page; `reply` opens it as a comment's replies. */
+export function momentRoute(id: unknown, reply = false): string {
+  const base = `/pages/space/info?id=${encodeURIComponent(String(id ?? ''))}`
+  return reply ? `${base}&replyType=1` : base
+}
