@@ -108,7 +108,7 @@ export function whenIdle(run: () => void): IdleHandle {
  * A write that waits: `schedule` (again) pushes it back until the writes have settled, then it runs
  * in idle time, or at once when the app is hidden; `flush` runs a pending one now.
  */
-export function createSettledWrite(write: () => void, settleMs = PERSIST_SETTLE_MS) {
+function createSettledWrite(write: () => void, settleMs = PERSIST_SETTLE_MS) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let idle: IdleHandle | undefined
   let stopHearing: (() => void) | undefined
