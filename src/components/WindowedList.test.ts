@@ -37,10 +37,10 @@ function report(block: number, near: boolean, height = 300, width = 375): void {
   observer.report([{ target, isIntersecting: near, boundingClientRect: { height, width } as DOMRect }])
 }
 
-function list(items: Row[]) {
+function list(items: Row[], gradual = false) {
   const state = reactive({ items })
   const wrapper = mount(WindowedList<Row>, {
-    props: { items: state.items, itemKey: (row: Row) => row.id, blockSize: 2 },
+    props: { items: state.items, itemKey: (row: Row) => row.id, blockSize: 2, gradual },
     slots: { item: ({ item }: { item: Row }) => h('div', { class: 'row' }, String(item.id)) },
   })
   const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
@@ -101,8 +101,13 @@ describe('the windowed list', () => {
     await nextTick()
     expect(long.drawn()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
 
-    // An appended page comes in two records a frame, so that it never costs one long frame.
-    const { state, drawn } = list(rows(1, 2))
+    const plain = list(rows(1, 2))
+    plain.state.items.push(...rows(3, 4))
+    await nextTick()
+    expect(plain.drawn()).toEqual([1, 2, 3, 4])
+
+    // A gradual list's appended page comes in two records a frame, so that it never costs one long frame.
+    const { state, drawn } = list(rows(1, 2), true)
     state.items.push(...rows(3, 7))
     await nextTick()
     expect(drawn()).toEqual([1, 2])
