@@ -133,7 +133,7 @@ describe('the windowed list', () => {
       slots: { item: () => h('div') },
       attachTo: frame,
     })
-    expect(observers.at(-1)?.options).toMatchObject({ root: frame, rootMargin: '150% 0px' })
+    expect(observers.at(-1)?.options).toMatchObject({ root: frame, rootMargin: '300% 0px' })
     frame.remove()
   })
 })
