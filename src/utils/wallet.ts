@@ -1,7 +1,13 @@
 // The money rules shared by the wallet pages and the console: who may withdraw, what an amount may
 // be, where a payment goes, the payout-account text and the yuan value of an amount.
 import { onMounted, ref, type Ref } from 'vue'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
+import { call, replyOf, type Reply } from '@/utils/net'
+import { LOADING_LINGER_MS } from '@/utils/submit'
+import { useSubmitGuard } from '@/utils/submitGuard'
+import { usePageTimers, type PageTimers } from '@/utils/timers'
+import type { CallDescription } from '@/types/net'
 import { readList, readNumber, readShape, readText, readRecord, type Reader } from '@/utils/read'
 import { fetchAppSettings } from '@/utils/settings'
 import type { PayAccount, PayLog, VipConfig, VipPackage, Withdrawal } from '@/types'
@@ -152,4 +158,36 @@ export function useMoneySettings(): MoneySettings {
     })
   })
   return { currency, fields }
+}
+
+/** The no-answer text of the payment and withdrawal requests. */
+export const WEAK_NETWORK_TEXT = '网络不太好哦'
+
+export interface MoneySubmitter {
+  busy: Ref<boolean>
+  /**
+   * Sends under "加载中" and toasts the answer's msg whatever the code (unless `toastMsg` is false);
+   * undefined when no answer came or one was out already.
+   */
+  send(description: CallDescription, toastMsg?: boolean): Promise<Reply<unknown> | undefined>
+  timers: PageTimers
+}
+
+/**
+ * One payment or withdrawal request at a time: a tap while one is out sends nothing. These requests
+ * tell a missing answer with their own text, which the common submitter does not take.
+ */
+export function useMoneySubmit(): MoneySubmitter {
+  const guard = useSubmitGuard()
+  const timers = usePageTimers()
+  const send = (description: CallDescription, toastMsg = true) =>
+    guard.run(async () => {
+      showLoading('加载中')
+      const reply = replyOf(await call(description))
+      timers.later(hideLoading, LOADING_LINGER_MS, { runOnClear: true })
+      if (!reply) toast(WEAK_NETWORK_TEXT)
+      else if (toastMsg) toast(reply.msg)
+      return reply
+    })
+  return { busy: guard.busy, send, timers }
 }
