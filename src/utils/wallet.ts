@@ -3,7 +3,7 @@
 import { onMounted, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { call, replyOf, type Reply } from '@/utils/net'
+import { call, endpoint, replyOf, type Reply } from '@/utils/net'
 import { LOADING_LINGER_MS } from '@/utils/submit'
 import { useSubmitGuard } from '@/utils/submitGuard'
 import { usePageTimers, type PageTimers } from '@/utils/timers'
@@ -190,4 +190,22 @@ export function useMoneySubmit(): MoneySubmitter {
       return reply
     })
   return { busy: guard.busy, send, timers }
+}
+
+/** `getVipInfo`: the VIP prices and the rate. */
+export const getVipInfo = endpoint<Record<string, never>, VipConfig>({
+  url: api.getVipInfo,
+  data: readVipConfig,
+})
+
+/** The full-page mask of a money page: it goes 300 ms after the first of its reads has ended. */
+export function useFirstAnswerMask(timers: PageTimers): { masked: Ref<boolean>; end: () => void } {
+  const masked = ref(true)
+  let ending = false
+  const end = () => {
+    if (ending) return
+    ending = true
+    timers.later(() => (masked.value = false), 300)
+  }
+  return { masked, end }
 }
