@@ -97,6 +97,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['settings', '/pages/user/setup', 'setup-logout'],
     ['about', '/pages/home/about', 'about-update'],
     ['the theme picker', '/pages/user/clothes', 'clothes-save'],
+    ['the wallet', '/pages/user/assets', 'assets-vip'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()
