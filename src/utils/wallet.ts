@@ -1,12 +1,10 @@
 // The money rules shared by the wallet pages and the console: who may withdraw, what an amount may
 // be, where a payment goes, the payout-account text and the yuan value of an amount.
 import { onMounted, ref, type Ref } from 'vue'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { call, endpoint, replyOf, type Reply } from '@/utils/net'
-import { LOADING_LINGER_MS } from '@/utils/submit'
-import { useSubmitGuard } from '@/utils/submitGuard'
-import { usePageTimers, type PageTimers } from '@/utils/timers'
+import { endpoint, type Reply } from '@/utils/net'
+import { useSubmit } from '@/utils/submit'
+import type { PageTimers } from '@/utils/timers'
 import type { CallDescription } from '@/types/net'
 import { readList, readNumber, readShape, readText, readRecord, type Reader } from '@/utils/read'
 import { fetchAppSettings } from '@/utils/settings'
@@ -178,18 +176,10 @@ export interface MoneySubmitter {
  * tell a missing answer with their own text, which the common submitter does not take.
  */
 export function useMoneySubmit(): MoneySubmitter {
-  const guard = useSubmitGuard()
-  const timers = usePageTimers()
+  const { busy, submit, timers } = useSubmit()
   const send = (description: CallDescription, toastMsg = true) =>
-    guard.run(async () => {
-      showLoading('加载中')
-      const reply = replyOf(await call(description))
-      timers.later(hideLoading, LOADING_LINGER_MS, { runOnClear: true })
-      if (!reply) toast(WEAK_NETWORK_TEXT)
-      else if (toastMsg) toast(reply.msg)
-      return reply
-    })
-  return { busy: guard.busy, send, timers }
+    submit(description, { toastMsg: toastMsg ? 'always' : 'never', noAnswerText: WEAK_NETWORK_TEXT })
+  return { busy, send, timers }
 }
 
 /** `getVipInfo`: the VIP prices and the rate. */
