@@ -1,7 +1,8 @@
 // What a phone fetches and how long it waits before it sees something: the start page up to its
 // first feed card painted, and the floor build up to its first contentful paint, both at 4× CPU
-// throttling in the same browser. Bytes are the gzip of the JS and CSS bodies fetched by then.
-import { readFileSync } from 'node:fs'
+// throttling in the same browser. Bytes are the gzip of the JS and CSS bodies fetched by then; font
+// files fetched by then are told apart.
+import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
@@ -20,6 +21,8 @@ export interface FirstPaint {
   /** Of the CSS, the files inlined into it as data: addresses (the icon font, for one). */
   inlined: number
   files: { path: string; gzip: number }[]
+  /** Font files fetched by then (their own bytes: a font file is compressed already). */
+  fonts: number
   /** Vant controls in the document at that moment (root class names). */
   controls: string[]
 }
@@ -108,6 +111,14 @@ export async function readPaintProbe(page: Page, root: string, timeout = 30_000)
     return { path, gzip: gzipSync(body).length, inlined: inlined ? gzipSync(inlined).length : 0 }
   })
   const total = (chosen: typeof files) => chosen.reduce((sum, file) => sum + file.gzip, 0)
+  const fonts = [
+    ...new Set(
+      probe.resources
+        .map((name) => new URL(name))
+        .filter((url) => url.origin === origin && /\.(woff2?|ttf|otf)$/.test(url.pathname))
+        .map((url) => url.pathname),
+    ),
+  ].reduce((sum, path) => sum + statSync(join(root, decodeURIComponent(path))).size, 0)
   return {
     time: probe.time,
     bytes: total(files),
@@ -115,6 +126,7 @@ export async function readPaintProbe(page: Page, root: string, timeout = 30_000)
     css: total(files.filter((file) => file.path.endsWith('.css'))),
     inlined: files.reduce((sum, file) => sum + file.inlined, 0),
     files: files.map(({ path, gzip }) => ({ path, gzip })),
+    fonts,
     controls: probe.controls,
   }
 }

@@ -28,7 +28,8 @@ function build(args: string[], env: Record<string, string> = {}): void {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env },
+    // The floor's config borrows a plugin of the app's config, an import the config loader warns about.
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
   })
 }
 
@@ -55,7 +56,8 @@ function buildFloor(classNames: string[] | undefined): string[] {
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 const parts = (paint: FirstPaint): string =>
-  `(JS ${kb(paint.js)}, CSS ${kb(paint.css)} of which ${kb(paint.inlined)} inlined data such as the icon font)`
+  `(JS ${kb(paint.js)}, CSS ${kb(paint.css)} of which ${kb(paint.inlined)} inlined data)` +
+  (paint.fonts > 0 ? `; beside them ${kb(paint.fonts)} of font files` : '')
 const ms = (time: number): string => `${time.toFixed(0)} ms`
 
 async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {

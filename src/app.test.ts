@@ -1,15 +1,23 @@
 /* eslint-disable vue/one-component-per-file -- small components made for single cases */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { resetSystemInfo, setSystemInfo } from '@/platform/device'
 import { getCurrentPages, registerRoutes, resetNav, whenSettled } from '@/platform/nav'
 import { clearCountForTest, resetPushForTest, simulateTap } from '@/platform/push'
 import * as frame from '@/utils/frame'
+import { emit, on, resetBus } from '@/platform/events'
+import {
+  awaitFirstScreen,
+  FIRST_SCREEN_LIMIT,
+  firstScreenDrawn,
+  resetFirstScreenForTest,
+} from '@/platform/firstScreen'
 import {
   appComponents,
   errorJson,
   installAppHandlers,
+  laterTab,
   launch,
   registerComponents,
   sizePageFrame,
@@ -122,5 +130,75 @@ describe('the app object', () => {
     })
     for (const name of Object.keys(appComponents)) expect(host.vm.$.appContext.components[name]).toBeDefined()
     host.unmount()
+  })
+})
+
+describe('the hidden tabs of the start page', () => {
+  // A tab whose code the test hands over when it likes, and which logs the shows it hears.
+  function deferredTab() {
+    const heard: number[] = []
+    let deliver: () => void = () => {}
+    const Tab = defineComponent({
+      props: { curPage: { type: Number, default: 0 } },
+      setup(props) {
+        on('onShow', (index) => index === props.curPage && heard.push(index))
+        return () => h('div', { class: 'tab', 'data-cur-page': props.curPage })
+      },
+    })
+    const load = vi.fn(
+      () => new Promise<{ default: typeof Tab }>((resolve) => (deliver = () => resolve({ default: Tab }))),
+    )
+    const host = (tab: ReturnType<typeof laterTab>) =>
+      mount(defineComponent({ render: () => h('div', [h(tab, { curPage: 2 })]) }))
+    return { heard, load, host, deliver: () => deliver() }
+  }
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+  beforeEach(() => {
+    resetFirstScreenForTest()
+    resetBus()
+  })
+
+  it('is created with the page and gets its code once the first card has been painted', async () => {
+    awaitFirstScreen()
+    const { load, host, deliver } = deferredTab()
+    const wrapper = host(laterTab('msg', load))
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    firstScreenDrawn()
+    await frame()
+    expect(load).toHaveBeenCalledTimes(1)
+    deliver()
+    // Built in idle time.
+    await vi.waitFor(() => expect(wrapper.find('.tab').attributes('data-cur-page')).toBe('2'))
+  })
+
+  it('shown before that, gets its code at once and hears the show it missed', async () => {
+    awaitFirstScreen()
+    const { heard, load, host, deliver } = deferredTab()
+    const wrapper = host(laterTab('msg', load))
+    emit('onShow', 2)
+    expect(load).toHaveBeenCalledTimes(1)
+    deliver()
+    await flushPromises()
+    expect(wrapper.find('.tab').exists()).toBe(true)
+    expect(heard).toEqual([2])
+  })
+
+  it('gets its code at once when no view draws a first screen, and at the limit when none is drawn', async () => {
+    const now = deferredTab()
+    now.host(laterTab('find', now.load))
+    await flushPromises()
+    expect(now.load).toHaveBeenCalledTimes(1)
+
+    vi.useFakeTimers()
+    awaitFirstScreen()
+    const later = deferredTab()
+    later.host(laterTab('user', later.load))
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LIMIT - 1)
+    expect(later.load).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(later.load).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 })

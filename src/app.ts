@@ -1,19 +1,73 @@
 // The app object's launch: push-notification taps, page-frame sizes, the app-wide error and visibility
 // handlers, and the components that every page may place by name.
-import { defineAsyncComponent, type App } from 'vue'
+import { defineAsyncComponent, defineComponent, h, markRaw, shallowRef, type App, type Component } from 'vue'
 import { getSystemInfo } from '@/platform/device'
+import { emit as busEmit, useBus } from '@/platform/events'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { navigateTo } from '@/platform/nav'
 import { clearAll, onTap } from '@/platform/push'
 import { setFrameSizes } from '@/utils/frame'
+import { whenIdle } from '@/utils/paging'
 // The home tab and the cards of its article feed draw the first screen; the other tabs and cards load in
-// their own chunks right after it, so the start page's first load stays small.
+// their own chunks after it, so the start page's first load stays small.
 import home from '@/pages/tabPage/home.vue'
 import articleItemA from '@/pages/components/articleItemA.vue'
 import articleItemB from '@/pages/components/articleItemB.vue'
 
-const find = defineAsyncComponent(() => import('@/pages/tabPage/find.vue'))
-const msg = defineAsyncComponent(() => import('@/pages/tabPage/msg.vue'))
-const user = defineAsyncComponent(() => import('@/pages/tabPage/user.vue'))
+/**
+ * A tab the start page creates hidden: its code comes once the first card has been painted, or at
+ * once when the tab is shown before that. A show it missed while its code was on the way is handed
+ * to it again when it is there.
+ */
+export function laterTab(name: string, load: () => Promise<{ default: Component }>): Component {
+  let code: Promise<Component | undefined> | undefined
+  const fetchCode = () =>
+    (code ??= load().then(
+      (module) => markRaw(module.default),
+      (error: unknown) => {
+        // A chunk that did not arrive (offline, a new build): the next show asks again.
+        code = undefined
+        console.error(`could not load the ${name} tab`, error)
+        return undefined
+      },
+    ))
+  return defineComponent({
+    name: `later-${name}`,
+    inheritAttrs: false,
+    props: { curPage: { type: Number, default: 0 } },
+    setup(props, { attrs }) {
+      const tab = shallowRef<Component>()
+      let missedShow = false
+      const take = () => void fetchCode().then((component) => component && (tab.value = component))
+      useBus('onShow', (index) => {
+        if (tab.value || Number(index) !== props.curPage) return
+        missedShow = true
+        take()
+      })
+      // Fetched and built in idle time: a hidden tab must not hold up the member's first scrolling.
+      const idle = () => new Promise<void>((resolve) => whenIdle(resolve))
+      void afterFirstScreen()
+        .then(idle)
+        .then(fetchCode)
+        .then(async (component) => {
+          await idle()
+          if (component && !tab.value) tab.value = component
+        })
+      const arrived = () => {
+        if (!missedShow) return
+        missedShow = false
+        busEmit('onShow', props.curPage)
+      }
+      // Until its code is there the tab is an empty box (the start page shows or hides it all the same).
+      return () =>
+        tab.value ? h(tab.value, { ...attrs, curPage: props.curPage, onVnodeMounted: arrived }) : h('div')
+    },
+  })
+}
+
+const find = laterTab('find', () => import('@/pages/tabPage/find.vue'))
+const msg = laterTab('msg', () => import('@/pages/tabPage/msg.vue'))
+const user = laterTab('user', () => import('@/pages/tabPage/user.vue'))
 const allSection = defineAsyncComponent(() => import('@/pages/tabPage/allSection.vue'))
 const forumIndex = defineAsyncComponent(() => import('@/pages/components/forumIndex.vue'))
 const metas = defineAsyncComponent(() => import('@/pages/components/metas.vue'))

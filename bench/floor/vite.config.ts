@@ -1,7 +1,10 @@
 // The floor build: a bare Vue + Vant app that mounts the Vant controls named in FLOOR_CONTROLS (the
 // bench passes those it found on the start page's first screen), each imported with its own styles
-// the way the app's auto-import does it, and nothing else.
+// the way the app's auto-import does it (the icon font as a file of its own, as in the app), and
+// nothing else.
 import { defineConfig, type Plugin } from 'vite'
+// The app's build takes Vant's icon font out of the style sheet as a file of its own: so does the floor.
+import { separateIconFont } from '../../vite.config'
 
 /** Today's first screen, for a floor built by hand. */
 const DEFAULT_CONTROLS = 'cell,cell-group,grid,grid-item,icon,loading,notice-bar,swipe,swipe-item'
@@ -32,6 +35,6 @@ const names = (process.env.FLOOR_CONTROLS || DEFAULT_CONTROLS)
   .filter((name) => /^[a-z][a-z-]*$/.test(name))
 
 export default defineConfig({
-  plugins: [floorControls(names)],
+  plugins: [floorControls(names), separateIconFont()],
   build: { target: 'es2022' },
 })

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- test pages made for single cases */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h, onMounted, ref } from 'vue'
@@ -92,11 +92,13 @@ function here(): string {
   return location.pathname + location.search
 }
 
-function scrollFrame(el: HTMLElement, scrollTop: number, scrollHeight = 2000, clientHeight = 600) {
+/** Scrolls the frame and waits for the next animation frame, where the page stack reads the scroll. */
+async function scrollFrame(el: HTMLElement, scrollTop: number, scrollHeight = 2000, clientHeight = 600) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
   el.scrollTop = scrollTop
   el.dispatchEvent(new Event('scroll'))
+  await new Promise((resolve) => requestAnimationFrame(resolve))
 }
 
 function touch(el: HTMLElement, type: string, clientY?: number) {
@@ -216,7 +218,7 @@ describe('covering and uncovering', () => {
     await navigateTo('/pages/t/a')
     await wrapper!.find('.tap').trigger('click')
     const pageA = topFrame()
-    scrollFrame(pageA, 300)
+    await scrollFrame(pageA, 300)
     log = []
 
     await navigateTo('/pages/t/b')
@@ -347,24 +349,42 @@ describe('scrolling', () => {
     await navigateTo('/pages/t/a')
     const frame = topFrame()
     log = []
-    scrollFrame(frame, 1340) // 60 px left
-    scrollFrame(frame, 1360) // 40 px left
-    scrollFrame(frame, 1400) // at the bottom, still the same arrival
+    await scrollFrame(frame, 1340) // 60 px left
+    await scrollFrame(frame, 1360) // 40 px left
+    await scrollFrame(frame, 1400) // at the bottom, still the same arrival
     expect(log.filter((line) => line === 'a:bottom')).toHaveLength(1)
-    scrollFrame(frame, 800)
-    scrollFrame(frame, 1350)
+    await scrollFrame(frame, 800)
+    await scrollFrame(frame, 1350)
     expect(log.filter((line) => line === 'a:bottom')).toHaveLength(2)
     expect(log).toContain('a:scroll 1340')
+  })
+
+  it('reads the frame once per animation frame, however many scroll events come in it', async () => {
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    const frame = topFrame()
+    const heightReads = vi.fn(() => 2000)
+    Object.defineProperty(frame, 'scrollHeight', { configurable: true, get: heightReads })
+    Object.defineProperty(frame, 'clientHeight', { configurable: true, value: 600 })
+    log = []
+    for (const top of [100, 200, 300]) {
+      frame.scrollTop = top
+      frame.dispatchEvent(new Event('scroll'))
+    }
+    expect(log).toEqual([])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(log).toEqual(['a:scroll 300'])
+    expect(heightReads).toHaveBeenCalledTimes(1)
   })
 
   it('counts a longer page as not at the bottom any more', async () => {
     await mountStack()
     await navigateTo('/pages/t/a')
     const frame = topFrame()
-    scrollFrame(frame, 1400)
+    await scrollFrame(frame, 1400)
     // More records arrived: the same offset is now far from the bottom, and the next arrival counts.
-    scrollFrame(frame, 1400, 4000)
-    scrollFrame(frame, 3400, 4000)
+    await scrollFrame(frame, 1400, 4000)
+    await scrollFrame(frame, 3400, 4000)
     expect(log.filter((line) => line === 'a:bottom')).toHaveLength(2)
   })
 
@@ -372,7 +392,7 @@ describe('scrolling', () => {
     await mountStack()
     await navigateTo('/pages/t/a')
     const frame = topFrame()
-    scrollFrame(frame, 900)
+    await scrollFrame(frame, 900)
     log = []
     pageScrollTo(0)
     expect(frame.scrollTop).toBe(0)

@@ -423,6 +423,23 @@ export function bindFrame(entry: PageEntry, el: HTMLElement | null): void {
   entry.el = el
 }
 
+// Pages whose scroll waits for the next frame to be read.
+const scrollsDue = new WeakSet<PageEntry>()
+
+/**
+ * The frame's scroll event: the offset and the distance to the bottom are read once per animation
+ * frame however many events come, so scrolling costs one read of the box per frame.
+ */
+export function frameScrollEvent(entry: PageEntry): void {
+  if (scrollsDue.has(entry)) return
+  scrollsDue.add(entry)
+  requestAnimationFrame(() => {
+    scrollsDue.delete(entry)
+    frameScrolled(entry)
+  })
+}
+
+/** Reads the frame's offset now: the page's scroll hook and, at the bottom, its reach-bottom hook. */
 export function frameScrolled(entry: PageEntry): void {
   const el = entry.el
   if (!el || entry !== top()) return

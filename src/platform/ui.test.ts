@@ -13,6 +13,8 @@ import {
 } from './ui'
 
 async function settle(): Promise<void> {
+  // The toast, like the dialogs, loads on first use.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 3; i++) await nextTick()
 }
 

@@ -1,11 +1,35 @@
 // Toasts, the loading indicator, dialogs, the action sheet and the picture viewer, over Vant.
 // Pages call these functions only; tests swap the Vant backend for a recorder they can read and answer.
 import { createApp, h, ref } from 'vue'
-import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 
-// Dialogs, the action sheet and the picture viewer are not needed for the first screen: they load
-// on first use.
+// The toast, dialogs, the action sheet and the picture viewer are not needed for the first screen:
+// they load on first use.
+type ToastKit = typeof import('vant/es/toast')
+let toastKit: ToastKit | undefined
+let toastLoad: Promise<void> | undefined
+// Toast steps asked for while the toast's code is on its way, in the order asked.
+const toastSteps: ((kit: ToastKit) => void)[] = []
+
+function withToast(step: (kit: ToastKit) => void): void {
+  if (toastKit) {
+    step(toastKit)
+    return
+  }
+  toastSteps.push(step)
+  toastLoad ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([kit]) => {
+      toastKit = kit
+      for (const waiting of toastSteps.splice(0)) waiting(kit)
+    },
+    (error: unknown) => {
+      // Offline with the code not yet loaded: these toasts are lost, the next one asks again.
+      toastSteps.length = 0
+      toastLoad = undefined
+      console.error('could not load the toast', error)
+    },
+  )
+}
+
 const loadDialog = () =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
 const loadActionSheet = () =>
@@ -100,26 +124,28 @@ async function vantActionSheet(items: string[]): Promise<number | undefined> {
 export const vantBackend: UiBackend = {
   toast({ title, icon, duration, position }) {
     if (title === '') {
-      closeToast()
+      withToast((kit) => kit.closeToast())
       onScreen = 'none'
       return
     }
-    showToast({
-      message: title,
-      type: icon === 'none' ? 'text' : icon,
-      duration,
-      position,
-      wordBreak: 'break-word',
-    })
+    withToast((kit) =>
+      kit.showToast({
+        message: title,
+        type: icon === 'none' ? 'text' : icon,
+        duration,
+        position,
+        wordBreak: 'break-word',
+      }),
+    )
     onScreen = 'toast'
   },
   showLoading(title) {
-    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    withToast((kit) => kit.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
     onScreen = 'loading'
   },
   hideLoading() {
     if (onScreen !== 'loading') return
-    closeToast()
+    withToast((kit) => kit.closeToast())
     onScreen = 'none'
   },
   async confirm({ title, content, confirmText, cancelText, showCancel = true }) {

@@ -2,7 +2,7 @@
 // asks for a login, and then the page is covered by the login overlay. There is no third try.
 import { ref, type Ref } from 'vue'
 import type { Answer, CallDescription } from '@/types/net'
-import { call, envelope } from '@/utils/net'
+import { call, envelope, type CallOptions } from '@/utils/net'
 import { currentToken } from '@/utils/session'
 
 /** The server's refusal that asks for a signed-in reader. */
@@ -23,15 +23,21 @@ export interface RetryOutcome {
   needLogin: boolean
 }
 
-/** Sends the read with `token` '' and, on the login refusal only, once more with the stored token. */
-export async function callWithLoginRetry(description: CallDescription): Promise<RetryOutcome> {
+/**
+ * Sends the read with `token` '' and, on the login refusal only, once more with the stored token.
+ * `options` go to both calls (a read marked `read` joins an identical one on its way).
+ */
+export async function callWithLoginRetry(
+  description: CallDescription,
+  options: CallOptions = {},
+): Promise<RetryOutcome> {
   const withToken = (token: string): CallDescription => ({
     ...description,
     data: { ...description.data, token },
   })
-  const first = await call(withToken(''))
+  const first = await call(withToken(''), options)
   if (!isLoginRefusal(first)) return { answer: first, needLogin: false }
-  const second = await call(withToken(currentToken()))
+  const second = await call(withToken(currentToken()), options)
   return { answer: second, needLogin: isLoginRefusal(second) }
 }
 

@@ -180,6 +180,8 @@ export interface EndpointOptions<D> {
   method?: 'GET' | 'POST'
   /** Reads the envelope's `data`; without one `data` is passed on untyped. */
   data?: Reader<D>
+  /** The endpoint only reads: an identical call still on its way answers this one (see `CallOptions`). */
+  read?: boolean
 }
 
 /**
@@ -196,6 +198,7 @@ export function endpoint<F extends RequestData, D = unknown>({
   url,
   method = 'GET',
   data,
+  read = false,
 }: EndpointOptions<D>): Endpoint<F, D> {
-  return async (fields) => replyOf(await call({ url: url(), method, data: fields }), data)
+  return async (fields) => replyOf(await call({ url: url(), method, data: fields }, { read }), data)
 }

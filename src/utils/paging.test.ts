@@ -1,7 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { effectScope, nextTick, watch } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, isReactive, nextTick, watch, type EffectScope } from 'vue'
 import { setTransport } from '@/platform/http'
-import { createPagedList, loadMoreText, usePagedList, type PagedListOptions } from '@/utils/paging'
+import {
+  createPagedList,
+  loadMoreText,
+  PERSIST_SETTLE_MS,
+  usePagedList,
+  type PagedListOptions,
+} from '@/utils/paging'
+import { setAppVisibleForTest } from '@/utils/visibility'
 
 interface Row {
   id: number
@@ -188,6 +195,104 @@ describe('paging', () => {
     held[0].answer(ok(rows(1)))
     await first
     expect(posts).toMatchObject({ items: [], page: 1, state: 'idle', loaded: false })
+  })
+})
+
+describe('long lists', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    setAppVisibleForTest(undefined)
+  })
+
+  it('appends a page in place: the shown records and their list stay the same objects', async () => {
+    pagedServer({ 1: rows(1, 2), 2: rows(3, 4) })
+    const posts = usePagedList<Row>({ url: () => '/api/postList', query: () => ({}) })
+    await posts.reload()
+    const shown = posts.items
+    const first = posts.items[0]
+    await posts.more()
+    expect(posts.items).toBe(shown)
+    expect(posts.items[0]).toBe(first)
+    expect(posts.items).toEqual(rows(1, 2, 3, 4))
+    await posts.reload()
+    // Page 1 replaces the list.
+    expect(posts.items).not.toBe(shown)
+  })
+
+  it('joins a next page to an identical read on its way, and sends every page 1', async () => {
+    const held = heldServer()
+    const options = { url: () => '/api/postList', query: () => ({ limit: 2 }) }
+    const [a, b] = [createPagedList<Row>(options), createPagedList<Row>(options)]
+    void a.reload()
+    void b.reload()
+    expect(held).toHaveLength(2)
+    held[0].answer(ok(rows(1, 2)))
+    held[1].answer(ok(rows(1, 2)))
+    await vi.waitFor(() => expect(b.items).toHaveLength(2))
+    const [nextA, nextB] = [a.more(), b.more()]
+    expect(held).toHaveLength(3)
+    held[2].answer(ok(rows(3)))
+    await Promise.all([nextA, nextB])
+    expect([a.items, b.items]).toEqual([rows(1, 2, 3), rows(1, 2, 3)])
+  })
+
+  function keptList() {
+    const writes: number[][] = []
+    const posts = usePagedList<Row>({
+      url: () => '/api/postList',
+      query: () => ({}),
+      persist: (items) => writes.push(items.map((row) => row.id)),
+    })
+    return { posts, writes }
+  }
+
+  it('keeps page 1 at once and appended pages only once they have settled, from plain records', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    pagedServer({ 1: rows(1), 2: rows(2), 3: rows(3) })
+    const seen: unknown[] = []
+    const posts = usePagedList<Row>({
+      url: () => '/api/postList',
+      query: () => ({}),
+      persist: (items) => seen.push(items),
+    })
+    await posts.reload()
+    expect(seen).toEqual([rows(1)])
+    await posts.more()
+    await vi.advanceTimersByTimeAsync(PERSIST_SETTLE_MS - 1)
+    await posts.more()
+    await vi.advanceTimersByTimeAsync(PERSIST_SETTLE_MS - 1)
+    expect(seen).toHaveLength(1)
+    // Settled, then written in idle time.
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(seen).toHaveLength(2))
+    expect(seen[1]).toEqual(rows(1, 2, 3))
+    expect(isReactive(seen[1])).toBe(false)
+  })
+
+  it.each([
+    ['the app goes to the background', () => setAppVisibleForTest(false)],
+    ['the owner goes', (scope: EffectScope) => scope.stop()],
+  ])('writes a waiting copy at once when %s', async (_case, now) => {
+    pagedServer({ 1: rows(1), 2: rows(2) })
+    const scope = effectScope()
+    const { posts, writes } = scope.run(keptList)!
+    await posts.reload()
+    await posts.more()
+    expect(writes).toEqual([[1]])
+    now(scope)
+    expect(writes).toEqual([[1], [1, 2]])
+  })
+
+  it('drops a waiting copy when page 1 is read again: page 1 is kept instead', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    pagedServer({ 1: rows(1), 2: rows(2) })
+    const { posts, writes } = keptList()
+    await posts.reload()
+    await posts.more()
+    await posts.reload()
+    await vi.advanceTimersByTimeAsync(PERSIST_SETTLE_MS * 5)
+    setAppVisibleForTest(false)
+    expect(writes).toEqual([[1], [1]])
   })
 })
 

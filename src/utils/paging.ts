@@ -1,10 +1,13 @@
 // Paging with load-more for every list of the app: page 1 replaces the list, later pages append, an
-// empty page is asked for again next time, and answers to superseded reads are dropped.
-import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+// empty page is asked for again next time, and answers to superseded reads are dropped. Long lists
+// stay cheap: a page is appended in place (the shown records are not compared again), a next page
+// joins an identical read on its way, and a kept copy of the list is written off the scroll path.
+import { getCurrentScope, onScopeDispose, reactive, toRaw } from 'vue'
 import type { Answer, RequestMethod } from '@/types/net'
 import { callWithLoginRetry } from '@/utils/loginRetry'
 import { call, isOk, listOf } from '@/utils/net'
 import { createStaleGuard } from '@/utils/stale'
+import { onAppVisibility } from '@/utils/visibility'
 
 /**
  * The load-more line: `idle` before the first read, `loading` while one runs, `more` when more may
@@ -43,6 +46,12 @@ export interface PagedListOptions<T> {
   onAnswer?: (items: T[], page: number, answer: Answer) => void
   /** Member-only reads: first without a token, once more with it on the login refusal. */
   loginRetry?: boolean
+  /**
+   * Keeps a copy of the list (a cache a restart draws from), called with the plain records after the
+   * answers changed it: at once for page 1, and for appended pages once they have settled, in idle
+   * time, or when the app goes to the background, whichever comes first; never on each append.
+   */
+  persist?: (items: readonly T[]) => void
 }
 
 export interface PagedListState<T> {
@@ -67,10 +76,80 @@ export interface PagedList<T> extends PagedListState<T> {
   reset(): void
   /** Shows records without reading (a cached list), keeping the page number. */
   setItems(items: T[]): void
+  /** Writes a kept copy still waiting for its time now (the owner goes). */
+  flush(): void
 }
 
 function defaultPick<T>(answer: Answer): T[] | undefined {
   return isOk(answer) ? listOf<T>(answer) : undefined
+}
+
+/** Appended pages are kept this long after the last append, in idle time. */
+export const PERSIST_SETTLE_MS = 1000
+/** Idle time is waited for at most this long once the appends have settled. */
+const PERSIST_IDLE_WAIT_MS = 2000
+
+type IdleHandle = { cancel(): void }
+
+/**
+ * Runs `run` in the browser's next idle time (within `PERSIST_IDLE_WAIT_MS` at the latest); at once
+ * where the browser tells no idle time.
+ */
+export function whenIdle(run: () => void): IdleHandle {
+  if (typeof requestIdleCallback !== 'function') {
+    run()
+    return { cancel: () => {} }
+  }
+  const id = requestIdleCallback(() => run(), { timeout: PERSIST_IDLE_WAIT_MS })
+  return { cancel: () => cancelIdleCallback(id) }
+}
+
+/**
+ * A write that waits: `schedule` (again) pushes it back until the writes have settled, then it runs
+ * in idle time, or at once when the app is hidden; `flush` runs a pending one now.
+ */
+function createSettledWrite(write: () => void, settleMs = PERSIST_SETTLE_MS) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let idle: IdleHandle | undefined
+  let stopHearing: (() => void) | undefined
+
+  function cancel(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    idle?.cancel()
+    idle = undefined
+    stopHearing?.()
+    stopHearing = undefined
+  }
+
+  function flush(): void {
+    if (!stopHearing) return
+    cancel()
+    write()
+  }
+
+  function schedule(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    idle?.cancel()
+    idle = undefined
+    stopHearing ??= onAppVisibility((visible) => {
+      if (!visible) flush()
+    })
+    timer = setTimeout(() => {
+      timer = undefined
+      idle = whenIdle(flush)
+    }, settleMs)
+  }
+
+  return {
+    schedule,
+    flush,
+    cancel,
+    /** A write is waiting. */
+    get pending() {
+      return stopHearing !== undefined
+    },
+  }
 }
 
 /**
@@ -89,8 +168,12 @@ export function createPagedList<T>(
   let started = false
   // Counts resets: a read from before the last one says nothing about the list shown now.
   let resets = 0
+  const persist = options.persist
+  // The records themselves, not Vue's wrappers: writing them is several times faster.
+  const kept = createSettledWrite(() => persist?.(toRaw(list.items)))
 
-  async function read(page: number): Promise<void> {
+  /** `join`: an identical read on its way answers this one (next pages only; page 1 is always sent). */
+  async function read(page: number, join = false): Promise<void> {
     const current = stale.take()
     const since = resets
     running = true
@@ -105,11 +188,11 @@ export function createPagedList<T>(
     let answer: Answer | undefined
     let needLogin = false
     if (options.loginRetry) {
-      const outcome = await callWithLoginRetry(description)
+      const outcome = await callWithLoginRetry(description, { read: join })
       answer = outcome.answer
       needLogin = outcome.needLogin
     } else {
-      answer = await call(description)
+      answer = await call(description, { read: join })
     }
     // A first read that a newer one (a poll, a pull) has overtaken has still ended: the mask may go.
     if (since === resets) list.loaded = true
@@ -131,10 +214,16 @@ export function createPagedList<T>(
       list.items = records
       list.page = 1
       list.state = records.length > 0 ? 'more' : 'noMore'
+      if (persist) {
+        kept.cancel()
+        persist(toRaw(list.items))
+      }
     } else if (records.length > 0) {
-      list.items = [...list.items, ...records]
+      // In place: whoever draws the list adds the new records and leaves the shown ones alone.
+      list.items.push(...records)
       list.page = page
       list.state = 'more'
+      if (persist) kept.schedule()
     } else {
       list.state = 'noMore'
     }
@@ -151,9 +240,10 @@ export function createPagedList<T>(
     reload: () => read(1),
     more: async () => {
       if (running) return
-      await read(started ? list.page + 1 : 1)
+      await read(started ? list.page + 1 : 1, true)
     },
     reset: () => {
+      kept.cancel()
       resets++
       stale.drop()
       running = false
@@ -168,6 +258,7 @@ export function createPagedList<T>(
     setItems: (items) => {
       list.items = items
     },
+    flush: () => kept.flush(),
   })
   return list
 }
@@ -179,6 +270,10 @@ export function createPagedList<T>(
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // The state is deeply reactive so that hosts may change a shown record in place (a like, a follow).
   const list = createPagedList(options, (state) => reactive(state) as PagedList<T>)
-  if (getCurrentScope()) onScopeDispose(() => list.reset())
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      list.flush()
+      list.reset()
+    })
   return list
 }

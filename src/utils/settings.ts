@@ -16,32 +16,26 @@ import type {
   UserCount,
 } from '@/types'
 
-// One plain GET. No answer is logged and gives undefined; an answer arrived holds its parsed body
-// (undefined when it is not JSON).
+// One plain GET that only reads: screens that ask for a document at once share one request. No answer
+// is logged and gives undefined; an answer arrived holds its parsed body (undefined when it is not JSON).
 async function readDocument(
   name: string,
   url: string,
   data?: Fields,
 ): Promise<{ body: unknown } | undefined> {
   try {
-    return { body: await getJson(url, data) }
+    return { body: await getJson(url, data, { read: true }) }
   } catch (error) {
     console.warn('settings read failed', name, error)
     return undefined
   }
 }
 
-// An answer that is not an object gives {}, so every field the reader copies counts as absent. A
-// document is only read: screens that ask for it at once share one request.
+// An answer that is not an object gives {}, so every field the reader copies counts as absent.
 async function readFlat<T>(name: string, url: string, data?: Fields): Promise<T | undefined> {
-  let body: unknown
-  try {
-    body = await getJson(url, data, { read: true })
-  } catch (error) {
-    console.warn('settings read failed', name, error)
-    return undefined
-  }
-  return (isRecord(body) ? body : {}) as T
+  const answer = await readDocument(name, url, data)
+  if (!answer) return undefined
+  return (isRecord(answer.body) ? answer.body : {}) as T
 }
 
 /** `LMset`; the password-reset and verification pages send `{ id: 1 }`. */

@@ -181,9 +181,9 @@ describe('the forum-first start page', () => {
     it.each([
       [99, '99'],
       [100, '99+'],
-    ])('a stored count of %i reads "%s"', async (count, text) => {
+    ])('a stored count of %i reads "%s" for a member', async (count, text) => {
       storage.set('noticeSum', String(count))
-      await open({ hold: ['unreadNum'] })
+      await open({ signIn: ['member', 'member123'], hold: ['unreadNum'] })
       expect(page.find('[data-test="tab-badge"]')?.textContent?.trim()).toBe(text)
     })
   })

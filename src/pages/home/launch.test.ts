@@ -5,6 +5,7 @@ import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { setLaunchArgs, setVersionForTest } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { announcementDue, isNewerVersion, parseLaunchArgs, type StartRecord } from './launch'
+import { awaitFirstScreen, firstScreenDrawn, resetFirstScreenForTest } from '@/platform/firstScreen'
 import { openStartPage, type PageHarness } from '@/test/pageHarness'
 
 const HOUR = 3600000
@@ -116,6 +117,18 @@ describe('launch tasks of the start page', () => {
       expect(announcementShown()).toBe(false)
     })
 
+    it('comes over the first screen once the home tab has painted it', async () => {
+      resetFirstScreenForTest()
+      // What the home tab does when it is created.
+      awaitFirstScreen()
+      page = await openStartPage()
+      expect(announcementShown()).toBe(false)
+      firstScreenDrawn()
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      await tick(0)
+      expect(announcementShown()).toBe(true)
+    })
+
     it('draws the server text through the sanitizer', async () => {
       page = await openStartPage('/pages/home/index', {
         prepare: ({ state }) =>
@@ -177,7 +190,8 @@ describe('launch tasks of the start page', () => {
       expect(open).toHaveBeenCalledTimes(2)
       expect(open).toHaveBeenCalledWith('https://example.com/download', '_blank', 'noopener')
       expect(page.find('[data-test="update"]')).not.toBeNull()
-      expect(page.count('GetUpdateUrl')).toBe(4)
+      // One read at load answers the announcement and the check; each tap asks again.
+      expect(page.count('GetUpdateUrl')).toBe(3)
     })
 
     it('an optional update offers "更新" and "取消"; "取消" lets the waiting announcement show', async () => {

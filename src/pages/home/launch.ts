@@ -73,11 +73,11 @@ export function useAnnouncement() {
 
 /** `GetUpdateUrl`: a flat answer, undefined when none (or no record) arrived. */
 export async function fetchUpdateInfo(): Promise<UpdateInfo | undefined> {
-  const answer = await call({
-    url: api.GetUpdateUrl(),
-    method: 'GET',
-    header: { 'content-type': 'application/json' },
-  })
+  // The announcement and the update check ask at the same load: one request answers both.
+  const answer = await call(
+    { url: api.GetUpdateUrl(), method: 'GET', header: { 'content-type': 'application/json' } },
+    { read: true },
+  )
   return flatOf<UpdateInfo>(answer)
 }
 

@@ -5,9 +5,13 @@ import { navigateBack, navigateTo, pressBack, startPullDownRefresh } from '@/pla
 import { quitCountForTest } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
+import { endSession, loginCheck } from '@/utils/session'
 import { needsBottomPadding, postMenuColumns, postMenuEntries } from './startPage'
 import { openStartPage, type PageHarness } from '@/test/pageHarness'
-import { isVisible } from '@/test/stubs'
+import { ENTRY_CARDS, isVisible, START_PAGE_STUBS } from '@/test/stubs'
+import home from '@/pages/tabPage/home.vue'
+
+const MEMBER: [string, string] = ['member', 'member123']
 
 const labels = (s: { wzof: number; tzof: number; shopof: number; modOrder: number }) =>
   postMenuEntries(s).map((entry) => entry.label)
@@ -119,11 +123,11 @@ describe('the start page', () => {
       expect([page.count('LMset'), page.count('LMgonggao')]).toEqual([1, 1])
     })
 
-    it('shows the count stored earlier, then the one the server answers (signed out: sent with an empty token)', async () => {
+    it('asks for the unread count with an empty token when signed out, and shows no count to a visitor', async () => {
       storage.set('noticeSum', '150')
       page = await openStartPage('/pages/home/index', { hold: ['unreadNum'] })
-      expect(page.find('[data-test="tab-badge"]')?.textContent?.trim()).toBe('99+')
       expect(page.sent.find((request) => request.name === 'unreadNum')?.query).toEqual({ token: '' })
+      expect(page.find('[data-test="tab-badge"]')).toBeNull()
     })
 
     it.each([
@@ -131,10 +135,22 @@ describe('the start page', () => {
       [99, '99'],
       [100, '99+'],
       [150, '99+'],
-    ])('draws a stored count of %i as "%s" on the messages item', async (count, text) => {
+    ])('draws a stored count of %i as "%s" on the messages item of a member', async (count, text) => {
       storage.set('noticeSum', String(count))
-      page = await openStartPage('/pages/home/index', { hold: ['unreadNum'] })
+      page = await openStartPage('/pages/home/index', { signIn: MEMBER, hold: ['unreadNum'] })
       expect(page.find('[data-test="tab-badge"]')?.textContent?.trim()).toBe(text)
+    })
+
+    it.each([
+      ['signs out', () => endSession()],
+      ['is told "登录状态已失效" by the login check', () => void loginCheck({ token: 'expired' })],
+    ])('drops the count from the badge when the member %s', async (_case, end) => {
+      storage.set('noticeSum', '12')
+      page = await openStartPage('/pages/home/index', { signIn: MEMBER, hold: ['unreadNum'] })
+      expect(page.find('[data-test="tab-badge"]')?.textContent?.trim()).toBe('12')
+      end()
+      await page.settle()
+      expect(page.find('[data-test="tab-badge"]')).toBeNull()
     })
 
     it('refreshes the badge as soon as the unread answer arrives', async () => {
@@ -201,7 +217,7 @@ describe('the start page', () => {
     )
 
     it('forwards a later page show with the current tab, without asking the server', async () => {
-      page = await openStartPage()
+      page = await openStartPage('/pages/home/index', { signIn: MEMBER, hold: ['unreadNum'] })
       await page.click('[data-test="tab-find"]')
       await tick(200)
       await navigateTo('/pages/t/other')
@@ -330,6 +346,35 @@ describe('the start page', () => {
       page = await openStartPage()
       await scrollTo(top)
       expect(slots()).toEqual(expected)
+    })
+
+    it("leave the refresh and the pull-down to the member over the home tab's mask", async () => {
+      setSystemInfo({ platform: 'ios' })
+      page = await openStartPage('/pages/home/index', {
+        components: { ...START_PAGE_STUBS, ...ENTRY_CARDS, home },
+        offline: ['LMset'],
+      })
+      const mask = () => page.find('[data-test="home-mask"]')
+      expect(mask()).not.toBeNull()
+      const pulled = (type: string, clientY?: number) => {
+        const event = new Event(type, { bubbles: true, cancelable: true })
+        Object.defineProperty(event, 'touches', { value: clientY === undefined ? [] : [{ clientY }] })
+        mask()!.dispatchEvent(event)
+      }
+      await tick(200)
+      page.events.length = 0
+      pulled('touchstart', 100)
+      pulled('touchmove', 300)
+      pulled('touchend')
+      await page.settle()
+      expect(page.events).toEqual(['onPullDownRefresh 0'])
+      // Still no settings: the mask stays, and the button is the way to ask again.
+      expect(mask()).not.toBeNull()
+      await tick(1000)
+      page.offline.delete('LMset')
+      await page.click('[data-test="float-refresh"]')
+      expect(page.events).toEqual(['onPullDownRefresh 0', 'onPullDownRefresh 0'])
+      expect(mask()).toBeNull()
     })
 
     it('refresh runs the pull-down step; back-to-top scrolls up', async () => {

@@ -7,6 +7,7 @@ import { onHide, onLoad, onShow } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
 import { badgeText } from '@/utils/format'
+import { session } from '@/utils/session'
 import {
   handleLaunchLinks,
   useAnnouncement,
@@ -37,9 +38,12 @@ export interface StartShell {
   announcement: Announcement
   update: UpdateCheck
   start: StartScreen
-  /** Room under the tab bar, px (iPhones with a home indicator). */
-  frame: { paddingBottomHeight: number }
-  /** The messages item's badge. */
+  /**
+   * Room under the tab bar, px (iPhones with a home indicator), and the platform's name, both read
+   * from the system information at load (read once: asking again after the view is built costs a layout).
+   */
+  frame: { paddingBottomHeight: number; platform: string }
+  /** The messages item's badge: none while nobody is signed in. */
   badge: ComputedRef<string>
   /** The announcement waits while the update offer is up. */
   showAnnouncement: ComputedRef<boolean>
@@ -52,7 +56,7 @@ export function useStartShell(options: StartShellOptions): StartShell {
   const announcement = useAnnouncement()
   const update = useUpdateCheck(options.readRelease)
   const start = useStartScreen()
-  const frame = reactive({ paddingBottomHeight: 0 })
+  const frame = reactive({ paddingBottomHeight: 0, platform: '' })
   const { unreadPoll } = options
 
   let stopPoll = (): void => {}
@@ -65,6 +69,7 @@ export function useStartShell(options: StartShellOptions): StartShell {
     const system = getSystemInfo()
     storage.set('app_platform', system.platform)
     frame.paddingBottomHeight = bottomPaddingPx(system.model, system.windowWidth)
+    frame.platform = system.platform
     const theme = storage.get('appStyle')
     if (theme) style.setStyle(theme)
     options.announce(announcement)
@@ -95,7 +100,8 @@ export function useStartShell(options: StartShellOptions): StartShell {
     update,
     start,
     frame,
-    badge: computed(() => badgeText(host.state.msgNoticeSum)),
+    // Nobody signed in has messages: the last member's count is not the visitor's to see.
+    badge: computed(() => (session.token === '' ? '' : badgeText(host.state.msgNoticeSum))),
     showAnnouncement: computed(() => announcement.state.isAnnouncement && update.state.Update !== 1),
   }
 }

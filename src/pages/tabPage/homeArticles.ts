@@ -55,7 +55,7 @@ export function useArticleFeed(options: ArticleFeedOptions) {
       token: options.token(),
     }),
     pick: (answer) => (isOk(answer) ? copyCustomFields(listOf<Content>(answer)) : undefined),
-    onAnswer: () => storage.setJson(CACHE_KEYS.topContents, pinned.items),
+    persist: (items) => storage.setJson(CACHE_KEYS.topContents, items),
   })
 
   const articles = usePagedList<FeedEntry>({
@@ -70,10 +70,9 @@ export function useArticleFeed(options: ArticleFeedOptions) {
       isOk(answer)
         ? placeAd(copyCustomFields(listOf<Content>(answer)), 'article', options.random)
         : undefined,
-    onAnswer: (records, page) => {
-      // A fresh page 1 without records empties the cache too, so deleted articles do not come back.
-      if (records.length > 0 || page === 1) storage.setJson(CACHE_KEYS.contentsList, articles.items)
-    },
+    // The whole feed, so that a restart draws it at once. A fresh page 1 without records empties the
+    // cache too, so deleted articles do not come back.
+    persist: (items) => storage.setJson(CACHE_KEYS.contentsList, items),
   })
 
   const nextPage = useNextPage(articles)

@@ -46,6 +46,25 @@ describe('the top bar of the home tab', () => {
     expect(server.count('identifyStatus')).toBe(1)
   })
 
+  it('answers the two shows of a launch with one login check and one verification read', async () => {
+    const server = pageHarness({
+      replies: {
+        userStatus: json({ code: 1, data: { uid: 4 } }),
+        identifyStatus: json({ code: 1, data: { identifyCompany: 0 } }),
+      },
+    })
+    storeSession()
+    const bar = useHomeBar()
+    bar.show()
+    bar.show()
+    await server.settle()
+    expect([server.count('userStatus'), server.count('identifyStatus')]).toEqual([1, 1])
+    // A later show checks again.
+    bar.show()
+    await server.settle()
+    expect(server.count('userStatus')).toBe(2)
+  })
+
   it('ends what it shows of a session the server no longer takes', async () => {
     const server = pageHarness({ replies: { userStatus: json({ code: 0, msg: 'expired' }) } })
     storeSession()

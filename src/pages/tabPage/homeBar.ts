@@ -19,6 +19,8 @@ export const LOGIN_FIRST = '请先登录哦'
 const identifyStatus = endpoint<{ uid: number; token: string }, { identifyCompany?: number }>({
   url: api.identifyStatus,
   data: readShape({ identifyCompany: readNumber }),
+  // The find tab asks the same at launch: one answer for both.
+  read: true,
 })
 
 /** The top bar's state and taps. Call from setup (or a test). */
@@ -61,12 +63,21 @@ export function useHomeBar() {
     storeIdentifyCompany(uid, state.identifyCompany)
   }
 
+  // The check of a show still on its way, and the token it asks about.
+  let checking: { token: string; done: Promise<void> } | undefined
+
   /** The tab is shown: the session as it is now, and its login check. */
   function show(): void {
     const avatar = session.user?.avatar
     if (typeof avatar === 'string' && avatar) state.avatar = avatar
     state.token = currentToken()
-    void checkLogin()
+    // The show arrives twice at launch: a check of the same token on its way answers both.
+    if (checking?.token !== state.token) {
+      const done = checkLogin().finally(() => {
+        if (checking?.done === done) checking = undefined
+      })
+      checking = { token: state.token, done }
+    }
     const total = storedNoticeSum()
     if (total !== undefined) state.noticeSum = total
   }

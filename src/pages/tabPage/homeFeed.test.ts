@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { on } from '@/platform/events'
 import * as storage from '@/platform/storage'
+import { afterFirstScreen, resetFirstScreenForTest } from '@/platform/firstScreen'
 import { getCurrentPages } from '@/platform/nav'
 import { signInAs } from '@/test/standin'
 import type { Ad, Content } from '@/types'
@@ -11,6 +12,7 @@ import { MASK_DELAY } from './homeFeed'
 import { openTab, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { ENTRY_CARDS } from '@/test/stubs'
 import type { StandIn } from '@server/app'
+import { setAppVisibleForTest } from '@/utils/visibility'
 
 // Every tab opened by a test, unmounted after it.
 const opened: PageHarness[] = []
@@ -84,6 +86,25 @@ describe('home article feed', () => {
     expect(page1.fields).toMatchObject({ searchParams: '{"type":"post","istop":0}', limit: '5', page: '1' })
   })
 
+  it('lets what the first screen does not draw load once its first cards have been painted', async () => {
+    resetFirstScreenForTest()
+    const tab = await openHeld()
+    let loaded = false
+    void afterFirstScreen().then(() => (loaded = true))
+    const paintedFrame = async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await paintedFrame()
+    // The settings are there, the feed is still on its way.
+    expect(loaded).toBe(false)
+    for (const held of tab.held) held.release()
+    await tab.settle()
+    expect(feedKeys(tab)).toHaveLength(5)
+    await paintedFrame()
+    expect(loaded).toBe(true)
+  })
+
   it('keeps the mask until the settings arrive, or lifts it 300 ms after creation over a cached carousel', async () => {
     const tab = await openHeld(true)
     expect(tab.wrapper.find('[data-test="home-mask"]').exists()).toBe(true)
@@ -134,7 +155,10 @@ describe('home article feed', () => {
     await tab.emitTab('onReachBottom', 0)
     expect(feedKeys(tab)).toHaveLength(12)
     expect(feedKeys(tab)[11]).toMatch(/^ad/)
+    // Appended pages are kept once the member stops loading, or when the app goes to the background.
+    setAppVisibleForTest(false)
     expect(storage.getJson<Content[]>('contentsList_0')).toHaveLength(12)
+    setAppVisibleForTest(undefined)
   })
 
   it('shows "—— 到底啦 ——" after an empty page and asks for the same page again, then appends', async () => {

@@ -1,7 +1,8 @@
 // The home tab's work: it reads the remote settings, draws the shortcut icons and notice line, and
 // composes the top bar, the carousel and the two feeds it may end with (articles, or forum posts with
 // sort tabs). The tab component only draws this state and hands taps to its actions.
-import { computed, reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
+import { awaitFirstScreen, firstScreenDrawn } from '@/platform/firstScreen'
 import { navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -158,6 +159,21 @@ export function useHomeTab(options: HomeTabOptions = {}) {
 
   useTabEvents(options.curPage ?? HOME_INDEX, { show, pullDownRefresh, reachBottom: loadMore })
 
+  const view = computed(() => homeLayout(settings))
+
+  awaitFirstScreen()
+  // What the settings draw first is on the page (the feed's first cards, or the blocks without a
+  // feed, or a feed whose first read came back empty): the rest of the app may load now.
+  watch(
+    () => {
+      if (!state.settingsArrived) return false
+      const feed = view.value.articleHome ? articles.articles : view.value.forumHome ? forum.posts : undefined
+      return !feed || feed.items.length > 0 || feed.loaded
+    },
+    (drawn) => drawn && firstScreenDrawn(),
+    { flush: 'post', immediate: true },
+  )
+
   // ---- taps ----
 
   function tapSearch(): void {
@@ -182,7 +198,7 @@ export function useHomeTab(options: HomeTabOptions = {}) {
     settings,
     state,
     /** What the settings choose to draw. */
-    view: computed(() => homeLayout(settings)),
+    view,
     bar,
     carousel,
     articles,

@@ -90,7 +90,7 @@ export function useForumFeed(options: ForumFeedOptions) {
   const recommendSections = usePagedList<Section>({
     url: () => api.sectionList(),
     query: () => ({ searchParams: jsonField({ isrecommend: 1 }), limit: 8 }),
-    onAnswer: () => storage.setJson(CACHE_KEYS.recommendSectionList, recommendSections.items),
+    persist: (items) => storage.setJson(CACHE_KEYS.recommendSectionList, items),
     loginRetry: true,
   })
 
@@ -99,7 +99,7 @@ export function useForumFeed(options: ForumFeedOptions) {
     // The whole tree, like the other section-tree reads: a shorter page would lose sections in the cache.
     query: () => ({ limit: 50, token: options.shownToken() }),
     pick: (answer) => (isOk(answer) ? groupSections(listOf<Section>(answer)) : undefined),
-    onAnswer: () => storage.setJson(CACHE_KEYS.sectionList, sectionTree.items),
+    persist: (items) => storage.setJson(CACHE_KEYS.sectionList, items),
   })
 
   const posts = usePagedList<ForumEntry>({
@@ -107,11 +107,13 @@ export function useForumFeed(options: ForumFeedOptions) {
     query: () => read().query,
     pick: (answer) =>
       isOk(answer) ? placeAd(listOf<ForumPost>(answer), 'forum', options.random) : undefined,
-    onAnswer: (records, page) => {
-      // The followed posts are never cached: the cache is what a signed-out start draws.
+    // The followed posts are never cached: the cache is what a signed-out start draws.
+    persist: (items) => {
+      if (!read().follow) storage.setJson(CACHE_KEYS.postList, items)
+    },
+    onAnswer: () => {
       if (read().follow) return
       options.needLogin(false)
-      if (records.length > 0 || page === 1) storage.setJson(CACHE_KEYS.postList, posts.items)
       void reloadSectionTree()
     },
     get loginRetry() {
