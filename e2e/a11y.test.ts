@@ -106,6 +106,14 @@ describe('axe-core finds nothing critical or serious', () => {
     expect(await findings()).toEqual([])
   })
 
+  it("on settings' confirm dialog", async () => {
+    await openAsMember(page, baseUrl, '/pages/user/setup')
+    const setup = topFrame(page)
+    await setup.locator('[data-test=setup-cache]').click()
+    await page.locator('.van-dialog[aria-label]').waitFor()
+    expect(await findings()).toEqual([])
+  })
+
   it('on a group chat, with its details modal and emoji panel open', async () => {
     await openAsMember(page, baseUrl, '/pages/chat/chat?chatid=2&type=1&name=山海交流群', {
       name: 'admin',
