@@ -97,9 +97,20 @@ describe('axe-core finds nothing critical or serious', () => {
     ['settings', '/pages/user/setup', 'setup-logout'],
     ['about', '/pages/home/about', 'about-update'],
     ['the theme picker', '/pages/user/clothes', 'clothes-save'],
+    ['the wallet', '/pages/user/assets', 'assets-vip'],
+    ['the category picker', '/pages/contents/allcategory?type=edit', 'category-submit'],
+    ['the ranking list', '/pages/contents/contentlist?title=全部文章&type=top&id=commentsNum', 'list-search'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()
+    expect(await findings()).toEqual([])
+  })
+
+  it("on settings' confirm dialog", async () => {
+    await openAsMember(page, baseUrl, '/pages/user/setup')
+    const setup = topFrame(page)
+    await setup.locator('[data-test=setup-cache]').click()
+    await page.locator('.van-dialog[aria-label]').waitFor()
     expect(await findings()).toEqual([])
   })
 

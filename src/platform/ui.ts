@@ -1,6 +1,6 @@
 // Toasts, the loading indicator, dialogs, the action sheet and the picture viewer, over Vant.
 // Pages call these functions only; tests swap the Vant backend for a recorder they can read and answer.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 
 // The toast, dialogs, the action sheet and the picture viewer are not needed for the first screen:
 // they load on first use.
@@ -121,6 +121,8 @@ async function vantActionSheet(items: string[]): Promise<number | undefined> {
   })
 }
 
+let dialogCount = 0
+
 export const vantBackend: UiBackend = {
   toast({ title, icon, duration, position }) {
     if (title === '') {
@@ -157,9 +159,18 @@ export const vantBackend: UiBackend = {
       showCancelButton: showCancel,
     }
     const { showConfirmDialog, showDialog } = await loadDialog()
+    // Vant names the dialog by an id that is really its title text, so screen readers find no name:
+    // each dialog gets its own class, and once drawn its title as its name.
+    const className = `app-dialog-${++dialogCount}`
+    const shown = (showCancel ? showConfirmDialog : showDialog)({ ...options, className })
+    void nextTick(() => {
+      const dialog = document.querySelector(`.${className}`)
+      dialog?.removeAttribute('aria-labelledby')
+      dialog?.setAttribute('aria-label', title || content || '')
+    })
     // Vant rejects the promise when the cancel button closes the dialog.
     try {
-      const action = await (showCancel ? showConfirmDialog(options) : showDialog(options))
+      const action = await shown
       return action === 'confirm'
     } catch {
       return false

@@ -21,6 +21,8 @@ export interface SubmitOptions<D> {
    */
   toastMsg?: 'ifAny' | 'always' | 'refusal' | 'never'
   toastOptions?: ToastOptions
+  /** The page's own no-answer text, where it has one. Default "网络开小差了哦". */
+  noAnswerText?: string
   /** Reads the envelope's `data`. */
   data?: Reader<D>
   /**
@@ -59,7 +61,7 @@ export async function submit<D = unknown>(
   const read = replyOf(answer, options.data)
   const reply = options.requireData && read?.ok && read.data === undefined ? undefined : read
   if (!reply) {
-    toast(NO_ANSWER_TEXT, options.toastOptions)
+    toast(options.noAnswerText ?? NO_ANSWER_TEXT, options.toastOptions)
     return undefined
   }
   showMsg(reply, options)

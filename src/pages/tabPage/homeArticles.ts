@@ -2,9 +2,10 @@
 // in-feed advert. Both lists are cached; the card forms follow the settings.
 import { computed } from 'vue'
 import * as storage from '@/platform/storage'
-import type { Content, CustomField } from '@/types'
+import type { Content } from '@/types'
 import { placeAd, type Random } from '@/utils/ads'
 import { api } from '@/utils/api'
+import { copyCustomFields } from '@/utils/customFields'
 import { isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'
@@ -13,24 +14,7 @@ import { CACHE_KEYS, hasCid, restoreList, useNextPage, type FeedEntry } from './
 /** The article feed's load-more line where it differs from the common one. */
 export const ARTICLE_LINE: Partial<LoadMoreTexts> = { loading: '努力加载中...', noMore: '—— 到底啦 ——' }
 
-/**
- * Copies each custom field whose name is configured onto its record, `strValue` as the value; a later
- * entry of the same name wins. Records are copied, never changed in place.
- */
-export function copyCustomFields<T extends { fields?: CustomField[] }>(
-  records: readonly T[],
-  names: readonly string[] = api.GetFields(),
-): T[] {
-  const wanted = new Set(names)
-  return records.map((record) => {
-    if (!Array.isArray(record.fields) || record.fields.length === 0) return record
-    const copy: Record<string, unknown> = { ...record }
-    for (const field of record.fields) {
-      if (field && typeof field.name === 'string' && wanted.has(field.name)) copy[field.name] = field.strValue
-    }
-    return copy as T
-  })
-}
+export { copyCustomFields }
 
 /** The two columns of the waterfall, filled alternately so that appending never moves a card. */
 export function waterfallColumns<T>(items: readonly T[]): { left: T[]; right: T[] } {
