@@ -321,3 +321,58 @@ describe('usePagedList', () => {
     expect(posts.items).toEqual([])
   })
 })
+
+describe('paging options of the short side lists', () => {
+  it('keeps the shown rows when a reload comes back empty, and asks the same page again later', async () => {
+    const pages: Record<number, Row[]> = { 1: rows(1, 2), 2: rows(3) }
+    const asked = pagedServer(pages)
+    const comments = list({ keepOnEmpty: true })
+    await comments.reload()
+    await comments.more()
+    pages[1] = []
+    await comments.reload()
+    expect(comments.items).toEqual(rows(1, 2, 3))
+    expect(comments.state).toBe('noMore')
+    await comments.more()
+    await comments.more()
+    expect(asked).toEqual([1, 2, 1, 3, 3])
+  })
+
+  it('without the option an empty page 1 empties the list', async () => {
+    const pages: Record<number, Row[]> = { 1: rows(1) }
+    pagedServer(pages)
+    const posts = list()
+    await posts.reload()
+    pages[1] = []
+    await posts.reload()
+    expect(posts.items).toEqual([])
+  })
+
+  it('reloads the page last reached and replaces the rows with it', async () => {
+    const asked = pagedServer({ 1: rows(1), 2: rows(2), 3: rows(3) })
+    const photos = list({ reloadPage: 'last' })
+    await photos.reload()
+    await photos.more()
+    await photos.more()
+    await photos.reload()
+    expect(photos.items).toEqual(rows(3))
+    expect(photos.page).toBe(3)
+    await photos.more()
+    expect(asked).toEqual([1, 2, 3, 3, 4])
+  })
+
+  it('tells the owner when no answer came, and leaves the list', async () => {
+    const held = heldServer()
+    const onNoAnswer = vi.fn()
+    const feed = list({ onNoAnswer })
+    const first = feed.reload()
+    held[0].answer(ok(rows(1)))
+    await first
+    const next = feed.more()
+    held[1].drop()
+    await next
+    expect(onNoAnswer).toHaveBeenCalledTimes(1)
+    expect(feed.items).toEqual(rows(1))
+    expect(feed.state).toBe('more')
+  })
+})

@@ -52,6 +52,12 @@ export interface PagedListOptions<T> {
    * time, or when the app goes to the background, whichever comes first; never on each append.
    */
   persist?: (items: readonly T[]) => void
+  /** An empty answer leaves the shown rows (page 1's included) and only ends the line. */
+  keepOnEmpty?: boolean
+  /** `last`: a reload asks again for the page the list reached instead of page 1 (the counter stays). */
+  reloadPage?: 'first' | 'last'
+  /** A read that got no answer (a list that tells the member so). */
+  onNoAnswer?: () => void
 }
 
 export interface PagedListState<T> {
@@ -172,8 +178,11 @@ export function createPagedList<T>(
   // The records themselves, not Vue's wrappers: writing them is several times faster.
   const kept = createSettledWrite(() => persist?.(toRaw(list.items)))
 
-  /** `join`: an identical read on its way answers this one (next pages only; page 1 is always sent). */
-  async function read(page: number, join = false): Promise<void> {
+  /**
+   * `replace`: the answer replaces the shown rows (a reload); otherwise it is appended. `join`: an
+   * identical read on its way answers this one (next pages only; a reload is always sent).
+   */
+  async function read(page: number, replace: boolean, join = false): Promise<void> {
     const current = stale.take()
     const since = resets
     running = true
@@ -201,6 +210,7 @@ export function createPagedList<T>(
     list.loading = false
     if (!answer) {
       list.state = 'more'
+      options.onNoAnswer?.()
       return
     }
     list.needLogin = needLogin
@@ -209,23 +219,24 @@ export function createPagedList<T>(
       list.state = 'more'
       return
     }
-    if (page === 1) {
+    if (records.length === 0 && (!replace || options.keepOnEmpty)) {
+      if (replace) started = true
+      list.state = 'noMore'
+    } else if (replace) {
       started = true
       list.items = records
-      list.page = 1
+      list.page = page
       list.state = records.length > 0 ? 'more' : 'noMore'
       if (persist) {
         kept.cancel()
         persist(toRaw(list.items))
       }
-    } else if (records.length > 0) {
+    } else {
       // In place: whoever draws the list adds the new records and leaves the shown ones alone.
       list.items.push(...records)
       list.page = page
       list.state = 'more'
       if (persist) kept.schedule()
-    } else {
-      list.state = 'noMore'
     }
     options.onAnswer?.(records, page, answer)
   }
@@ -237,10 +248,10 @@ export function createPagedList<T>(
     loading: false,
     loaded: false,
     needLogin: false,
-    reload: () => read(1),
+    reload: () => read(options.reloadPage === 'last' && started ? list.page : 1, true),
     more: async () => {
       if (running) return
-      await read(started ? list.page + 1 : 1, true)
+      await read(started ? list.page + 1 : 1, !started, true)
     },
     reset: () => {
       kept.cancel()
