@@ -46,3 +46,10 @@ defineEndpoint('postList', (ctx) => {
   const rows = listPage(visible, { ...query, searchParams: filter, order }, postRules(ctx))
   return ctx.ok(rows.map((p) => postOut(ctx.state, p, ctx.user)))
 })
+
+/** One post by `id`, for whoever may see it (the post page, the editors and the forwards read it). */
+defineEndpoint('postInfoForum', (ctx) => {
+  const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
+  if (!post || !canSeePost(ctx, post)) return ctx.fail('帖子不存在')
+  return ctx.ok(postOut(ctx.state, post, ctx.user))
+})

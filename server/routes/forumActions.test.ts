@@ -137,3 +137,25 @@ describe('moderation rights', () => {
     expect(post(2)!.status).toBe(0)
   })
 })
+
+describe('postInfoForum', () => {
+  it('answers a published post to anybody, by GET or POST, and a waiting one only to its author', async () => {
+    const published = s.state.posts.find((p) => p.status === 1)!
+    const byGet = await s.api('postInfoForum', { id: published.id })
+    const byPost = await s.api('postInfoForum', { id: published.id }, 'POST')
+    expect([byGet.code, byPost.code, (byGet.data as { title: string }).title]).toEqual([
+      1,
+      1,
+      published.title,
+    ])
+    published.status = 0
+    expect((await s.api('postInfoForum', { id: published.id })).code).toBe(0)
+    const author = Object.entries(DEMO_ACCOUNTS).find(
+      ([, a]) => s.state.users.find((u) => u.name === a.name)?.uid === published.authorId,
+    )
+    if (author) {
+      const token = await signIn(author[0] as keyof typeof DEMO_ACCOUNTS)
+      expect((await s.api('postInfoForum', { id: published.id, token })).code).toBe(1)
+    }
+  })
+})
