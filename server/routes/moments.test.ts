@@ -93,3 +93,84 @@ describe("the moment pages' reads", () => {
     expect((await s.api('spaceInfo', { id: 302, token: editor })).code).toBe(1)
   })
 })
+
+describe('publishing and editing moments', () => {
+  const member = async () => {
+    const s = testStandIn()
+    const token = await s.login('member', 'member123')
+    // The moments are seeded by the first read.
+    await s.api('spaceInfo', { id: COMMENTED_MOMENT, token })
+    return { s, token }
+  }
+  const newest = (s: ReturnType<typeof testStandIn>) => s.state.spaces.at(-1)
+
+  it('publishes a moment at once, keeping its text as sent', async () => {
+    const { s, token } = await member()
+    const answer = await s.api('addSpace', { type: 0, text: 'a||rn||b', toid: 0, pic: 'x.png||y.png', token })
+    expect(answer).toMatchObject({ code: 1, msg: '发布成功' })
+    expect(newest(s)).toMatchObject({ type: 0, text: 'a||rn||b', pic: 'x.png||y.png', status: 1, uid: 4 })
+    const feed = await s.api('spaceList', { ...feedQuery, page: 1, token })
+    expect(feed.data[0].text).toBe('a||rn||b')
+  })
+
+  it.each([
+    ['a signed-out member', { type: 0, text: '你好' }, '', '用户未登录或Token验证失败'],
+    ['a wrong captcha', { type: 0, text: '你好', verifyCode: 'abcd' }, 'member', '验证码错误'],
+    ['an empty comment', { type: 3, text: '', toid: COMMENTED_MOMENT }, 'member', '评论内容不能为空'],
+    ['a comment on nothing', { type: 3, text: '好', toid: 9999 }, 'member', '转发或评论的内容不存在'],
+    ['a forward of nothing', { type: 2, text: '转发了动态', toid: 0 }, 'member', '转发或评论的内容不存在'],
+    [
+      'a forward of a missing post',
+      { type: 6, text: '看看', toid: 9999 },
+      'member',
+      '转发或评论的内容不存在',
+    ],
+    ['an unknown kind', { type: 9, text: '你好' }, 'member', '参数不正确'],
+  ])('refuses %s', async (_, fields, who, msg) => {
+    const { s, token } = await member()
+    const before = s.state.spaces.length
+    const answer = await s.api('addSpace', { ...fields, token: who ? token : '' })
+    expect(answer).toMatchObject({ code: 0, msg })
+    expect(s.state.spaces).toHaveLength(before)
+  })
+
+  it('takes the demo captcha and stores a comment with its raw line break', async () => {
+    const { s, token } = await member()
+    const answer = await s.api('addSpace', {
+      type: 3,
+      text: '第一行\n第二行',
+      toid: ANSWERED_COMMENT,
+      verifyCode: '1234',
+      token,
+    })
+    expect(answer).toMatchObject({ code: 1 })
+    expect(newest(s)).toMatchObject({ type: 3, toid: ANSWERED_COMMENT, text: '第一行\n第二行' })
+  })
+
+  it('replaces what an edit sends, clears the pictures on an empty pic and keeps what it leaves out', async () => {
+    const { s, token } = await member()
+    const edit = (fields: Record<string, string | number>) =>
+      s.api('editSpace', { id: COMMENTED_MOMENT, type: 0, token, ...fields })
+    expect(await edit({ text: '改过', pic: '', onlyMe: 1, toid: 0 })).toMatchObject({
+      code: 1,
+      msg: '修改成功',
+    })
+    const stored = () => s.state.spaces.find((m) => m.id === COMMENTED_MOMENT)
+    expect(stored()).toMatchObject({ text: '改过', pic: '', onlyMe: 1 })
+    await edit({ text: '再改', onlyMe: 0 })
+    expect(stored()).toMatchObject({ text: '再改', pic: '', onlyMe: 0 })
+    await edit({ text: '三改' })
+    expect(stored()).toMatchObject({ text: '三改', onlyMe: 0 })
+  })
+
+  it("lets only the author or staff edit, and refuses another member's edit", async () => {
+    const { s } = await member()
+    const vip = await s.login('vipuser', 'vip123')
+    expect(await s.api('editSpace', { id: COMMENTED_MOMENT, text: '不是我的', token: vip })).toMatchObject({
+      code: 0,
+      msg: '你没有操作权限',
+    })
+    const admin = await s.login('admin', 'admin123')
+    expect((await s.api('editSpace', { id: COMMENTED_MOMENT, text: '管理员改', token: admin })).code).toBe(1)
+  })
+})

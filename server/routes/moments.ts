@@ -1,13 +1,16 @@
 // The moment reads: the moments list (the feed, the comments under a record, one author's moments and
 // a member's own moments by review state) and one moment in full, each with the briefs of what it
-// forwards. Likes and deletions are card actions.
+// forwards. Likes and deletions are card actions. The composers publish moments, forwards and
+// comments, and authors (or staff) edit them.
 import { seedDiscover } from '../fixtures/discover'
 import { seedMoments } from '../fixtures/moments'
 import { listPage } from '../lib/list'
 import { summary } from '../lib/present'
+import { NO_RIGHT } from '../lib/envelope'
 import { defineEndpoint, type Ctx } from '../lib/registry'
-import { findUser, isStaff, type State } from '../lib/state'
+import { findUser, isStaff, nextId, type State } from '../lib/state'
 import type { SpaceRecord, UserRecord } from '../lib/types'
+import { verifyCodeAccepted } from './account'
 import { shopsOf } from './cardActions'
 
 function seeded(ctx: Ctx): State {
@@ -100,3 +103,80 @@ defineEndpoint('spaceInfo', (ctx) => {
   if (!space || !canSeeSpace(space, ctx.user)) return ctx.fail('动态不存在')
   return ctx.ok({ ...spaceOut(state, space, ctx.user), lvrz: findUser(state, space.uid)?.lvrz ?? 0 })
 })
+
+/** Whether the record a moment of this kind refers to exists; kinds 0 and 4 refer to nothing. */
+function targetExists(state: State, type: number, toid: number): boolean {
+  switch (type) {
+    case 1:
+      return state.contents.some((c) => c.cid === toid)
+    case 2:
+    case 3:
+      return state.spaces.some((s) => s.id === toid)
+    case 5:
+      return shopsOf(state).some((s) => s.id === toid)
+    case 6:
+      return state.posts.some((p) => p.id === toid)
+    default:
+      return true
+  }
+}
+
+const SPACE_KINDS = [0, 1, 2, 3, 4, 5, 6]
+
+// Texts are stored as sent (a comment keeps its raw line breaks); only the emptiness test trims.
+const rawText = (ctx: Ctx, key: string): string => ctx.fields[key] ?? ''
+
+defineEndpoint(
+  'addSpace',
+  (ctx) => {
+    const state = seeded(ctx)
+    if (!verifyCodeAccepted(ctx)) return ctx.fail('验证码错误')
+    const type = ctx.num('type', -1)
+    if (!SPACE_KINDS.includes(type)) return ctx.fail('参数不正确')
+    const text = rawText(ctx, 'text')
+    if (text.trim() === '') return ctx.fail(type === 3 ? '评论内容不能为空' : '动态内容不能为空')
+    const toid = type === 0 || type === 4 ? 0 : ctx.num('toid')
+    if (!targetExists(state, type, toid)) return ctx.fail('转发或评论的内容不存在')
+    const pic = type === 0 || type === 4 ? rawText(ctx, 'pic') : ''
+    if (type === 4 && pic === '') return ctx.fail('请上传视频文件')
+    const now = ctx.now()
+    state.spaces.push({
+      id: nextId(state, 'space', state.spaces, 'id'),
+      type,
+      text,
+      pic,
+      toid,
+      uid: ctx.user.uid,
+      created: now,
+      modified: now,
+      status: 1,
+      onlyMe: ctx.num('onlyMe') === 1 ? 1 : 0,
+      likedBy: [],
+    })
+    return ctx.ok(null, type === 3 ? '评论成功' : '发布成功')
+  },
+  { auth: 'user' },
+)
+
+// A field left out keeps its old value, as a real server does; the composer always sends them all.
+defineEndpoint(
+  'editSpace',
+  (ctx) => {
+    const state = seeded(ctx)
+    const space = state.spaces.find((s) => s.id === ctx.num('id'))
+    if (!space) return ctx.fail('动态不存在')
+    if (space.uid !== ctx.user.uid && !isStaff(ctx.user)) return ctx.fail(NO_RIGHT)
+    const has = (key: string): boolean => ctx.fields[key] !== undefined
+    if (has('text')) {
+      const text = rawText(ctx, 'text')
+      if (text.trim() === '') return ctx.fail('动态内容不能为空')
+      space.text = text
+    }
+    if (has('pic')) space.pic = rawText(ctx, 'pic')
+    if (has('onlyMe')) space.onlyMe = ctx.num('onlyMe') === 1 ? 1 : 0
+    if (has('toid')) space.toid = ctx.num('toid')
+    space.modified = ctx.now()
+    return ctx.ok(null, '修改成功')
+  },
+  { auth: 'user' },
+)

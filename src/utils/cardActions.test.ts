@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { setTransport } from '@/platform/http'
+import * as storage from '@/platform/storage'
 import { getCurrentPages, resetNav, whenSettled } from '@/platform/nav'
 import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { beginSession } from '@/utils/session'
@@ -60,6 +61,18 @@ describe('the sign-in gate', () => {
 
     signIn()
     expect(requireSignIn()).toBe(true)
+  })
+
+  it.each([
+    ['a record without a token key', { userinfo: '{"uid":4}' }, { record: true, token: false }],
+    ['a token key without a record', { token: 'tok-4' }, { record: false, token: true }],
+    ['an empty token key', { token: '', userinfo: '{"uid":4}' }, { record: true, token: false }],
+  ])('with %s, each form reads its own key', (_, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) storage.set(key, value)
+    expect({
+      record: requireSignIn(),
+      token: requireSignIn({ form: 'token' }),
+    }).toEqual(expected)
   })
 })
 

@@ -6,7 +6,7 @@ import { confirm, toast } from '@/platform/ui'
 import type { CallDescription, RequestData } from '@/types/net'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { oneAtATime, optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
-import { getUserInfo, hasUserRecord } from '@/utils/session'
+import { getUserInfo, hasUserRecord, isSignedIn } from '@/utils/session'
 import { submit } from '@/utils/submit'
 
 export const SIGN_IN_FIRST = '请先登录'
@@ -24,14 +24,19 @@ export interface SignInGateOptions {
   delay?: number
   /** Toast at the bottom for this long; the default toast otherwise. */
   bottomFor?: number
+  /**
+   * Which stored session counts as signed in: the member record (the default) or the `token` key,
+   * for the pages that send the key's token.
+   */
+  form?: 'record' | 'token'
 }
 
 /**
- * True when a member record is stored. Otherwise "请先登录" is shown, the login page opens and the
- * caller does nothing more.
+ * True when a member record (or, in the token form, a token) is stored. Otherwise "请先登录" is
+ * shown, the login page opens and the caller does nothing more.
  */
-export function requireSignIn({ delay = 0, bottomFor }: SignInGateOptions = {}): boolean {
-  if (hasUserRecord()) return true
+export function requireSignIn({ delay = 0, bottomFor, form = 'record' }: SignInGateOptions = {}): boolean {
+  if (form === 'token' ? isSignedIn() : hasUserRecord()) return true
   toast(
     SIGN_IN_FIRST,
     bottomFor === undefined ? { icon: 'none' } : { icon: 'none', position: 'bottom', duration: bottomFor },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { momentRoute, readMoment, readMomentInfo, readMoments, splitPicList } from './moments'
+import { joinPicList, momentRoute, readMoment, readMomentInfo, readMoments, splitPicList } from './moments'
 
 describe('splitPicList', () => {
   it.each([
@@ -10,6 +10,17 @@ describe('splitPicList', () => {
     ['a value that is no text', 12, []],
   ])('%s', (_, pic, expected) => {
     expect(splitPicList(pic)).toEqual(expected)
+  })
+})
+
+describe('joinPicList', () => {
+  it.each([
+    [['a.png', 'b.png', 'c.png'], 'a.png||b.png||c.png'],
+    [['a.png'], 'a.png'],
+    [[], ''],
+  ])('joins %j as %j, which splits back to the same list', (pictures, text) => {
+    expect(joinPicList(pictures)).toBe(text)
+    expect(splitPicList(text)).toEqual(pictures)
   })
 })
 

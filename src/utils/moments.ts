@@ -8,6 +8,11 @@ export function splitPicList(pic: unknown): string[] {
   return typeof pic === 'string' && pic !== '' ? pic.split('||') : []
 }
 
+/** The pictures as a moment stores them: the addresses joined with "||", the empty text for none. */
+export function joinPicList(pictures: readonly string[]): string {
+  return pictures.join('||')
+}
+
 const readImages = readList(readText)
 
 function momentBrief(value: unknown): MomentBrief | undefined {
