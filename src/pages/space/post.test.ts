@@ -35,7 +35,7 @@ const picture = (name: string) => new File(['png'], name, { type: 'image/png' })
 const pick = (...names: string[]) => setPickedFilesForTest(names.map(picture))
 
 const title = (page: PageHarness) => page.texts('[role=heading]')[0]
-const text = (page: PageHarness) => (page.find('[data-test=post-text]') as HTMLTextAreaElement).value
+const text = (page: PageHarness) => (page.find('[data-test=composer-text]') as HTMLTextAreaElement).value
 const pictures = (page: PageHarness) =>
   page.findAll('[data-test=post-picture] img').map((img) => img.getAttribute('src'))
 const onlyMe = (page: PageHarness) => page.find('[data-test=post-only-me]')?.getAttribute('aria-checked')
@@ -82,7 +82,7 @@ describe('the composer titles', () => {
 describe('the checks before a send', () => {
   it('asks a member without a token to sign in, opening the login page 1000 ms later', async () => {
     const page = await open('/pages/space/post?type=0', { signIn: undefined })
-    await page.type('[data-test=post-text]', '你好')
+    await page.type('[data-test=composer-text]', '你好')
     await publish(page)
     expect(lastToast(page)).toMatchObject({ title: '请先登录', position: 'bottom', duration: 1000 })
     expect(page.routes().at(-1)).toBe('pages/space/post')
@@ -102,7 +102,7 @@ describe('the checks before a send', () => {
       await page.click('[data-test=post-add-pictures]')
       await wait(page, 1000)
     }
-    if (typed) await page.type('[data-test=post-text]', typed)
+    if (typed) await page.type('[data-test=composer-text]', typed)
     await publish(page)
     expect(lastToast(page)).toMatchObject({ title: refusal, position: 'bottom', duration: 1000 })
     expect(page.count('addSpace')).toBe(0)
@@ -137,7 +137,7 @@ describe('the fields sent', () => {
     ['an article forward', '?type=1&toid=2', '好文', false, { type: '1', text: '好文', toid: '2' }],
   ])('publishes %s', async (_, query, typed, privately, expected) => {
     const page = await open(`/pages/space/post${query}`)
-    if (typed) await page.type('[data-test=post-text]', typed)
+    if (typed) await page.type('[data-test=composer-text]', typed)
     if (privately) await page.click('[data-test=post-only-me]')
     await publish(page)
     const { token, ...fields } = page.last('addSpace')?.fields ?? {}
@@ -158,7 +158,7 @@ describe('the fields sent', () => {
     const urls = pictures(page)
     const nameOf = (url: string | null) => page.standIn.state.files.get(url?.split('/').pop() ?? '')?.name
     expect(urls.map(nameOf)).toEqual(['b.png', 'a.png'])
-    await page.type('[data-test=post-text]', '两张图')
+    await page.type('[data-test=composer-text]', '两张图')
     await wait(page, 1000)
     await publish(page)
     expect(page.last('addSpace')?.fields.pic).toBe(urls.join('||'))
@@ -171,7 +171,7 @@ describe('the fields sent', () => {
     pick('v.mp4')
     await page.click('[data-test=post-add-video]')
     await wait(page, 1000)
-    await page.type('[data-test=post-text]', '小视频')
+    await page.type('[data-test=composer-text]', '小视频')
     await publish(page)
     expect(page.last('addSpace')?.fields).toMatchObject({
       type: '4',
@@ -187,7 +187,7 @@ describe('the fields sent', () => {
     await page.click('[data-test=post-add-video]')
     await page.click('[data-test=post-video-close]')
     expect(page.find('[data-test=post-add-video]')).not.toBeNull()
-    await page.type('[data-test=post-text]', '小视频')
+    await page.type('[data-test=composer-text]', '小视频')
     await publish(page)
     expect(page.ui.lastToast()).toBe('请上传视频文件')
     expect(page.count('addSpace')).toBe(0)
@@ -231,6 +231,11 @@ describe('an edit', () => {
     expect(page.find('[data-test=post-add-pictures]')).not.toBeNull()
   })
 
+  it("shows a shop-item forward's item with its price in the site currency", async () => {
+    const page = await open('/pages/space/post?postType=edit&id=303')
+    expect(page.texts('[data-test=post-preview] .space-post__card-intro')).toEqual(['90 山海币 剩余数量：-1'])
+  })
+
   it('shows the forwarded moment of a forward and saves its id as toid', async () => {
     const page = await open('/pages/space/post?postType=edit&id=50', {
       prepare: storeMoment({ type: 2, toid: 2, text: '转发' }),
@@ -265,7 +270,7 @@ describe('the captcha before a publish', () => {
   it('asks at level 2, sends the typed code and empties it after the answer', async () => {
     storage.set('AppInfo', JSON.stringify({ verifyLevel: 2 }))
     const page = await open('/pages/space/post?type=0')
-    await page.type('[data-test=post-text]', '要验证')
+    await page.type('[data-test=composer-text]', '要验证')
     await publish(page)
     expect(captchaOpen(page)).toBe(true)
     expect(page.count('addSpace')).toBe(0)
@@ -288,7 +293,7 @@ describe('the captcha before a publish', () => {
   it('reloads the picture at an address never used before', async () => {
     storage.set('AppInfo', JSON.stringify({ verifyLevel: 2 }))
     const page = await open('/pages/space/post?type=0')
-    await page.type('[data-test=post-text]', '要验证')
+    await page.type('[data-test=composer-text]', '要验证')
     await publish(page)
     const src = () => page.findInDocument('[data-test=captcha-picture]')?.getAttribute('src')
     const seen = new Set([src()])
@@ -307,7 +312,7 @@ describe('the captcha before a publish', () => {
   ])('does not ask at %s', async (_, stored) => {
     if (stored !== undefined) storage.set('AppInfo', stored)
     const page = await open('/pages/space/post?type=0')
-    await page.type('[data-test=post-text]', '不用验证')
+    await page.type('[data-test=composer-text]', '不用验证')
     await publish(page)
     expect(captchaOpen(page)).toBe(false)
     expect(page.last('addSpace')?.fields).not.toHaveProperty('verifyCode')
@@ -325,7 +330,7 @@ describe('the captcha before a publish', () => {
 describe('a publish', () => {
   it('tells the settings service, goes back 1000 ms after the answer and the feed lists the moment', async () => {
     const page = await open('/pages/space/post?type=0')
-    await page.type('[data-test=post-text]', '新动态')
+    await page.type('[data-test=composer-text]', '新动态')
     await publish(page)
     expect(page.ui.lastToast()).toBe('发布成功')
     expect(page.last('LMgetdongtai')?.fields.uid).toBe('4')
@@ -338,7 +343,7 @@ describe('a publish', () => {
 
   it('sends one request for a double tap, and goes back once', async () => {
     const page = await open('/pages/space/post?type=0', { hold: ['addSpace'] })
-    await page.type('[data-test=post-text]', '只发一次')
+    await page.type('[data-test=composer-text]', '只发一次')
     await publish(page)
     await publish(page)
     page.release('addSpace')
@@ -352,7 +357,7 @@ describe('a publish', () => {
 
   it('sends nothing while an upload is out, then sends the picture once it is in', async () => {
     const page = await open('/pages/space/post?type=0', { hold: ['upload'] })
-    await page.type('[data-test=post-text]', '带图')
+    await page.type('[data-test=composer-text]', '带图')
     pick('a.png')
     await page.click('[data-test=post-add-pictures]')
     await publish(page)
@@ -373,7 +378,7 @@ describe('a publish', () => {
     pick('a.png')
     await page.click('[data-test=post-add-pictures]')
     await wait(page, 1000)
-    await page.type('[data-test=post-text]', '发不出去')
+    await page.type('[data-test=composer-text]', '发不出去')
     await publish(page)
     await page.type('[data-test=captcha-input]', '1234')
     await page.click('[data-test=captcha-confirm]')
@@ -477,7 +482,7 @@ describe('the pictures', () => {
 describe('the emoji panel', () => {
   it('appends the code picked to the text and closes', async () => {
     const page = await open('/pages/space/post?type=0')
-    await page.type('[data-test=post-text]', '笑')
+    await page.type('[data-test=composer-text]', '笑')
     await page.click('[data-test=emoji-button]')
     await page.click('[data-test=emoji-pack-alu]')
     await page.click('[data-test=emoji-item]')

@@ -26,7 +26,7 @@ async function wait(page: PageHarness, ms: number): Promise<void> {
 
 const send = (page: PageHarness) => page.click('[data-test=reply-send]')
 const captchaOpen = (page: PageHarness) => isVisible(page.findInDocument('[data-test=captcha-dialog]'))
-const typed = (page: PageHarness) => (page.find('[data-test=reply-text]') as HTMLTextAreaElement).value
+const typed = (page: PageHarness) => (page.find('[data-test=composer-text]') as HTMLTextAreaElement).value
 
 describe('the comment composer', () => {
   it('is titled "动态回复"', async () => {
@@ -47,7 +47,7 @@ describe('the comment composer', () => {
     'opened as %s says "参数不正确" and sends nothing',
     async (url) => {
       const page = await open(url)
-      await page.type('[data-test=reply-text]', '你好')
+      await page.type('[data-test=composer-text]', '你好')
       await send(page)
       expect(page.ui.toasts.at(-1)).toMatchObject({ title: '参数不正确', position: 'bottom', duration: 1000 })
       expect(page.count('addSpace')).toBe(0)
@@ -60,7 +60,7 @@ describe('the comment composer', () => {
     ["a reply to a comment, answering the comment's id", ANSWERED_COMMENT, '同意'],
   ])('sends %s', async (_, id, text) => {
     const page = await open(`/pages/space/reply?id=${id}`)
-    await page.type('[data-test=reply-text]', text)
+    await page.type('[data-test=composer-text]', text)
     await send(page)
     const { token, ...fields } = page.last('addSpace')?.fields ?? {}
     expect(fields).toEqual({ type: '3', text, toid: String(id) })
@@ -82,7 +82,7 @@ describe('the comment composer', () => {
 
   it('sends one request for a double tap', async () => {
     const page = await open(`/pages/space/reply?id=${COMMENTED_MOMENT}`, { hold: ['addSpace'] })
-    await page.type('[data-test=reply-text]', '一次')
+    await page.type('[data-test=composer-text]', '一次')
     await send(page)
     await send(page)
     page.release('addSpace')
@@ -94,7 +94,7 @@ describe('the comment composer', () => {
   it('asks for the captcha at level 2 and empties the code after the answer', async () => {
     storage.set('AppInfo', JSON.stringify({ verifyLevel: 2 }))
     const page = await open(`/pages/space/reply?id=${COMMENTED_MOMENT}`, { offline: ['addSpace'] })
-    await page.type('[data-test=reply-text]', '验证一下')
+    await page.type('[data-test=composer-text]', '验证一下')
     await send(page)
     expect(captchaOpen(page)).toBe(true)
     expect(page.count('addSpace')).toBe(0)
@@ -115,7 +115,7 @@ describe('the comment composer', () => {
   ])('does not ask at %s', async (_, stored) => {
     if (stored !== undefined) storage.set('AppInfo', stored)
     const page = await open(`/pages/space/reply?id=${COMMENTED_MOMENT}`)
-    await page.type('[data-test=reply-text]', '不用验证')
+    await page.type('[data-test=composer-text]', '不用验证')
     await send(page)
     expect(captchaOpen(page)).toBe(false)
     expect(page.count('addSpace')).toBe(1)
