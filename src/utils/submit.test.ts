@@ -73,6 +73,16 @@ describe('submit', () => {
     expect(ui.loading).toBeUndefined()
   })
 
+  it("keeps the indicator for a page's own linger time", async () => {
+    vi.useFakeTimers()
+    answering({ code: 1, msg: '' })
+    await submit({ url: '/api/setComments' }, { lingerMs: 500 })
+    vi.advanceTimersByTime(499)
+    expect(ui.loading).toBe('加载中')
+    vi.advanceTimersByTime(1)
+    expect(ui.loading).toBeUndefined()
+  })
+
   it.each([
     ['提交中', '提交中'],
     [false, undefined],

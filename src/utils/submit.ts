@@ -32,6 +32,8 @@ export interface SubmitOptions<D> {
   requireData?: boolean
   /** The page's timers; the indicator is then taken down at once if the page goes first. */
   timers?: PageTimers
+  /** How long the indicator stays after the answer. Default `LOADING_LINGER_MS`. */
+  lingerMs?: number
 }
 
 function showMsg<D>(reply: Reply<D>, { toastMsg = 'ifAny', toastOptions }: SubmitOptions<D>): void {
@@ -50,12 +52,12 @@ export async function submit<D = unknown>(
   description: CallDescription,
   options: SubmitOptions<D> = {},
 ): Promise<Reply<D> | undefined> {
-  const { loading = '加载中', timers } = options
+  const { loading = '加载中', timers, lingerMs = LOADING_LINGER_MS } = options
   if (loading !== false) showLoading(loading)
   const answer = await call(description)
   if (loading !== false) {
-    if (timers) timers.later(hideLoading, LOADING_LINGER_MS, { runOnClear: true })
-    else setTimeout(hideLoading, LOADING_LINGER_MS)
+    if (timers) timers.later(hideLoading, lingerMs, { runOnClear: true })
+    else setTimeout(hideLoading, lingerMs)
   }
   // An answer that is not an envelope (a broken page, a proxy's error) is told as no answer.
   const read = replyOf(answer, options.data)

@@ -158,6 +158,11 @@ export function useMoneySettings(): MoneySettings {
   return { currency, fields }
 }
 
+/** The name of the site currency, read once the page is mounted ('' until then or on a failure). */
+export function useCurrencyName(): Ref<string> {
+  return useMoneySettings().currency
+}
+
 /** The no-answer text of the payment and withdrawal requests. */
 export const WEAK_NETWORK_TEXT = '网络不太好哦'
 

@@ -7,7 +7,7 @@ import { toast } from '@/platform/ui'
 import { getAdsCache, type Random } from '@/utils/ads'
 import { api } from '@/utils/api'
 import { articleBody } from '@/utils/articleBody'
-import { confirmThenSend, requireSignIn } from '@/utils/cardActions'
+import { confirmThenSend, requireSignIn, routeWith } from '@/utils/cardActions'
 import { articleEditRoute } from '@/utils/editRoute'
 import { sendNotice } from '@/utils/lm'
 import { NO_ANSWER_TEXT, call, endpoint, flatOf, isEnvelope, jsonField, listOf } from '@/utils/net'
@@ -323,14 +323,16 @@ export function useArticleReader({ random = Math.random }: ReaderOptions = {}) {
 
   function openCommentWriter(): void {
     if (!requireSignIn()) return
-    const query = new URLSearchParams({
-      cid: String(article.cid),
-      coid: '0',
-      title: article.title,
-      isreply: '0',
-      uid: String(uid.value),
-    })
-    void navigateTo(`/pages/contents/commentsadd?${query.toString()}`)
+    // Encoded for the page stack, which reads "+" as a plus sign: a title keeps its blanks.
+    void navigateTo(
+      routeWith('/pages/contents/commentsadd', [
+        ['cid', article.cid],
+        ['coid', 0],
+        ['title', article.title],
+        ['isreply', 0],
+        ['uid', uid.value],
+      ]),
+    )
   }
 
   return {

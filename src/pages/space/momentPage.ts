@@ -1,30 +1,17 @@
 // What the moment detail page and my moments share: the forwarded records' cards and taps, the
 // site currency's name, and the deletion request.
-import { onMounted, ref, type Ref } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { routeWith } from '@/utils/cardActions'
 import { replaceSpecialChar } from '@/utils/format'
-import { fetchAppSettings } from '@/utils/settings'
 import type { ArticleBrief, ShopBrief } from '@/types'
+
+export { useCurrencyName } from '@/utils/wallet'
 
 export const DELETE_MOMENT_QUESTION = '确定要删除该动态吗'
 export const ARTICLE_UNDER_REVIEW = '文章正在审核中，请稍后再试！'
 export const ITEM_UNDER_REVIEW = '商品未通过审核'
-
-/** The name of the site currency, read once the page is mounted (a failure leaves it empty). */
-export function useCurrencyName(): Ref<string> {
-  const name = ref('')
-  onMounted(() => {
-    fetchAppSettings()
-      .then((settings) => {
-        if (typeof settings?.assetsname === 'string') name.value = settings.assetsname
-      })
-      .catch((error: unknown) => console.error(error))
-  })
-  return name
-}
 
 /** A brief's title as text: the stored entities decoded. */
 export function briefTitle(brief: { title?: unknown }): string {
