@@ -20,6 +20,8 @@ export interface AppEvents {
   goUser: number
   /** The settings documents were read again: pages that draw them refresh. */
   refreshPage: undefined
+  /** A member published a moment: lists of moments read their first page again. */
+  momentPublished: undefined
 }
 
 export type AppEvent = keyof AppEvents

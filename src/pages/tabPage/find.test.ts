@@ -239,6 +239,16 @@ describe('the discover view', () => {
     expect(stubProps(host.find('[data-test="stub-spaceItem"]')).spaceList).toHaveLength(10)
   })
 
+  it('reads the first page of moments again once a moment was published', async () => {
+    await open()
+    await chooseDiscover()
+    emit('onReachBottom', 1)
+    await host.settle()
+    emit('momentPublished')
+    await host.settle()
+    expect(host.sentTo('spaceList').map((request) => request.query.page)).toEqual(['1', '2', '1'])
+  })
+
   it('says when no more moments come and asks for the same page again', async () => {
     await open()
     await chooseDiscover()

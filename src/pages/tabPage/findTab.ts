@@ -4,7 +4,7 @@
 // Here are the settings it copies, the labels of its view switch, its caches, the lists of the
 // sections view (section tree, recommended sections, section carousel, categories) and the tab itself.
 import { computed, reactive } from 'vue'
-import { emit as busEmit } from '@/platform/events'
+import { emit as busEmit, useBus } from '@/platform/events'
 import { navigateTo, onHide, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -266,6 +266,8 @@ export function useFindTab(options: FindTabOptions) {
 
   const sectionsView = useSectionsView({ adSlides: () => ads.slides, ended: endRefresh })
   const feed = useDiscoverFeed()
+  // Back from the composer, the new moment is on top.
+  useBus('momentPublished', () => void feed.freshMoments())
   const chats = useGroupChats(() => session.token)
 
   const view = reactive({
