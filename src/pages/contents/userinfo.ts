@@ -285,6 +285,8 @@ export function useProfile() {
   }
 
   function show(): void {
+    // Back from another page: the status bar matches the bar it lies over again.
+    setStatusBarStyle(scrollTop.value > BAR_SWITCH_PX ? 'dark' : 'light')
     void readCardLayout()
     void readMember()
     const viewer = getUserInfo()
