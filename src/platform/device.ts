@@ -312,3 +312,20 @@ export function onKeyboardHeightChange(handler: (height: number) => void): () =>
   viewport.addEventListener('resize', report)
   return () => viewport.removeEventListener('resize', report)
 }
+
+// ---- Status bar ----
+
+/** The status bar's text colour: light over dark pictures, dark over light bars. */
+export type StatusBarStyle = 'light' | 'dark'
+
+let statusBarStyle: StatusBarStyle | undefined
+
+/** Sets the status-bar text style; a browser has no status bar to style, so it only keeps the last one. */
+export function setStatusBarStyle(style: StatusBarStyle): void {
+  statusBarStyle = style
+}
+
+/** The style last set, undefined before any page set one. */
+export function lastStatusBarStyle(): StatusBarStyle | undefined {
+  return statusBarStyle
+}
