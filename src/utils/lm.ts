@@ -6,9 +6,9 @@ import { getJson, type Fields } from '@/platform/http'
 import * as storage from '@/platform/storage'
 import { hideLoading, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { isRecord, type Dict } from '@/utils/read'
+import { isRecord, readNumber, type Dict } from '@/utils/read'
 import { isOn } from '@/utils/settings'
-import { currentToken, getUserInfo } from '@/utils/session'
+import { currentToken, getUserInfo, loginCheck } from '@/utils/session'
 import type { ExperienceCounter, LikeCounters, SignInCounters, SignInRewards, TaskCounters } from '@/types'
 
 /** The signed-in member's uid, or undefined. */
@@ -27,6 +27,19 @@ async function read<T>(name: string, url: string, data: Fields): Promise<T | und
 }
 
 const withUid = (uid?: number): Fields => ({ uid: uid ?? ownUid() })
+
+/**
+ * The login check of the sign-in page and the task board: it brings the stored member's level and
+ * VIP fields up to date (0 and "" too: an expired VIP must end) and resolves with his uid on code 1.
+ */
+export async function rewardsLoginCheck(): Promise<number | undefined> {
+  const answer = await loginCheck({
+    merge: ['lv', 'isvip', 'vip', 'experience'],
+    end: false,
+    noAnswerText: 'QAQ信号君失踪了~',
+  })
+  return answer?.code === 1 ? readNumber(answer.data?.uid) : undefined
+}
 
 /** `LMleiji`: sign-in run, verification and binding flags, task switches. */
 export function fetchSignInCounters(uid?: number): Promise<SignInCounters | undefined> {

@@ -155,9 +155,9 @@ describe('the sign-in page', () => {
 
   it('opens the level rules and the task board', async () => {
     const page = await open()
-    await page.click('[data-test=signin-rules]')
-    expect(page.findInDocument('[data-test=signin-dialog]')?.textContent).toContain('经验越多等级越高')
-    await page.click('[data-test=signin-dialog-ok]')
+    await page.click('[data-test=rules-open]')
+    expect(page.findInDocument('[data-test=rules-dialog]')?.textContent).toContain('经验越多等级越高')
+    await page.click('[data-test=rules-dialog-ok]')
     await page.click('[data-test=signin-tasks]')
     expect(page.routes().at(-1)).toBe('pages/user/task')
   })

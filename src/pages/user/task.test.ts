@@ -150,10 +150,10 @@ describe('the task board', () => {
   it('says so when the login check gets no answer, and opens the rules from the icon and the link', async () => {
     const page = await open({ offline: ['userStatus'] })
     expect(page.ui.lastToast()).toBe('QAQ信号君失踪了~')
-    for (const opener of ['task-rules', 'task-rules-link']) {
+    for (const opener of ['rules-open', 'task-rules-link']) {
       await page.click(`[data-test=${opener}]`)
-      expect(page.findInDocument('[data-test=task-dialog]')?.textContent).toContain('每日任务在零点重置')
-      await page.click('[data-test=task-dialog-ok]')
+      expect(page.findInDocument('[data-test=rules-dialog]')?.textContent).toContain('每日任务在零点重置')
+      await page.click('[data-test=rules-dialog-ok]')
     }
   })
 })
