@@ -118,6 +118,17 @@ describe('the page-driven video bonus', () => {
     expect(page.ui.loading).toBeUndefined()
   })
 
+  it('sends one claim however often "获取" is tapped while it is out', async () => {
+    build(0)
+    scriptAds('ended')
+    const page = await open({ hold: ['adsGift'] })
+    await page.click('[data-test=rebate-claim]')
+    await page.click('[data-test=rebate-claim]')
+    page.release('adsGift')
+    await page.settle()
+    expect([page.count('adsGift'), page.count('adsGiftNotify')]).toEqual([1, 1])
+  })
+
   it('sends no notice after an early close and says why 500 ms later, for 10 s at the bottom', async () => {
     build(0)
     scriptAds('closedEarly')
