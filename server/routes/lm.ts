@@ -157,6 +157,8 @@ defineLm('LMgetrenwu', (ctx) => {
     answer[`${task}_num`] = counters.tasks[task]
     answer[`${task}_max`] = rule.max
   }
+  // The service keeps the tip task's currency reward as text; the board shows it as it comes.
+  answer.dashang_jf = String(answer.dashang_jf)
   return answer
 })
 

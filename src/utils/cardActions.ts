@@ -178,9 +178,9 @@ export function openBanPage(uid: unknown): void {
   void navigateTo(routeWith('/pages/manage/banuser', [['uid', uid]]))
 }
 
-/** Copies a text as stored; "复制成功" once the clipboard has taken it. */
-export async function copyText(text: string): Promise<boolean> {
+/** Copies a text as stored; "复制成功" once the clipboard has taken it, with the success icon if asked. */
+export async function copyText(text: string, options: { successIcon?: boolean } = {}): Promise<boolean> {
   const copied = await setClipboard(text)
-  if (copied) toast('复制成功', { icon: 'none' })
+  if (copied) toast('复制成功', { icon: options.successIcon ? 'success' : 'none' })
   return copied
 }

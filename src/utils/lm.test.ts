@@ -9,6 +9,7 @@ import {
   fetchSignInCounters,
   sendAccountMarker,
   sendNotice,
+  rewardLine,
   signInToday,
   taskBoard,
   taskDone,
@@ -149,30 +150,83 @@ describe('task board', () => {
     [3, 3, true],
     [4, 3, true],
     [2, 3, false],
-    [0, 0, false],
-    [undefined, undefined, false],
+    // A limit of 0, also one not yet read, is met at once.
+    [0, 0, true],
+    [undefined, undefined, true],
     ['3', '3', true],
+    // Counts compare as numbers, not as texts.
+    ['10', '9', true],
+    ['9', '10', false],
   ])('taskDone(%j, %j) → %s', (num, max, done) => {
     expect(taskDone(num, max)).toBe(done)
   })
 
-  it('shows the always-on tasks and those switched on, with their progress and rewards', () => {
+  it('shows the always-on tasks and those switched on, with their progress and rewards as sent', () => {
     const rows = taskBoard(
       { leiji: 7, company: 0, continuous: 1, qqbang_to: 1, wxbang: 1, post_to: 1, wz_to: 2, guanzhu_to: '1' },
-      { post_num: 1, post_max: 2, post_exp: 5, post_jf: 0, sm_exp: 10 },
+      { post_num: 1, post_max: 2, post_exp: 5, post_jf: '0', sm_exp: 10 },
       { experience_7day: 20, assets_7day: 3 },
     )
     expect(rows).toEqual([
-      { title: '连续签到7天', num: 7, max: 7, done: true, exp: 20, jf: 3 },
-      { title: '绑定第三方账号', num: 0, max: 1, done: true, exp: 0, jf: 0 },
-      { title: '通过蓝V申请', num: 0, max: 1, done: false, exp: 0, jf: 0 },
-      { title: '完成实名认证', num: 1, max: 1, done: true, exp: 10, jf: 0 },
-      { title: '发布1条贴子', num: 1, max: 2, done: false, exp: 5, jf: 0 },
+      { key: 'leiji', title: '连续签到7天', action: 'signIn', num: 7, max: 7, done: true, exp: 20, jf: 3 },
+      // Done by the WeChat flag while the title counts only QQ.
+      {
+        key: 'qqbang',
+        title: '绑定第三方账号',
+        action: 'bind',
+        num: 0,
+        max: 1,
+        done: true,
+        exp: undefined,
+        jf: undefined,
+      },
+      {
+        key: 'rz',
+        title: '通过蓝V申请',
+        action: 'blue',
+        num: 0,
+        max: 1,
+        done: false,
+        exp: undefined,
+        jf: undefined,
+      },
+      {
+        key: 'sm',
+        title: '完成实名认证',
+        action: 'identify',
+        num: 1,
+        max: 1,
+        done: true,
+        exp: 10,
+        jf: undefined,
+      },
+      { key: 'post', title: '发布1条贴子', action: undefined, num: 1, max: 2, done: false, exp: 5, jf: '0' },
     ])
   })
 
-  it('keeps the seven-day rewards at 0 when the service leaves them out', () => {
+  it.each([
+    [6, false],
+    [7, true],
+    [9, true],
+  ])('a sign-in run of %i days is done: %s', (leiji, done) => {
+    expect(taskBoard({ leiji }, undefined, undefined)[0]?.done).toBe(done)
+  })
+
+  it('keeps the seven-day rewards out when the service leaves them out', () => {
     const [sevenDays] = taskBoard({ leiji: 2 }, undefined, { assets_1day: 1 })
-    expect(sevenDays).toMatchObject({ exp: 0, jf: 0, done: false })
+    expect(sevenDays).toMatchObject({ exp: undefined, jf: undefined, done: false })
+    expect(rewardLine(sevenDays ?? { exp: 1, jf: 1 }, '山海币')).toBe('')
+  })
+
+  it.each([
+    [{ exp: 5, jf: 2 }, '经验+5 山海币+2'],
+    [{ exp: 0, jf: 2 }, '山海币+2'],
+    [{ exp: 5, jf: 0 }, '经验+5'],
+    [{ exp: 0, jf: 0 }, ''],
+    [{ exp: '0', jf: undefined }, '经验+0'],
+    [{ exp: undefined, jf: '0' }, '山海币+0'],
+    [{ exp: '12', jf: null }, '经验+12'],
+  ])('reward line of %j', (row, line) => {
+    expect(rewardLine(row, '山海币')).toBe(line)
   })
 })

@@ -6,9 +6,9 @@ import { getJson, type Fields } from '@/platform/http'
 import * as storage from '@/platform/storage'
 import { hideLoading, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { isRecord, type Dict } from '@/utils/read'
+import { isRecord, readNumber, type Dict } from '@/utils/read'
 import { isOn } from '@/utils/settings'
-import { currentToken, getUserInfo } from '@/utils/session'
+import { currentToken, getUserInfo, loginCheck } from '@/utils/session'
 import type { ExperienceCounter, LikeCounters, SignInCounters, SignInRewards, TaskCounters } from '@/types'
 
 /** The signed-in member's uid, or undefined. */
@@ -27,6 +27,19 @@ async function read<T>(name: string, url: string, data: Fields): Promise<T | und
 }
 
 const withUid = (uid?: number): Fields => ({ uid: uid ?? ownUid() })
+
+/**
+ * The login check of the sign-in page and the task board: it brings the stored member's level and
+ * VIP fields up to date (0 and "" too: an expired VIP must end) and resolves with his uid on code 1.
+ */
+export async function rewardsLoginCheck(): Promise<number | undefined> {
+  const answer = await loginCheck({
+    merge: ['lv', 'isvip', 'vip', 'experience'],
+    end: false,
+    noAnswerText: 'QAQ信号君失踪了~',
+  })
+  return answer?.code === 1 ? readNumber(answer.data?.uid) : undefined
+}
 
 /** `LMleiji`: sign-in run, verification and binding flags, task switches. */
 export function fetchSignInCounters(uid?: number): Promise<SignInCounters | undefined> {
@@ -63,8 +76,8 @@ export async function signInToday(): Promise<Dict | undefined> {
     const body = await getJson(api.LMqiandao(), { uid: ownUid(), token: currentToken() })
     answer = isRecord(body) ? body : {}
     if (typeof answer.msg === 'string' && answer.msg !== '') toast(answer.msg, { icon: 'none' })
-  } catch (error) {
-    console.warn('sign-in got no answer', error)
+  } catch {
+    console.warn('sign-in got no answer')
   }
   storage.remove('clist')
   storage.remove('ctag')
@@ -130,16 +143,22 @@ export async function sendAccountMarker(kind: AccountKind): Promise<string | und
   }
 }
 
-/** A daily task is done once today's count reaches a set target. */
+/** A daily task is done once today's count is not below its limit; a limit of 0 (or none yet) is met. */
 export function taskDone(num: unknown, max: unknown): boolean {
-  const target = Number(max) || 0
-  return target > 0 && (Number(num) || 0) >= target
+  return (Number(num) || 0) >= (Number(max) || 0)
 }
 
 type Source = 'signIn' | 'tasks' | 'rewards'
 
+/** The tasks whose not-done button leads somewhere: the sign-in page, binding and the two verifications. */
+export type TaskAction = 'signIn' | 'bind' | 'blue' | 'identify'
+
 export interface TaskDefinition {
+  /** The task key of the service (`post`, `sm` …); `leiji` for the sign-in run. */
+  key: string
   title: string
+  /** What the button does while the task is not done (and, for the sign-in run, once it is). */
+  action?: TaskAction
   /** The `LMleiji` switch that shows the task; always shown when absent. */
   shownBy?: keyof SignInCounters
   /** Progress: the count and target fields (or a fixed target) and where they come from. */
@@ -153,6 +172,7 @@ export interface TaskDefinition {
 }
 
 const daily = (title: string, key: string): TaskDefinition => ({
+  key,
   title,
   shownBy: `${key}_to`,
   num: { source: 'tasks', field: `${key}_num` },
@@ -164,14 +184,18 @@ const daily = (title: string, key: string): TaskDefinition => ({
 /** The task board, in the order it is shown. */
 export const TASKS: readonly TaskDefinition[] = [
   {
+    key: 'leiji',
     title: '连续签到7天',
+    action: 'signIn',
     num: { source: 'signIn', field: 'leiji' },
     max: 7,
     exp: { source: 'rewards', field: 'experience_7day' },
     jf: { source: 'rewards', field: 'assets_7day' },
   },
   {
+    key: 'qqbang',
     title: '绑定第三方账号',
+    action: 'bind',
     shownBy: 'qqbang_to',
     num: { source: 'signIn', field: 'qqbang' },
     max: 1,
@@ -180,14 +204,18 @@ export const TASKS: readonly TaskDefinition[] = [
     doneWhenAny: ['qqbang', 'wxbang', 'wbbang'],
   },
   {
+    key: 'rz',
     title: '通过蓝V申请',
+    action: 'blue',
     num: { source: 'signIn', field: 'company' },
     max: 1,
     exp: { source: 'tasks', field: 'rz_exp' },
     jf: { source: 'tasks', field: 'rz_jf' },
   },
   {
+    key: 'sm',
     title: '完成实名认证',
+    action: 'identify',
     num: { source: 'signIn', field: 'continuous' },
     max: 1,
     exp: { source: 'tasks', field: 'sm_exp' },
@@ -202,13 +230,15 @@ export const TASKS: readonly TaskDefinition[] = [
 ]
 
 export interface TaskRow {
+  key: string
   title: string
+  action?: TaskAction
   num: number
   max: number
   done: boolean
-  /** Rewards; 0 means the reward is not shown. */
-  exp: number
-  jf: number
+  /** The rewards as the service wrote them: a text (even "0") is shown, the number 0 and absence are not. */
+  exp: unknown
+  jf: unknown
 }
 
 /** The rows of the task board that are shown, from the three counter documents (absent ones count as 0). */
@@ -218,13 +248,39 @@ export function taskBoard(
   rewards: SignInRewards | undefined,
 ): TaskRow[] {
   const sources: Record<Source, Dict> = { signIn: signIn ?? {}, tasks: tasks ?? {}, rewards: rewards ?? {} }
-  const value = (ref: { source: Source; field: string }) => Number(sources[ref.source][ref.field]) || 0
+  const raw = (ref: { source: Source; field: string }) => sources[ref.source][ref.field]
+  const value = (ref: { source: Source; field: string }) => Number(raw(ref)) || 0
   return TASKS.filter((task) => !task.shownBy || isOn(sources.signIn[task.shownBy])).map((task) => {
     const num = value(task.num)
     const max = typeof task.max === 'number' ? task.max : value(task.max)
     const done = task.doneWhenAny
       ? task.doneWhenAny.some((field) => (Number(sources.signIn[field]) || 0) !== 0)
       : taskDone(num, max)
-    return { title: task.title, num, max, done, exp: value(task.exp), jf: value(task.jf) }
+    return {
+      key: task.key,
+      title: task.title,
+      action: task.action,
+      num,
+      max,
+      done,
+      exp: raw(task.exp),
+      jf: raw(task.jf),
+    }
   })
+}
+
+// A reward is left out only when it is the number 0 or missing; a text is shown as it came.
+function shownReward(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && value !== 0) return String(value)
+  return undefined
+}
+
+/** The reward line of a task row: "经验+…" and the currency name with "+…", each only when shown. */
+export function rewardLine(row: Pick<TaskRow, 'exp' | 'jf'>, currency: string): string {
+  const exp = shownReward(row.exp)
+  const jf = shownReward(row.jf)
+  return [exp === undefined ? '' : `经验+${exp}`, jf === undefined ? '' : `${currency}+${jf}`]
+    .filter(Boolean)
+    .join(' ')
 }
