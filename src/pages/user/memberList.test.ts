@@ -158,10 +158,10 @@ describe('paging', () => {
     storage.remove('userList')
     const page = await open('/pages/user/userlist', { standIn: { demoFeeds: true } })
     await reachBottom()
-    expect(names(page)).toHaveLength(19)
+    expect(names(page)).toHaveLength(20)
     // Appended pages are written once the appends have settled.
     await wait(3000)
-    expect(storage.getJson<unknown[]>('userList')).toHaveLength(19)
+    expect(storage.getJson<unknown[]>('userList')).toHaveLength(20)
   })
 })
 
