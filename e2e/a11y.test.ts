@@ -98,6 +98,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['about', '/pages/home/about', 'about-update'],
     ['the theme picker', '/pages/user/clothes', 'clothes-save'],
     ['the wallet', '/pages/user/assets', 'assets-vip'],
+    ['the console home', '/pages/user/manage', 'manage-block'],
     ['the category picker', '/pages/contents/allcategory?type=edit', 'category-submit'],
     ['the ranking list', '/pages/contents/contentlist?title=全部文章&type=top&id=commentsNum', 'list-search'],
   ])('on %s', async (_screen, path, hook) => {
