@@ -107,52 +107,37 @@ export interface ArticleUrls {
   contentsDelete: string
 }
 
+type FlagButton = 'recommend' | 'unrecommend' | 'top' | 'untop' | 'swiper' | 'unswiper'
+
+/** Each flag button: its question, accessor, field and value. */
+const FLAG_BUTTONS: Readonly<Record<FlagButton, [string, keyof ArticleUrls, string, 0 | 1]>> = {
+  recommend: ['确定要推荐该文章吗', 'toRecommend', 'recommend', 1],
+  unrecommend: ['确定要取消推荐该文章吗', 'toRecommend', 'recommend', 0],
+  top: ['确定要置顶该文章吗', 'toTop', 'istop', 1],
+  untop: ['确定要取消置顶该文章吗', 'toTop', 'istop', 0],
+  swiper: ['确定要轮播该文章吗', 'toSwiper', 'isswiper', 1],
+  unswiper: ['确定要取消轮播该文章吗', 'toSwiper', 'isswiper', 0],
+}
+
 /**
  * What a flag or delete button sends after its confirm. "推荐" reads page 1 again as soon as it
  * succeeds; the others a moment later.
  */
-export function flagAction(
-  button: Exclude<RowButton, 'approve' | 'reject' | 'layout' | 'edit'>,
-  cid: number,
-  urls: ArticleUrls,
-): QueueAction {
-  const key = cid
-  switch (button) {
-    case 'recommend':
-      return {
-        title: '确定要推荐该文章吗',
-        url: urls.toRecommend,
-        data: { key, recommend: 1 },
-        reload: 'now',
-      }
-    case 'unrecommend':
-      return {
-        title: '确定要取消推荐该文章吗',
-        url: urls.toRecommend,
-        data: { key, recommend: 0 },
-        reload: 'later',
-      }
-    case 'top':
-      return { title: '确定要置顶该文章吗', url: urls.toTop, data: { key, istop: 1 }, reload: 'later' }
-    case 'untop':
-      return { title: '确定要取消置顶该文章吗', url: urls.toTop, data: { key, istop: 0 }, reload: 'later' }
-    case 'swiper':
-      return { title: '确定要轮播该文章吗', url: urls.toSwiper, data: { key, isswiper: 1 }, reload: 'later' }
-    case 'unswiper':
-      return {
-        title: '确定要取消轮播该文章吗',
-        url: urls.toSwiper,
-        data: { key, isswiper: 0 },
-        reload: 'later',
-      }
-    case 'delete':
-      return {
-        title: '确定要删除该文章吗',
-        url: urls.contentsDelete,
-        data: { key },
-        notice: { name: 'LMwzpostremove', data: { cid } },
-        reload: 'later',
-      }
+export function flagAction(button: FlagButton | 'delete', cid: number, urls: ArticleUrls): QueueAction {
+  if (button === 'delete')
+    return {
+      title: '确定要删除该文章吗',
+      url: urls.contentsDelete,
+      data: { key: cid },
+      notice: { name: 'LMwzpostremove', data: { cid } },
+      reload: 'later',
+    }
+  const [title, url, field, value] = FLAG_BUTTONS[button]
+  return {
+    title,
+    url: urls[url],
+    data: { key: cid, [field]: value },
+    reload: button === 'recommend' ? 'now' : 'later',
   }
 }
 
