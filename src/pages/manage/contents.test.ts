@@ -110,6 +110,19 @@ describe('the rows of the article queue', () => {
   })
 })
 
+describe('the search box', () => {
+  it('offers the cross only while it holds text, and the cross reads page 1 without it', async () => {
+    const page = await open()
+    expect(page.find('[data-test=queue-search-clear]')).toBeNull()
+    await page.type('[data-test=queue-search]', '投稿 1')
+    expect(page.last('getContentsList')?.fields.searchKey).toBe('投稿 1')
+    await page.click('[data-test=queue-search-clear]')
+    expect(page.last('getContentsList')?.fields).toMatchObject({ searchKey: '', page: '1' })
+    expect(page.find('[data-test=queue-search-clear]')).toBeNull()
+    expect((page.find('[data-test=queue-search]') as HTMLInputElement).value).toBe('')
+  })
+})
+
 describe('the sub-filter', () => {
   it('shows under "已发布" only and stays in force under the other tabs', async () => {
     const page = await open()
@@ -142,6 +155,16 @@ describe('deciding a waiting article', () => {
     expect(page.last('LMgetwzpost')?.fields).toMatchObject({ cid: String(CONSOLE_FIRST_ID) })
     expect(page.count('getContentsList')).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
+    expect(page.count('getContentsList')).toBe(2)
+  })
+
+  it('tells "网络不太好哦" when the notice gets no answer, and still reads page 1', async () => {
+    const page = await open({ offline: ['LMgetwzpost'] })
+    page.ui.answerConfirm(true)
+    await page.click('[data-test=row-approve]')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.ui.toasts.map((t) => t.title)).toContain('网络不太好哦')
     expect(page.count('getContentsList')).toBe(2)
   })
 
@@ -244,7 +267,7 @@ describe('the administrator buttons of a published article', () => {
     expect(page.last('setFields')?.fields).not.toHaveProperty('strValue')
   })
 
-  it('opens the layout dialog on "默认" for an article without the field, and copies only the configured fields', async () => {
+  it('opens the layout dialog on "默认" without the layout field, and on the layout copied from the fields otherwise', async () => {
     const record = {
       cid: 5,
       title: '无版式',
