@@ -90,6 +90,8 @@ export interface ContentRecord {
   isswiper: number
   /** Attached shop item; 0 = none. */
   sid: number
+  /** Why a reviewer rejected it. */
+  reason?: string
 }
 
 export interface CommentRecord {

@@ -2,6 +2,7 @@
 import './account'
 import './ads'
 import './cardActions'
+import './console'
 import './content'
 import './discover'
 import './moments'

@@ -4,7 +4,7 @@ import { toText } from '../lib/fields'
 import { listPage, type ListRules } from '../lib/list'
 import { isVipNow } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
-import { findUser, isStaff, removeContent, type State } from '../lib/state'
+import { findUser, isAdmin, isStaff, removeContent, type State } from '../lib/state'
 import type { CommentRecord, ContentRecord, UserRecord } from '../lib/types'
 
 /** Whether members may delete their own articles and drafts. */
@@ -105,7 +105,8 @@ defineEndpoint(
     const content = ctx.state.contents.find((c) => c.cid === ctx.num('key'))
     if (!content) return ctx.fail('文章不存在')
     const own = content.authorId === ctx.user.uid && CONTENT_CONFIG.allowDelete === 1
-    if (!own && !isStaff(ctx.user)) return ctx.fail('你没有操作权限')
+    // Another member's article only an administrator removes.
+    if (!own && !isAdmin(ctx.user)) return ctx.fail('你没有操作权限')
     removeContent(ctx.state, content.cid)
     return ctx.ok(null, '删除成功')
   },

@@ -364,6 +364,8 @@ const configured = {
 
   // contact and outside links
   GetGroupUrl: (): string => text('VITE_GROUP_URL', `${site}/group/join`),
+  /** The documentation site the console's menu opens. */
+  GetDocUrl: (): string => text('VITE_DOC_URL', `${site}/docs`),
   LMkefu: (): string => text('VITE_KEFU_URL', `${site}/contact/service`),
   LMqqqun: (): string => text('VITE_QQQUN_URL', `${site}/contact/group`),
   LMshenhe: (): string => text('VITE_SHENHE_URL', `${site}/contact/review`),

@@ -1,0 +1,225 @@
+// The console's review queues share one shape: status tabs, a search box, a paged list of records
+// with buttons, and buttons that ask, send one request, show the server's message and read page 1
+// again. A queue page describes itself with a `ReviewQueueConfig` and draws `ReviewQueue.vue` with
+// the queue this returns; everything else (paging, superseded answers, the mask, pull-down, the
+// action steps) happens here once.
+//
+//   const queue = useReviewQueue<Comment, string>({
+//     url: api.getCommentsList,
+//     fixed: () => ({ type: 'comment' }),
+//     tabs: [{ label: '待审核', value: 'waiting' }, { label: '已发布', value: 'approved' }],
+//     limit: 5,
+//     listToken: 'userinfo',
+//     readOn: { load: true },
+//     texts: { empty: '暂时没有评论', noMore: '没有更多评论了' },
+//   })
+//   queue.act({ title: '确定要通过审核吗？', url: api.commentsAudit(), data: { key }, reload: 'now' })
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import type { Fields } from '@/platform/http'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
+import { toast } from '@/platform/ui'
+import type { Answer, RequestData } from '@/types/net'
+import { confirmThenSend, type SendOutcome } from '@/utils/cardActions'
+import { sendNotice, type NoticeName } from '@/utils/lm'
+import { isOk, jsonField, listOf } from '@/utils/net'
+import { usePagedList, type LoadMoreTexts, type PagedList } from '@/utils/paging'
+import { currentToken, getUserInfo, userinfoToken } from '@/utils/session'
+import { submit } from '@/utils/submit'
+import { usePageTimers } from '@/utils/timers'
+import { useFirstAnswerMask } from '@/utils/wallet'
+
+export type QueueStatus = string | number
+
+export interface QueueTab<S extends QueueStatus> {
+  label: string
+  value: S
+}
+
+/** Where a list read's token comes from: the store's `token` key, or the stored `userinfo` record. */
+export type ListTokenSource = 'token' | 'userinfo'
+
+/** A delayed reload waits this long after the answer. */
+export const RELOAD_DELAY_MS = 1000
+/** The pull-down indicator stops this long after the pull, whatever the answer. */
+export const PULL_STOP_MS = 1000
+
+export interface ReviewQueueConfig<T, S extends QueueStatus> {
+  /** The list accessor. */
+  url: () => string
+  /** The filter's fixed fields and the sub-filters that are set (empty texts are left out). */
+  fixed?: () => Record<string, unknown>
+  /** The filter key of the status tab. Default `status`. */
+  statusKey?: string
+  /** Left to right; the first is chosen at start. */
+  tabs: readonly QueueTab<S>[]
+  limit: number
+  order?: string
+  listToken: ListTokenSource
+  /**
+   * Without a list token the list is not read and this is shown at the bottom (1000 ms) instead.
+   * Absent: the read goes out with an empty token.
+   */
+  signInText?: string
+  /** Which page events read page 1. */
+  readOn: { load?: boolean; show?: boolean }
+  /** A tab tap empties the list before its read. */
+  emptyOnTab?: boolean
+  /** Where the search text goes: `searchKey` (the default) or this key of the filter. */
+  searchInFilter?: string
+  /** The pull-down refresh. Default on. */
+  pullDown?: boolean
+  texts: { empty: string; noMore: string }
+  /** Readies the records of an answer for display. */
+  prepare?: (records: T[]) => T[]
+}
+
+/** What an action sends once the member has confirmed (or at once, through `send`). */
+export interface QueueAction {
+  /** The confirm dialog's title (its question). */
+  title: string
+  url: string
+  /** The fields besides `token`, which is always the stored record's. */
+  data: RequestData
+  /** The follow-up notice after a success. */
+  notice?: { name: NoticeName; data: Fields }
+  /** Page 1 is read again at once or `RELOAD_DELAY_MS` after a success. */
+  reload: 'now' | 'later'
+}
+
+export interface ReviewQueue<T, S extends QueueStatus> {
+  list: PagedList<T>
+  tabs: readonly QueueTab<S>[]
+  status: Ref<S>
+  search: Ref<string>
+  /** The full-page mask: up until 300 ms after the first read has ended. */
+  masked: Ref<boolean>
+  /** The stored member's group, read on each show. */
+  group: Ref<string>
+  isAdmin: ComputedRef<boolean>
+  loadMoreTexts: Partial<LoadMoreTexts>
+  emptyText: string
+  /** Reads page 1 (its answer replaces the list). */
+  reload(): Promise<void>
+  /** Reads the next page; ignored while a read is out or while the list is empty. */
+  more(): void
+  chooseTab(value: S): void
+  /** The search text changed: page 1 with the new text, on every keystroke. */
+  searched(text: string): void
+  clearSearch(): void
+  /** Confirm, then send: the frame's action steps. Undefined when cancelled or already under way. */
+  act(action: QueueAction): Promise<SendOutcome | undefined>
+  /** The same steps without the confirm (a choice made in a dialog). */
+  send(action: Omit<QueueAction, 'title'>): Promise<SendOutcome>
+}
+
+function readRecords<T>(answer: Answer): T[] | undefined {
+  return isOk(answer) ? listOf<T>(answer) : undefined
+}
+
+/** One review queue of the console, with its page hooks. Call from a page's setup. */
+export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConfig<T, S>): ReviewQueue<T, S> {
+  const timers = usePageTimers()
+  const { masked, end: endMask } = useFirstAnswerMask(timers)
+  const status = ref(config.tabs[0].value) as Ref<S>
+  const search = ref('')
+  const group = ref('')
+  const statusKey = config.statusKey ?? 'status'
+  const listToken = () => (config.listToken === 'token' ? currentToken() : userinfoToken())
+
+  const list = usePagedList<T>({
+    url: config.url,
+    query: () => {
+      const filter: Record<string, unknown> = { ...config.fixed?.(), [statusKey]: status.value }
+      if (config.searchInFilter) filter[config.searchInFilter] = search.value
+      return {
+        searchParams: jsonField(filter),
+        limit: config.limit,
+        ...(config.searchInFilter ? {} : { searchKey: search.value }),
+        ...(config.order ? { order: config.order } : {}),
+        token: listToken(),
+      }
+    },
+    pick: (answer) => {
+      const records = readRecords<T>(answer)
+      return records && config.prepare ? config.prepare(records) : records
+    },
+  })
+
+  async function reload(): Promise<void> {
+    if (config.signInText && !listToken()) {
+      toast(config.signInText, { icon: 'none', duration: 1000, position: 'bottom' })
+      // Nothing will answer: the mask must not trap the page.
+      endMask()
+      return
+    }
+    await list.reload()
+    endMask()
+  }
+
+  function afterSuccess(action: Omit<QueueAction, 'title'>): void {
+    if (action.notice) sendNotice(action.notice.name, action.notice.data)
+    if (action.reload === 'now') void reload()
+    else timers.later(() => void reload(), RELOAD_DELAY_MS)
+  }
+
+  const request = (action: Omit<QueueAction, 'title'>) => ({
+    url: action.url,
+    method: 'GET' as const,
+    data: { ...action.data, token: userinfoToken() },
+  })
+
+  onLoad(() => {
+    if (config.readOn.load) void reload()
+  })
+  onShow(() => {
+    group.value = getUserInfo()?.group ?? ''
+    if (config.readOn.show) void reload()
+  })
+  if (config.pullDown !== false)
+    onPullDownRefresh(() => {
+      void reload()
+      timers.later(stopPullDownRefresh, PULL_STOP_MS)
+    })
+  onReachBottom(() => queue.more())
+
+  const queue: ReviewQueue<T, S> = {
+    list,
+    tabs: config.tabs,
+    status,
+    search,
+    masked,
+    group,
+    isAdmin: computed(() => group.value === 'administrator'),
+    loadMoreTexts: { noMore: config.texts.noMore },
+    emptyText: config.texts.empty,
+    reload,
+    more() {
+      if (list.items.length > 0) void list.more()
+    },
+    chooseTab(value) {
+      status.value = value
+      if (config.emptyOnTab) list.reset()
+      void reload()
+    },
+    searched(text) {
+      search.value = text
+      void reload()
+    },
+    clearSearch() {
+      search.value = ''
+      void reload()
+    },
+    async act(action) {
+      const outcome = await confirmThenSend({ title: action.title, request: request(action) })
+      if (outcome?.code === 1) afterSuccess(action)
+      return outcome
+    },
+    async send(action) {
+      const reply = await submit(request(action), { toastOptions: { icon: 'none' }, timers })
+      if (!reply) return { answered: false, code: NaN, msg: '' }
+      if (reply.code === 1) afterSuccess(action)
+      return { answered: true, code: reply.code, msg: reply.msg }
+    },
+  }
+  return queue
+}
