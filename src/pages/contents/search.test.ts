@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import {
-  frameScrolled,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  pageStack,
-  startPullDownRefresh,
-} from '@/platform/nav'
+import { getCurrentPages, navigateBack, pageStack, startPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
+import { json, lineText, pagesAsked, reachBottom, showAgain, wait } from './listFlows'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { signInAs } from '@/test/standin'
 import { firstKind, kindTabs, KIND_LABELS } from './search'
@@ -28,30 +22,8 @@ async function open(url = '/pages/contents/search', options: HarnessOptions = {}
   return page
 }
 
-async function wait(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
-async function showAgain(): Promise<void> {
-  await navigateTo('/pages/user/login')
-  await settle()
-  await navigateBack()
-  await settle()
-}
-
-function reachBottom(): void {
-  const entry = pageStack().at(-1)
-  if (!entry) return
-  entry.atBottom = false
-  frameScrolled(entry)
-}
-
-const json = (body: unknown) => () => Response.json(body)
 const tabLabels = (page: PageHarness) => page.texts('[data-test=search-tab]')
 const activeTab = (page: PageHarness) => page.find('.search-page__tab--on')?.textContent?.trim()
-const lineText = (page: PageHarness) => page.find('[data-test=load-more]')?.textContent?.trim()
-const pagesAsked = (page: PageHarness, name: string) => page.sentTo(name).map((r) => r.fields.page)
 
 async function tab(page: PageHarness, label: string): Promise<void> {
   const button = page.findAll('[data-test=search-tab]').find((b) => b.textContent?.trim() === label)

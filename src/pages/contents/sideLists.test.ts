@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import {
-  frameScrolled,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  pageStack,
-  startPullDownRefresh,
-} from '@/platform/nav'
+import { getCurrentPages, pageStack, startPullDownRefresh } from '@/platform/nav'
 import { setFileTransport } from '@/platform/files'
 import * as storage from '@/platform/storage'
 import type { StandIn } from '@server/app'
+import { json, lineText, pagesAsked, reachBottom, showAgain, wait } from './listFlows'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const MEMBER: [string, string] = ['member', 'member123']
@@ -29,28 +23,6 @@ async function open(url: string, options: HarnessOptions = {}): Promise<PageHarn
   return page
 }
 
-async function wait(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
-async function showAgain(): Promise<void> {
-  await navigateTo('/pages/user/login')
-  await settle()
-  await navigateBack()
-  await settle()
-}
-
-function reachBottom(): void {
-  const entry = pageStack().at(-1)
-  if (!entry) return
-  entry.atBottom = false
-  frameScrolled(entry)
-}
-
-const json = (body: unknown) => () => Response.json(body)
-const lineText = (page: PageHarness) => page.find('[data-test=load-more]')?.textContent?.trim()
-const pagesAsked = (page: PageHarness, name: string) => page.sentTo(name).map((r) => r.fields.page)
 const refreshing = () => pageStack().at(-1)?.refreshing
 
 // The rows of the family table these pages share.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { navigateBack, navigateTo } from '@/platform/nav'
+import { lineText, pagesAsked, showAgain } from '@/pages/contents/listFlows'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const MEMBER: [string, string] = ['member', 'member123']
@@ -23,13 +23,6 @@ async function open(options: HarnessOptions = {}): Promise<PageHarness> {
   return page
 }
 
-async function showAgain(): Promise<void> {
-  await navigateTo('/pages/contents/info?cid=1')
-  await settle()
-  await navigateBack()
-  await settle()
-}
-
 async function tab(page: PageHarness, label: string): Promise<void> {
   page
     .findAll('[data-test=mark-tab]')
@@ -39,8 +32,6 @@ async function tab(page: PageHarness, label: string): Promise<void> {
 }
 
 const titles = (page: PageHarness) => page.texts('[data-test=article-card] [data-test=title]')
-const lineText = (page: PageHarness) => page.find('[data-test=load-more]')?.textContent?.trim()
-const pagesAsked = (page: PageHarness, name: string) => page.sentTo(name).map((r) => r.fields.page)
 
 describe('the favourites', () => {
   it('lists the member’s favourite articles and, under "帖子", his favourite posts', async () => {
@@ -80,7 +71,7 @@ describe('the favourites', () => {
   it('shows "暂时没有数据" once the last favourite has gone, read again on the return', async () => {
     const page = await open()
     page.standIn.state.articleMarks.length = 0
-    await showAgain()
+    await showAgain('/pages/contents/info?cid=1')
     expect(page.findAll('[data-test=article-card]')).toHaveLength(0)
     expect(page.texts('[data-test=list-empty]')).toEqual(['暂时没有数据'])
     expect(page.find('[data-test=load-more]')).toBeNull()
@@ -106,7 +97,7 @@ describe('paging the favourites', () => {
     await tab(page, '帖子')
     await page.click('[data-test=load-more]')
     expect(page.findAll('[data-test=forum-item]')).toHaveLength(16)
-    await showAgain()
+    await showAgain('/pages/contents/info?cid=1')
     expect(pagesAsked(page, 'getMarkList')).toEqual(['1', '1'])
     expect(page.findAll('[data-test=forum-item]')).toHaveLength(16)
     await page.click('[data-test=load-more]')
