@@ -291,4 +291,12 @@ describe('member-only kinds', () => {
     expect(page.sentTo('postList').at(-1)?.fields.token).toBe(storage.get('token'))
     expect(page.find('[data-test=login-overlay]')).not.toBeNull()
   })
+
+  it('covers a member search the same way when the member list is closed to visitors', async () => {
+    const page = await open('/pages/contents/search?type=2', {
+      standIn: { demoFeeds: true, membersOnly: ['getUserList'] },
+    })
+    expect(page.sentTo('getUserList').map((r) => r.fields.token)).toEqual(['', ''])
+    expect(page.find('[data-test=login-overlay]')).not.toBeNull()
+  })
 })
