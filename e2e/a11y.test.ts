@@ -109,6 +109,7 @@ describe('axe-core finds nothing critical or serious', () => {
       '/pages/contents/userinfo?title=admin的信息&name=admin&uid=1&avatar=',
       'profile-follow',
     ],
+    ['the search', '/pages/contents/search', 'search-go'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()

@@ -22,4 +22,8 @@ export const config = {
   /** Version of this build, compared with the server's update information. */
   version: text('VITE_APP_VERSION', '1.0.0'),
   versionCode: Number(text('VITE_APP_VERSION_CODE', '100')),
+  /** The blog pact's own web site, opened by the blog-pact feed's "前往加入". */
+  blogPactUrl: text('VITE_BLOG_PACT_URL', 'https://blogpact.example.org/'),
+  /** The stock-photo service's home page, behind the gallery's "Pexels" link. */
+  stockPhotoUrl: text('VITE_STOCK_PHOTO_URL', 'https://www.pexels.com/'),
 }

@@ -314,3 +314,20 @@ export interface UpdateInfo {
   versionUrl: string
   qzgx: number
 }
+
+/** One ban of the public ban list: who, why and when it was given; the end is the member's `bantime`. */
+export interface ViolationRecord {
+  id: number
+  uid: number
+  /** The reason chosen in the ban form. */
+  text: string
+  created: number
+}
+
+/** A member's favourite article. */
+export interface ArticleMarkRecord {
+  id: number
+  uid: number
+  cid: number
+  created: number
+}
