@@ -39,7 +39,7 @@ export function hostPage(kind: HostKind) {
                 'data-test': 'editor-frame',
                 src: host.address.value,
                 title: host.title.value,
-                style: { top: `${NavBar}px` },
+                style: { top: `${NavBar}px`, height: `calc(100% - ${NavBar}px)` },
                 referrerpolicy: 'no-referrer',
               })
             : null,
