@@ -122,4 +122,37 @@ describe('the web-page editors', () => {
     expect(await player.locator('.rich-text__audio-author').textContent()).toBe('普通会员小明')
     await screenshot(page, 'editor-article-read')
   })
+
+  it('open a post whose stored body carries a handler and a script without running them, and save it clean', async () => {
+    const { member } = DEMO_ACCOUNTS
+    const user = await signInByApi(baseUrl, member.name, member.password)
+    const written = await fetch(`${baseUrl}/api/postForum`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        token: user.token,
+        title: '带脚本的帖子',
+        section: '3',
+        isMd: '0',
+        text: '<p>正文</p><img src="/nothing.png" onerror="window.ran = 1"><script>window.ran = 2</script>',
+      }),
+    })
+    const { data } = (await written.json()) as { data: { id: number } }
+    await seedStorage(page, { ...sessionEntries(user), ...announcementRead() })
+    await page.goto(`/pages/edit/addPost?type=edit&id=${String(data.id)}`)
+    const editor = page.frameLocator('[data-test=editor-frame]')
+    await poll(() => editor.locator('[data-test=ep-title]').inputValue()).toBe('带脚本的帖子')
+    await editor.locator('.ql-editor img').waitFor({ state: 'attached' })
+    const frame = page.frames().find((candidate) => candidate.url().includes('/hybrid/html/editPost.html'))
+    expect(await frame?.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined()
+    expect(await editor.locator('.ql-editor [onerror], .ql-editor script').count()).toBe(0)
+
+    const saved = page.waitForResponse((response) => response.url().includes('/api/editForum'))
+    await editor.locator('[data-test=ep-save]').click()
+    expect(((await (await saved).json()) as { code: number }).code).toBe(1)
+    const answer = await fetch(`${baseUrl}/api/postInfoForum?id=${String(data.id)}`)
+    const post = ((await answer.json()) as { data: StoredPost }).data
+    expect(post.text).toContain('<p>正文</p>')
+    expect(post.text).not.toMatch(/onerror|<script/)
+  })
 })

@@ -425,6 +425,7 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
   // ---- saving ----
 
   let busy = false
+  let finished = false
   let done = false
 
   function doneSignal(): void {
@@ -483,7 +484,7 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
   }
 
   async function save(draft: boolean): Promise<void> {
-    if (busy || done || !data || !loaded) return
+    if (busy || finished || !data || !loaded) return
     if (!title.value.trim()) return toast('请输入标题')
     if (!savedHtml(quill)) return toast('请输入内容')
     const { name, fields } =
@@ -503,10 +504,12 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
         isDraft = true
         return
       }
+      // Published or saved: nothing more goes out from this page, and the host hears once.
+      finished = true
       setTimeout(doneSignal, DONE_DELAY_MS)
     } finally {
       busy = false
-      saveButton.disabled = draftButton.disabled = done
+      saveButton.disabled = draftButton.disabled = finished
     }
   }
 
