@@ -18,7 +18,7 @@ import { call, flatOf, jsonField, NO_ANSWER_TEXT, replyOf } from '@/utils/net'
 import { isRecord, readList, readNumber, readRecord, readText } from '@/utils/read'
 import { sanitizeHtml } from '@/utils/richtext'
 import { readUploadAnswer } from '@/utils/upload'
-import { registerFormats, savedHtml, type PageKind } from './formats'
+import { loadTypesetter, registerFormats, savedHtml, type PageKind } from './formats'
 
 /** What the host hands over in the `data` parameter. */
 export interface EditorData {
@@ -133,6 +133,7 @@ export interface EditorPage {
 /** Builds one editor page into `root`. */
 export function startEditorPage(kind: PageKind, root: HTMLElement, search = location.search): EditorPage {
   registerFormats(kind)
+  const typesetter = loadTypesetter()
   const data = readEditorData(search)
   const editing = data !== undefined && data.id !== 0 && data.id !== ''
   const address = (name: string) => {
@@ -373,6 +374,8 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
 
   async function loadRecord(): Promise<void> {
     if (!data || !editing) return
+    // Stored formulas are drawn by the typesetter as they are read in.
+    await typesetter
     const token = data.token
     if (kind === 'article') {
       const record = flatOf<Record<string, unknown>>(
@@ -417,7 +420,7 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
   }
 
   // A published record has no draft of its own: the draft button is only for new records and drafts.
-  const ready = Promise.all([loadMetas(), loadRecord()]).then(() => {
+  const ready = Promise.all([typesetter, loadMetas(), loadRecord()]).then(() => {
     draftButton.hidden = editing && !isDraft
     if (!data) toast('参数错误')
   })

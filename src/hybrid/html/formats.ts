@@ -1,7 +1,7 @@
 // The formats the editor pages add to the editor: video and audio as blocks of their own, the
 // article page's file link, and formulas stored as MathML so that readers need no typesetter.
 import Quill from 'quill'
-import katex from 'katex'
+import type KatexModule from 'katex'
 import type { BlockEmbed as BlockEmbedBlot } from 'quill/blots/block'
 import type LinkFormat from 'quill/formats/link'
 import type FormulaFormat from 'quill/formats/formula'
@@ -99,19 +99,29 @@ class FileLink extends Link {
   }
 }
 
+let katex: typeof KatexModule | undefined
+
+/**
+ * Loads the typesetter beside the editor rather than before it, so that the editor can be typed in
+ * sooner; formulas are drawn once it is there (a record that holds some waits for it).
+ */
+export async function loadTypesetter(): Promise<void> {
+  katex ??= (await import('katex')).default
+  ;(window as unknown as { katex: typeof KatexModule }).katex = katex
+}
+
 /** Formulas keep their TeX for editing and carry MathML, which browsers draw by themselves. */
 class StoredFormula extends Formula {
   override html(): string {
     const tex = String((this.value() as { formula?: unknown }).formula ?? '')
-    const mathml = katex.renderToString(tex, { output: 'mathml', throwOnError: false })
     const attribute = tex.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+    const mathml = katex?.renderToString(tex, { output: 'mathml', throwOnError: false }) ?? attribute
     return `<span class="ql-formula" data-value="${attribute}">${mathml}</span>`
   }
 }
 
-/** Registers the formats of one page; formulas need KaTeX on `window`. */
+/** Registers the formats of one page; formulas need the typesetter (`loadTypesetter`). */
 export function registerFormats(kind: PageKind): void {
-  ;(window as unknown as { katex: typeof katex }).katex = katex
   Quill.register('formats/simpleVideo', SimpleVideo, true)
   Quill.register('formats/audio', audioFormat(kind), true)
   Quill.register('formats/formula', StoredFormula, true)
