@@ -101,9 +101,9 @@ export function editorAddress(kind: HostKind, data: Record<string, unknown>): st
 /** The host's opening: its type, title and the editor page's address, or nothing without an id. */
 export function openHost(kind: HostKind, input: HostInput): HostOpening {
   const { query, user } = input
-  const spec = HOSTS[kind]
+  const host = HOSTS[kind]
   const type = given(query.type) ? query.type : 'add'
-  const recordId = query[spec.idKey]
+  const recordId = query[host.idKey]
   if (type !== 'add' && !given(recordId)) return { ok: false }
   const sectionName = given(query.section) ? query.section : UNKNOWN_SECTION
   const screenName = readText(user?.screenName) ?? ''
@@ -120,7 +120,7 @@ export function openHost(kind: HostKind, input: HostInput): HostOpening {
     verifyLevel: verifyLevelOf(input.appInfo),
   }
   const data: Record<string, unknown> = {}
-  for (const key of spec.keys) if (values[key] !== undefined) data[key] = values[key]
+  for (const key of host.keys) if (values[key] !== undefined) data[key] = values[key]
   return {
     ok: true,
     type,
