@@ -142,7 +142,7 @@ export interface PostRecord {
   images: string[]
   created: number
   modified: number
-  /** 0 waiting for review, 1 published, 2 locked. */
+  /** 0 waiting for review, 1 published, 2 locked; -1 a draft, seen only by its author. */
   status: number
   isTop: number
   isrecommend: number
@@ -329,5 +329,27 @@ export interface ArticleMarkRecord {
   id: number
   uid: number
   cid: number
+  created: number
+}
+
+/** A shop item as the seller wrote it; `value` is the paid part, handed out only to who may see it. */
+export interface ShopRecord {
+  id: number
+  title: string
+  imgurl: string
+  /** Description: markdown when `isMd` is 1, editor HTML otherwise. */
+  text: string
+  value: string
+  isMd: number
+  /** 1 physical goods, 2 source code, 3 software tool, 4 paid reading. */
+  type: number
+  price: number
+  num: number
+  vipDiscount: string
+  /** 1 on sale, 0 waiting for review. */
+  status: number
+  /** The article the item is attached to; -1 none. */
+  cid: number
+  uid: number
   created: number
 }
