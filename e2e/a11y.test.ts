@@ -100,6 +100,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the wallet', '/pages/user/assets', 'assets-vip'],
     ['the category picker', '/pages/contents/allcategory?type=edit', 'category-submit'],
     ['the ranking list', '/pages/contents/contentlist?title=全部文章&type=top&id=commentsNum', 'list-search'],
+    ['the message centre', '/pages/inbox/home', 'counter-comment'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()

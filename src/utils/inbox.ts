@@ -3,9 +3,16 @@
 // unread tag and route, and the rule that marks the chats that moved on since the list kept last.
 import type { Chat, UnreadCounts } from '@/types/chat'
 import type { InboxItem } from '@/types/inbox'
+import * as storage from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { api } from '@/utils/api'
 import { routeWith } from '@/utils/cardActions'
 import { badgeText } from '@/utils/format'
-import { isRecord, readNumber, type Dict } from '@/utils/read'
+import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
+import type { LoadMoreTexts } from '@/utils/paging'
+import { isRecord, readNumber, readRecord, type Dict } from '@/utils/read'
+import { userinfoToken } from '@/utils/session'
+import type { StaleGuard } from '@/utils/stale'
 
 export const CHAT_ROUTE = '/pages/chat/chat'
 
@@ -21,6 +28,10 @@ export const PREVIEW_TEXTS = {
 } as const
 
 // ---- notice counters ------------------------------------------------------------------------------------------
+
+export const unreadNum = endpoint<{ token: string }, Dict>({ url: api.unreadNum, data: readRecord })
+/** Without `type` the server marks every kind of notice read. */
+export const setReadAll = endpoint<{ token: string }>({ url: api.setRead })
 
 export type CounterKey = 'fan' | 'comment' | 'finance' | 'system'
 
@@ -59,6 +70,18 @@ export function counterRoute(key: CounterKey, uid: number): string {
     default:
       return `/pages/inbox/message?type=${key}`
   }
+}
+
+/**
+ * Reads the signed-in member's counters: undefined when the answer is a refusal, or when `guard`
+ * took a newer read meanwhile; a read without answer toasts "网络开小差了哦".
+ */
+export async function readCounters(guard: StaleGuard): Promise<UnreadCounts | undefined> {
+  const current = guard.take()
+  const reply = await unreadNum({ token: userinfoToken() })
+  if (!current()) return undefined
+  if (!reply) toast(NO_ANSWER_TEXT, { icon: 'none' })
+  return reply?.ok ? countsOf(reply.data) : undefined
 }
 
 // ---- chat rows --------------------------------------------------------------------------------------------------
@@ -145,6 +168,17 @@ export function newMessagesTag(chat: Pick<Chat, 'lastMsg' | 'isNew' | 'unRead'>,
   return Number(chat.isNew) === 1 ? String(readNumber(chat.unRead) ?? 0) : ''
 }
 
+/** The tapped chat's marks go, and the list is kept under `chatList` for the next comparison. */
+export function keepOpened(rows: Chat[], opened: Chat): void {
+  for (const row of rows) {
+    if (row.id === opened.id) {
+      row.isNew = 0
+      row.unRead = 0
+    }
+  }
+  storage.setJson('chatList', rows)
+}
+
 // ---- what moved on since the kept list ----------------------------------------------------------------------
 
 /** Same length, and no room found in both has moved on (rooms matched by id). */
@@ -183,6 +217,10 @@ export function keptRooms(value: unknown): Chat[] {
 }
 
 // ---- notices ------------------------------------------------------------------------------------------------
+
+/** The notice lists' own end of the line. */
+export const NOTICE_LINE_TEXTS: Partial<LoadMoreTexts> = { noMore: '没有更多消息了' }
+export const NOTICES_EMPTY_TEXT = '暂时没有消息'
 
 /** The tag after the name on a site notice, by the notice's own type. */
 export const KIND_TAGS: Partial<Record<string, string>> = {

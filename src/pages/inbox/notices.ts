@@ -1,11 +1,12 @@
 // The notice lists of the notification pages and the combined inbox: eight notices a page of the
 // member's chosen kind, the kind marked read, and where a tapped notice leads.
+import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import type { InboxItem, NoticeKind } from '@/types/inbox'
 import { api } from '@/utils/api'
 import { SIGN_IN_FIRST, routeWith } from '@/utils/cardActions'
 import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
-import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
+import { usePagedList } from '@/utils/paging'
 import { readNumber } from '@/utils/read'
 import { currentToken } from '@/utils/session'
 
@@ -18,9 +19,6 @@ export const NOTICE_TITLES: Record<NoticeKind, string> = {
   system: '系统通知',
   finance: '财务通知',
 }
-
-export const NOTICE_LINE_TEXTS: Partial<LoadMoreTexts> = { noMore: '没有更多消息了' }
-export const EMPTY_TEXT = '暂时没有消息'
 
 /** The kind a query asks for; anything but "finance" and "system" is the comment kind. */
 export function noticeKind(value: unknown): NoticeKind {
@@ -54,6 +52,12 @@ export function noticeTarget(item: InboxItem): string | undefined {
     default:
       return undefined
   }
+}
+
+/** Opens what a tapped notice is about; a notice that leads nowhere does nothing. */
+export function goInbox(item: InboxItem): void {
+  const target = noticeTarget(item)
+  if (target) void navigateTo(target)
 }
 
 const setReadKind = endpoint<{ token: string; type?: string }>({ url: api.setRead })

@@ -6,11 +6,18 @@ import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import type { Chat } from '@/types/chat'
 import { api } from '@/utils/api'
-import { countsOf, counterRoute, emptyCounts, PREVIEW_TEXTS, type CounterKey } from '@/utils/inbox'
+import {
+  countsOf,
+  counterRoute,
+  emptyCounts,
+  PREVIEW_TEXTS,
+  setReadAll,
+  unreadNum,
+  type CounterKey,
+} from '@/utils/inbox'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
-import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
+import { NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
-import { readRecord, type Dict } from '@/utils/read'
 import { session, userinfoToken } from '@/utils/session'
 import { createStaleGuard } from '@/utils/stale'
 import { useTabEvents } from '@/utils/tabEvents'
@@ -34,9 +41,6 @@ export const TEXTS = {
 
 const USER_SEARCH_ROUTE = '/pages/contents/search?type=2'
 const CHAT_ROUTE = '/pages/chat/chat'
-
-const unreadNum = endpoint<{ token: string }, Dict>({ url: api.unreadNum, data: readRecord })
-const setReadAll = endpoint<{ token: string }>({ url: api.setRead })
 
 // ---- the tab ---------------------------------------------------------------------------------------------------
 
