@@ -104,7 +104,7 @@ describe('the message centre, opened', () => {
     expect(page.texts('[data-test=chat-title]')).toEqual(['小红', '小红', '阿青', '交流群'])
   })
 
-  it('says so when the member has no chats, and shows no mask to a visitor', async () => {
+  it('says so when the member has no chats; a visitor gets no mask and no read, only the gate', async () => {
     const empty = await opened({ replies: { myChat: chatReply([]) } })
     expect(empty.find('[data-test=chats-empty]')?.textContent?.trim()).toBe('暂时没有消息')
     empty.unmount()
@@ -112,6 +112,10 @@ describe('the message centre, opened', () => {
     const visitor = await open({ signIn: undefined })
     expect(masked(visitor)).toBe(false)
     await tick(visitor)
+    const entry = pageStack().at(-1)
+    if (entry) pullRefresh(entry)
+    await visitor.settle()
+    expect(visitor.ui.lastToast()).toBe('请先登录')
     expect(reads(visitor)).toBe(0)
   })
 })

@@ -70,7 +70,8 @@ export async function markRead(type?: string): Promise<void> {
   if (!reply) toast(NO_ANSWER_TEXT, { icon: 'none' })
 }
 
-function gateToast(): void {
+/** The sign-in gate of the inbox reads: a toast at the bottom instead of the read. */
+export function gateToast(): void {
   toast(SIGN_IN_FIRST, { icon: 'none', position: 'bottom', duration: GATE_TOAST_MS })
 }
 
