@@ -1,6 +1,7 @@
 // What the list cards send: likes of moments and forum replies, deletions of moments, comments,
 // replies and shop items, and the approval of shop items. Each request is decided by the member its
 // token belongs to: his own records, the section's moderators, or staff.
+import { actionShopItems } from '../fixtures/articleActions'
 import { shops, type ShopRecord } from '../fixtures/cards'
 import { NO_RIGHT } from '../lib/envelope'
 import { defineEndpoint } from '../lib/registry'
@@ -14,7 +15,11 @@ const shopTables = new WeakMap<object, ShopRecord[]>()
 export function shopsOf(state: State): ShopRecord[] {
   let rows = shopTables.get(state.users)
   if (!rows) {
-    rows = shops(state.now())
+    // The items of the demo articles come with those articles (the default seed's, not the tests').
+    const attached = actionShopItems(state.now()).filter((item) =>
+      state.contents.some((c) => c.cid === item.cid),
+    )
+    rows = [...shops(state.now()), ...attached]
     shopTables.set(state.users, rows)
   }
   return rows
