@@ -101,6 +101,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the category picker', '/pages/contents/allcategory?type=edit', 'category-submit'],
     ['the ranking list', '/pages/contents/contentlist?title=全部文章&type=top&id=commentsNum', 'list-search'],
     ['the comment writer', '/pages/contents/commentsadd?cid=2&coid=0&title=Vue&isreply=0', 'composer-submit'],
+    ['the article tip log', '/pages/contents/rewardLog?id=43', 'load-more'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()

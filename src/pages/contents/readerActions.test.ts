@@ -205,7 +205,13 @@ describe('the tip strip', () => {
       id: String(ACTION_ARTICLES.manyTips),
       token: '',
     })
-    expect(page.findAll('[data-test=reader-tips] [data-test=strip-avatar]')).toHaveLength(4)
+    // The tippers' pictures, not the tips' notes.
+    expect(
+      page
+        .findAll('[data-test=reader-tips] [data-test=strip-avatar] img')
+        .map((img) => img.getAttribute('src')),
+    ).toHaveLength(4)
+    expect(page.findAll('[data-test=reader-tips] [data-test=avatar-text]')).toHaveLength(0)
     // 200 + 100 + 50 + 30: the twelve tips' total would be 1180.
     expect(page.texts('[data-test=total-avatar] [data-test=strip-badge]')).toEqual(['380'])
     await page.click('[data-test=reader-tips-more]')
@@ -331,6 +337,44 @@ describe('the attached paid-reading item', () => {
     })
     expect(page.find('[data-test=paid-item]')).toBeNull()
     expect(page.count('isBuyShop')).toBe(0)
+  })
+})
+
+describe('the item block', () => {
+  it.each([
+    [1, false, '实体商品', true, '立即下单', true],
+    [1, true, '实体商品', false, '立即下单', true],
+    [2, false, '源码', true, '购买后下载', true],
+    [2, true, '源码', false, '查看收费内容', true],
+    [3, false, '软件工具', true, '购买后下载', true],
+    [3, true, '软件工具', false, '查看收费内容', true],
+    [4, false, '付费后查看', true, '立即购买', false],
+    [4, true, '付费后查看', false, '查看订单详情', false],
+  ])('draws kind %i, bought %s, as %s', async (type, bought, label, priced, main, details) => {
+    const item = {
+      id: 9,
+      cid: ACTION_ARTICLES.paidReading,
+      type,
+      title: '商品',
+      price: 15,
+      vipDiscount: '0.5',
+      status: 1,
+    }
+    const page = await open(ACTION_ARTICLES.paidReading, {
+      signIn: MEMBER,
+      replies: {
+        shopList: json({ code: 1, msg: '', data: [item] }),
+        isBuyShop: json({ code: bought ? 1 : 0, msg: '', data: null }),
+        // Content without a value leaves the block of an owned paid-reading item.
+        shopInfo: json({ id: 9 }),
+      },
+    })
+    expect(page.texts('[data-test=paid-kind]')).toEqual([label])
+    expect(page.find('[data-test=paid-price]') !== null).toBe(priced)
+    if (priced)
+      expect(page.texts('[data-test=paid-price]')[0]).toMatch(/^15 山海币\s*(VIP只需|会员价)\s*7 山海币$/)
+    expect(page.texts('.paid-item__button--main')).toEqual([main])
+    expect(page.find('[data-test=paid-details]') !== null).toBe(details)
   })
 })
 
