@@ -178,8 +178,8 @@ describe('shop items', () => {
   })
 
   it('shows a published item without its paid part to others', async () => {
-    const answer = await s.api('shopInfo', { key: 1 })
-    expect(answer).toMatchObject({ id: 1, title: '社区主题源码' })
+    const answer = await s.api('shopInfo', { key: 6 })
+    expect(answer).toMatchObject({ id: 6, title: '社区主题源码' })
     expect(answer).not.toHaveProperty('value')
   })
 })

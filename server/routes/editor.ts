@@ -205,6 +205,10 @@ defineEndpoint(
       text: ctx.fields.text ?? '',
       value: ctx.fields.value ?? '',
       status: isStaff(ctx.user) ? 1 : 0,
+      sellNum: 0,
+      isView: 1,
+      sort: 0,
+      subtype: 0,
       cid: -1,
       uid: ctx.user.uid,
       created: ctx.now(),
@@ -232,12 +236,3 @@ defineEndpoint(
   },
   { auth: 'user' },
 )
-
-// A flat answer; the paid part goes only to the seller and staff (buyers come with the shop).
-defineEndpoint('shopInfo', (ctx) => {
-  const record = ctx.state.shopItems.find((s) => s.id === ctx.num('key'))
-  const owner = ctx.user !== undefined && (ctx.user.uid === record?.uid || isStaff(ctx.user))
-  if (!record || (record.status !== 1 && !owner)) return { code: 0, msg: '商品不存在' }
-  const { value, isMd, ...item } = record
-  return owner ? { ...item, value, isMd } : item
-})
