@@ -44,12 +44,12 @@ export function linkSnippet(kind: LinkKind, title: string, url: string): string 
 }
 
 /**
- * The piece put in before the character at `start`: appended with no caret remembered, or when the
+ * The snippet put in before the character at `start`: appended with no caret remembered, or when the
  * caret lies past the end. The caret stays where it was, so repeated insertions stack up before it.
  */
-export function insertAt(text: string, start: number, piece: string): string {
-  if (start < 0 || start >= text.length) return text + piece
-  return text.slice(0, start) + piece + text.slice(start)
+export function insertAt(text: string, start: number, snippet: string): string {
+  if (start < 0 || start >= text.length) return text + snippet
+  return text.slice(0, start) + snippet + text.slice(start)
 }
 
 const STAFF_GROUPS: readonly unknown[] = ['administrator', 'editor']
