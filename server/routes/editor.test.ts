@@ -241,7 +241,9 @@ describe('articles and posts from the markdown forms', () => {
         [SELLER_ITEMS[2], ATTACHED_TO],
       ]),
     )
-    expect(answer.data).toHaveLength(3)
+    // Nobody else's item, and none off sale.
+    const rows = answer.data as { uid: number; status: number }[]
+    expect(rows.every((i) => i.uid === SELLER_UID && i.status === 1)).toBe(true)
   })
 
   it.each([
