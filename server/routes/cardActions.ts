@@ -8,7 +8,7 @@ import { isStaff, purviewOf, type State } from '../lib/state'
 
 /** The stand-in's shop items. */
 export function shopsOf(state: State): ShopRecord[] {
-  return state.shops
+  return state.shopItems
 }
 
 const ALREADY_LIKED = '你已经点赞过了'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../fixtures'
-import { HTML_ITEM, SHOP_CATEGORY, SHOP_SUBTYPE } from '../fixtures/shop'
+import { HTML_ITEM, SHOP_CATEGORY, SHOP_SUBTYPE } from '../fixtures/shopCatalogue'
 import { testStandIn } from '../lib/testing'
 
 type Row = { id: number; sort: number; subtype: number; sellNum: number; value?: string }

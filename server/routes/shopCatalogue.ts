@@ -4,6 +4,7 @@
 import { listPage } from '../lib/list'
 import { defineEndpoint } from '../lib/registry'
 import { findUser, isStaff } from '../lib/state'
+import { shopsOf } from './cardActions'
 
 const DETAIL_FIELDS = [
   'id',
@@ -30,7 +31,7 @@ defineEndpoint('shopTypeList', (ctx) => {
 
 // Flat, without envelope, as the detail readers expect; an unknown item is a plain refusal.
 defineEndpoint('shopInfo', (ctx) => {
-  const item = ctx.state.shops.find((s) => s.id === ctx.num('key'))
+  const item = shopsOf(ctx.state).find((s) => s.id === ctx.num('key'))
   if (!item) return ctx.fail('商品不存在')
   const seller = findUser(ctx.state, item.uid)
   const viewer = ctx.user

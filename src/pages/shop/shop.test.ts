@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { seedShop, SHOP_CATEGORY, SHOP_SUBTYPE } from '@server/fixtures/shop'
+import { seedShop, SHOP_CATEGORY, SHOP_SUBTYPE } from '@server/fixtures/shopCatalogue'
 import { navigateBack, pageStack, pullRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'

@@ -9,7 +9,7 @@ import {
   SHOP_CATEGORY,
   SHOP_SUBTYPE,
   UNSAFE_ITEM,
-} from '@server/fixtures/shop'
+} from '@server/fixtures/shopCatalogue'
 import { getCurrentPages, pageStack, pullRefresh } from '@/platform/nav'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { api } from '@/utils/api'
