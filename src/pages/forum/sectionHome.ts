@@ -133,7 +133,8 @@ export function seesConsole(group: unknown, purview: number): boolean {
   return group === 'administrator' || purview === MAX_PURVIEW
 }
 
-const sectionInfo = endpoint<{ id: number; token: string }, SectionHeader>({
+/** `sectionInfo`: the header of one section (the moderators page reads its moderators from it). */
+export const sectionInfo = endpoint<{ id: number; token: string }, SectionHeader>({
   url: api.sectionInfo,
   data: readSectionHeader,
 })
