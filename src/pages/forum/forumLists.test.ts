@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { frameScrolled, getCurrentPages, pageStack, startPullDownRefresh } from '@/platform/nav'
+import { getCurrentPages, pageStack, startPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { FORUM_CARD, stubProps } from '@/test/stubs'
+import { json, reachBottom } from '@/pages/contents/listFlows'
 
 const MEMBER: [string, string] = ['member', 'member123']
 
@@ -23,15 +24,12 @@ async function open(url: string, options: HarnessOptions = {}): Promise<PageHarn
   return page
 }
 
-async function reachBottom(): Promise<void> {
-  const entry = pageStack().at(-1)
-  if (!entry) return
-  entry.atBottom = false
-  frameScrolled(entry)
+/** Reaches the bottom of the page and lets the read come back. */
+async function bottom(): Promise<void> {
+  reachBottom()
   await settle()
 }
 
-const json = (body: unknown) => () => Response.json(body)
 const ok = (data: unknown) => json({ code: 1, msg: '', data })
 const cards = (page: PageHarness) => page.findAll('[data-test=stub-forumItem]').map(stubProps)
 const titles = (page: PageHarness) => cards(page).map((props) => (props.item as { title?: string }).title)
@@ -58,9 +56,9 @@ describe('followed members’ posts', () => {
   it('ends the line on an empty further page and asks for that page again', async () => {
     const page = await open('/pages/forum/followPost', { replies: { followPosts: ok(posts(10)) } })
     page.replies.set('followPosts', ok([]))
-    await reachBottom()
+    await bottom()
     expect(page.texts('[data-test=load-more]')).toEqual(['没有更多数据了'])
-    await reachBottom()
+    await bottom()
     expect(page.sentTo('followPosts').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
     expect(cards(page)).toHaveLength(10)
   })
@@ -74,13 +72,13 @@ describe('followed members’ posts', () => {
     page.release('followPosts')
     await settle()
     expect(page.find('[data-test=follow-mask]')).toBeNull()
-    expect(page.texts('[data-test=follow-empty]')).toEqual(['暂时没有数据'])
+    expect(page.texts('[data-test=posts-empty]')).toEqual(['暂时没有数据'])
   })
 
   it('keeps the list and offers more when a read gets no answer', async () => {
     const page = await open('/pages/forum/followPost', { replies: { followPosts: ok(posts(10)) } })
     page.offline.add('followPosts')
-    await reachBottom()
+    await bottom()
     expect(cards(page)).toHaveLength(10)
     expect(page.texts('[data-test=load-more]')).toEqual(['加载更多'])
   })
@@ -123,7 +121,7 @@ describe('own posts', () => {
     const page = await open('/pages/forum/myPost')
     expect(filters(page)).toEqual([[{ status: 0, authorId: 0 }, '']])
     expect(page.last('postList')?.fields.token).toBe('')
-    expect(page.texts('[data-test=my-post-empty]')).toEqual(['暂时没有数据'])
+    expect(page.texts('[data-test=posts-empty]')).toEqual(['暂时没有数据'])
   })
 
   it('reads once per typed letter and fills the list with the newest answer only', async () => {
@@ -137,7 +135,7 @@ describe('own posts', () => {
     const [one, two, three] = page.held
     three?.release()
     await settle()
-    expect(page.texts('[data-test=my-post-empty]')).toEqual(['暂时没有数据'])
+    expect(page.texts('[data-test=posts-empty]')).toEqual(['暂时没有数据'])
     // The older reads find the post, but come too late to count.
     two?.release()
     one?.release()

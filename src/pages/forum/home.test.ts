@@ -4,6 +4,7 @@ import { frameScrolled, getCurrentPages, navigateBack, pageStack } from '@/platf
 import * as storage from '@/platform/storage'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { FORUM_CARD, stubProps } from '@/test/stubs'
+import { json, reachBottom, wait } from '@/pages/contents/listFlows'
 import { NOT_SIGNED_IN_MSG } from '@/utils/loginRetry'
 
 const OPENED = [
@@ -42,20 +43,12 @@ async function open(url = BUSY, options: HarnessOptions = {}): Promise<PageHarne
   return page
 }
 
-async function wait(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
+/** Reaches the bottom of the page and lets the read come back. */
+async function bottom(): Promise<void> {
+  reachBottom()
   await settle()
 }
 
-async function reachBottom(): Promise<void> {
-  const entry = pageStack().at(-1)
-  if (!entry) return
-  entry.atBottom = false
-  frameScrolled(entry)
-  await settle()
-}
-
-const json = (body: unknown) => () => Response.json(body)
 const ok = (data: unknown) => json({ code: 1, msg: '', data })
 const text = (page: PageHarness, test: string) => page.texts(`[data-test=${test}]`).join(' ')
 const toasts = (page: PageHarness) => page.ui.toasts.map((t) => t.title)
@@ -130,7 +123,7 @@ describe('sort tabs', () => {
     const page = await open(BUSY, { signIn: ACCOUNTS.member, standIn: { membersOnly: ['postList'] } })
     const before = listReads(page).length
     await page.click('[data-test=section-tab]:nth-child(1)')
-    await reachBottom()
+    await bottom()
     const reads = listReads(page).slice(before)
     // Page 1 and page 2, each first without a token and again with it.
     expect(reads.map((r) => [r.fields.page, r.fields.token === ''])).toEqual([
@@ -177,15 +170,15 @@ describe('sort tabs', () => {
 describe('paging', () => {
   it('appends a further page, ends the line on an empty one and asks for that page again', async () => {
     const page = await open(BUSY)
-    await reachBottom()
+    await bottom()
     expect(listReads(page).at(-1)?.fields.page).toBe('2')
     expect(cards(page)).toHaveLength(20)
-    await reachBottom()
+    await bottom()
     expect(cards(page)).toHaveLength(23)
-    await reachBottom()
+    await bottom()
     expect(listReads(page).at(-1)?.fields.page).toBe('4')
     expect(text(page, 'load-more')).toBe('没有更多数据了')
-    await reachBottom()
+    await bottom()
     expect(listReads(page).at(-1)?.fields.page).toBe('4')
   })
 
@@ -195,8 +188,8 @@ describe('paging', () => {
       { aid: 2, name: '广告二' },
     ])
     const page = await open(BUSY)
-    await reachBottom()
-    await reachBottom()
+    await bottom()
+    await bottom()
     const marks = cards(page).map((props) => (props.item as { isAds?: number }).isAds)
     const pages: number[][] = []
     let current: number[] = []
@@ -354,7 +347,7 @@ describe('scrolling and refresh', () => {
 
   it('refreshes the header, page 1 and the pinned posts, and stops at 1000 ms and again at 2000 ms', async () => {
     const page = await open(BUSY)
-    await reachBottom()
+    await bottom()
     const entry = pageStack().at(-1)
     const counts = () => [page.count('sectionInfo'), listReads(page).length, page.count('postList')]
     expect(counts()).toEqual([1, 2, 3])
