@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -32,10 +32,65 @@ export function separateIconFont(): Plugin {
   }
 }
 
+// The editor pages are built apart from the app, as a graph of their own: their editor, typesetter and
+// highlighter never reach the app's first load, and the app's chunks stay as they are. They are served
+// at /hybrid/html/, where the hosts open them.
+const EDITOR_SOURCE = 'src/hybrid/html/'
+const EDITOR_PAGES = ['edit', 'editPost', 'editShop']
+const EDITOR_BUILD = 'EDITOR_PAGES_BUILD'
+const editorBuild = process.env[EDITOR_BUILD] === '1'
+
+export function editorPages(): Plugin {
+  let resolved: ResolvedConfig | undefined
+  return {
+    name: 'editor-pages',
+    enforce: 'post',
+    configResolved(config) {
+      resolved = config
+    },
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url?.startsWith('/hybrid/html/'))
+          req.url = '/' + EDITOR_SOURCE + req.url.slice('/hybrid/html/'.length)
+        next()
+      })
+    },
+    generateBundle(_options, bundle) {
+      for (const [key, file] of Object.entries(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.startsWith(EDITOR_SOURCE)) continue
+        delete bundle[key]
+        this.emitFile({
+          type: 'asset',
+          fileName: 'hybrid/html/' + file.fileName.slice(EDITOR_SOURCE.length),
+          source: file.source,
+        })
+      }
+    },
+    // After the app's own build, the editor pages' build writes beside it.
+    async closeBundle() {
+      if (editorBuild || !resolved || resolved.command !== 'build' || process.env.VITEST) return
+      process.env[EDITOR_BUILD] = '1'
+      try {
+        await build({ configFile: resolved.configFile, mode: resolved.mode, logLevel: resolved.logLevel })
+      } finally {
+        delete process.env[EDITOR_BUILD]
+      }
+    },
+  }
+}
+
+const editorInput = Object.fromEntries(
+  EDITOR_PAGES.map((page) => [
+    page,
+    fileURLToPath(new URL(`./${EDITOR_SOURCE}${page}.html`, import.meta.url)),
+  ]),
+)
+
 export default defineConfig({
   plugins: [
     vue(),
     separateIconFont(),
+    editorPages(),
     Components({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
@@ -58,11 +113,25 @@ export default defineConfig({
       '@server': fileURLToPath(new URL('./server', import.meta.url)),
     },
   },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1200,
-    manifest: true,
-  },
+  build: editorBuild
+    ? {
+        target: 'es2022',
+        chunkSizeWarningLimit: 1200,
+        emptyOutDir: false,
+        copyPublicDir: false,
+        rollupOptions: {
+          input: editorInput,
+          // The sanitizer's lazy highlighter is a static part of the editor pages: nothing to split there.
+          onwarn(warning, warn) {
+            if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning)
+          },
+        },
+      }
+    : {
+        target: 'es2022',
+        chunkSizeWarningLimit: 1200,
+        manifest: true,
+      },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

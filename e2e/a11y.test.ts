@@ -111,6 +111,10 @@ describe('axe-core finds nothing critical or serious', () => {
       'profile-follow',
     ],
     ['the search', '/pages/contents/search', 'search-go'],
+    ['the forum post editor', '/pages/edit/addPost?section=技术交流&sectionid=3', 'editor-frame'],
+    ['the message centre', '/pages/inbox/home', 'counter-comment'],
+    ['the article tip log', '/pages/contents/rewardLog?id=43', 'load-more'],
+    ['the markdown forum form', '/pages/forum/addPost?section=技术交流&sectionid=3', 'post-submit'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()

@@ -142,7 +142,7 @@ export interface PostRecord {
   images: string[]
   created: number
   modified: number
-  /** 0 waiting for review, 1 published, 2 locked. */
+  /** 0 waiting for review, 1 published, 2 locked; -1 a draft, seen only by its author. */
   status: number
   isTop: number
   isrecommend: number
@@ -328,6 +328,36 @@ export interface ViolationRecord {
 export interface ArticleMarkRecord {
   id: number
   uid: number
+  cid: number
+  created: number
+}
+
+/** A shop item; `value` (what the buyer receives) is handed out only to who may read it. */
+export interface ShopRecord {
+  id: number
+  title: string
+  /** 1 physical goods, 2 source code, 3 software tool, 4 paid reading. */
+  type: number
+  text: string
+  /** What the buyer receives. */
+  value: string
+  /** 1 written in the markdown item editor, 0 in the web-page editor. */
+  isMd: number
+  imgurl: string
+  price: number
+  /** Factor of the VIP price as decimal text, "1.0" for none. */
+  vipDiscount: string
+  /** Stock; -1 unlimited. */
+  num: number
+  sellNum: number
+  /** 0 waiting for review, 1 on sale, 2 disabled. */
+  status: number
+  isView: number
+  sort: number
+  subtype: number
+  /** The seller. */
+  uid: number
+  /** The article that carries the item; -1 none. */
   cid: number
   created: number
 }

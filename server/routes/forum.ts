@@ -21,6 +21,8 @@ function canSeePost(ctx: Ctx, post: PostRecord): boolean {
   if (post.status === 1) return true
   const viewer = ctx.user
   if (!viewer) return false
+  // A draft is its author's alone (the editors load it here to go on writing).
+  if (post.status === -1) return viewer.uid === post.authorId
   return viewer.uid === post.authorId || isStaff(viewer) || purviewOf(ctx.state, viewer, post.section) >= 1
 }
 

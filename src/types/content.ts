@@ -190,6 +190,22 @@ export interface ShopItem {
   status?: number
   type?: number
   isMd?: number
+  /** The article that carries the item; -1 for none. */
+  cid?: number
+  [field: string]: unknown
+}
+
+/** One tip given to an article or a forum post. */
+export interface RewardEntry {
+  id?: number
+  /** The amount, in the site currency. */
+  num?: number
+  text?: string
+  /** Greater than 0: the tipper is a VIP. */
+  isvip?: number
+  /** The tipper's VIP end time in Unix seconds; 1 permanent. */
+  vip?: number
+  userJson?: UserSummary
   [field: string]: unknown
 }
 

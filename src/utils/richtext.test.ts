@@ -185,3 +185,51 @@ describe('RichText options', () => {
     expect(wrapper.find('.rich-text').classes()).toContain('rich-text--selectable')
   })
 })
+
+describe('audio written in the editors', () => {
+  const ARTICLE_AUDIO =
+    '<audio src="https://x.test/a.mp3" controls="true" controlslist="nodownload" id="voice" author="小明" poster="https://x.test/c.png" loop="loop" name="上传的音乐" width="100%"></audio>'
+  const FORUM_AUDIO =
+    '<audio src="/api/files/b" controls="true" controlslist="nodownload" id="voice" author="" poster="/static/music.png" name="上传的音乐" loop="loop" width="100%"></audio>'
+
+  it.each([
+    ['the article page', ARTICLE_AUDIO],
+    ['the forum page', FORUM_AUDIO],
+  ])('keeps what %s writes on an audio', (_, html) => {
+    const audio = parsed(sanitizeHtml(html)).querySelector('audio')
+    expect(audio?.getAttributeNames()).toEqual([
+      'src',
+      'controls',
+      'controlslist',
+      'id',
+      'author',
+      'poster',
+      ...(html === FORUM_AUDIO ? ['name', 'loop'] : ['loop', 'name']),
+      'width',
+    ])
+  })
+
+  it('shows each player with its cover and author, and drops a handler or a script cover', async () => {
+    const wrapper = mount(RichText, {
+      props: {
+        content:
+          ARTICLE_AUDIO +
+          FORUM_AUDIO +
+          '<audio src="/a.mp3" poster="javascript:alert(1)" author="x" onplay="alert(1)"></audio>',
+      },
+    })
+    await flushPromises()
+    const boxes = wrapper.findAll('.rich-text__audio')
+    expect(boxes.map((box) => box.find('audio').attributes('id'))).toEqual(['voice', 'voice', undefined])
+    expect(boxes.map((box) => box.find('img').exists() && box.find('img').attributes('src'))).toEqual([
+      'https://x.test/c.png',
+      '/static/music.png',
+      false,
+    ])
+    expect(boxes.map((box) => box.find('.rich-text__audio-author').exists())).toEqual([true, false, true])
+    expect(boxes[0].find('img').attributes('alt')).toBe('音乐封面')
+    expect(boxes[0].text()).toBe('小明')
+    expect(wrapper.find('audio[onplay]').exists()).toBe(false)
+    expect(wrapper.findAll('audio[loop][controls]')).toHaveLength(2)
+  })
+})

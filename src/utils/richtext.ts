@@ -46,7 +46,43 @@ export function sanitizeHtml(html: string): string {
   if (!trustedPurifier()) return escapeHtml(html)
   return purifier.sanitize(html, {
     FORBID_TAGS: ['iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'form'],
+    // What the editors write on an audio: its cover, author, looping and the player's options.
+    ADD_ATTR: AUDIO_ATTRIBUTES,
   })
+}
+
+const AUDIO_ATTRIBUTES = ['poster', 'author', 'loop', 'controls', 'controlslist']
+
+/**
+ * Shows each audio of rendered text with its cover picture and author name above the player, as the
+ * editors mean it (an audio element draws neither by itself). Runs on the sanitizer's output in place.
+ */
+export function showAudioCovers(root: ParentNode): void {
+  for (const audio of root.querySelectorAll('audio')) {
+    if (audio.parentElement?.classList.contains('rich-text__audio')) continue
+    const poster = audio.getAttribute('poster') ?? ''
+    const author = audio.getAttribute('author') ?? ''
+    if (!poster && !author) continue
+    const box = document.createElement('div')
+    box.className = 'rich-text__audio'
+    const head = document.createElement('div')
+    head.className = 'rich-text__audio-head'
+    if (poster) {
+      const cover = document.createElement('img')
+      cover.className = 'rich-text__audio-cover'
+      cover.src = poster
+      cover.alt = '音乐封面'
+      head.append(cover)
+    }
+    if (author) {
+      const name = document.createElement('span')
+      name.className = 'rich-text__audio-author'
+      name.textContent = author
+      head.append(name)
+    }
+    audio.replaceWith(box)
+    box.append(head, audio)
+  }
 }
 
 const ESCAPES: Record<string, string> = {

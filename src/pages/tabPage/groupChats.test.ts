@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Chat } from '@/types/chat'
-import { arraysEqual, chatRoute, filterRooms, lastMessageLine, nextRooms, showsBadge } from './groupChats'
+import { arraysEqual, nextRooms } from '@/utils/inbox'
+import { chatRoute, filterRooms, lastMessageLine, showsBadge } from './groupChats'
 
 const room = (id: number, lastTime: number, msgNum = 1, extra: Partial<Chat> = {}): Chat => ({
   id,

@@ -6,40 +6,11 @@ import { api } from '@/utils/api'
 import { routeWith } from '@/utils/cardActions'
 import { isOk, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
-import { readNumber } from '@/utils/read'
+import { nextRooms } from '@/utils/inbox'
 import { usePageTimers } from '@/utils/timers'
 import type { Chat } from '@/types/chat'
 
 const POLL_INTERVAL = 4000
-
-/** Same length, and no room found in both has moved on (rooms matched by id). */
-export function arraysEqual(previous: readonly Chat[], next: readonly Chat[]): boolean {
-  if (previous.length !== next.length) return false
-  const before = new Map(previous.map((room) => [room.id, room]))
-  return next.every((room) => {
-    const old = before.get(room.id)
-    return !old || Number(old.lastTime) === Number(room.lastTime)
-  })
-}
-
-/**
- * The list to show after a read, or undefined when nothing changed. Rooms that moved on since the
- * previous list are marked new with the count of messages added; all other marks are cleared.
- */
-export function nextRooms(previous: readonly Chat[], answer: readonly Chat[]): Chat[] | undefined {
-  const fresh = answer.map((room) => ({ ...room, isNew: 0, unRead: 0 }))
-  if (previous.length === 0) return fresh
-  if (arraysEqual(previous, fresh)) return undefined
-  const before = new Map(previous.map((room) => [room.id, room]))
-  for (const room of fresh) {
-    const old = before.get(room.id)
-    if (old && Number(old.lastTime) < Number(room.lastTime)) {
-      room.isNew = 1
-      room.unRead = Math.max(0, (readNumber(room.msgNum) ?? 0) - (readNumber(old.msgNum) ?? 0))
-    }
-  }
-  return fresh
-}
 
 /** The preview line under a room's name. */
 export function lastMessageLine(room: Chat, ownUid: number): string {
@@ -57,10 +28,6 @@ export function lastMessageLine(room: Chat, ownUid: number): string {
 export function showsBadge(room: Chat, ownUid: number): boolean {
   const message = room.lastMsg
   return !!message && !(ownUid > 0 && Number(message.uid) === ownUid) && Number(room.isNew) !== 0
-}
-
-export function roomPicture(room: Chat): string {
-  return (Number(room.type) === 1 ? room.pic : room.userJson?.avatar) ?? ''
 }
 
 export function chatRoute(room: Chat): string {

@@ -4,13 +4,20 @@ import { getCurrentInstance, reactive } from 'vue'
 import { navigateTo, onHide, onShow, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import type { Chat, UnreadCounts } from '@/types/chat'
+import type { Chat } from '@/types/chat'
 import { api } from '@/utils/api'
-import { badgeText } from '@/utils/format'
+import {
+  countsOf,
+  counterRoute,
+  emptyCounts,
+  PREVIEW_TEXTS,
+  setReadAll,
+  unreadNum,
+  type CounterKey,
+} from '@/utils/inbox'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
-import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
+import { NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
-import { readNumber, readRecord, type Dict } from '@/utils/read'
 import { session, userinfoToken } from '@/utils/session'
 import { createStaleGuard } from '@/utils/stale'
 import { useTabEvents } from '@/utils/tabEvents'
@@ -29,99 +36,11 @@ export const TEXTS = {
   signedOut: '请先登录！',
   empty: '暂时没有消息',
   done: '操作成功！',
-  noMessage: '暂无消息',
-  me: '我:',
-  picture: '[图片]',
-  iBlocked: '[你屏蔽了对方]',
-  blockedMe: '[对方屏蔽了你]',
-  iUnblocked: '[你解除了屏蔽]',
-  unblockedMe: '[对方解除了屏蔽]',
+  ...PREVIEW_TEXTS,
 } as const
 
 const USER_SEARCH_ROUTE = '/pages/contents/search?type=2'
 const CHAT_ROUTE = '/pages/chat/chat'
-
-export type CounterKey = 'fan' | 'comment' | 'finance' | 'system'
-
-export const COUNTERS: readonly { key: CounterKey; label: string; icon: string }[] = [
-  { key: 'fan', label: '粉丝', icon: 'friends-o' },
-  { key: 'comment', label: '评论', icon: 'comment-o' },
-  { key: 'finance', label: '财务', icon: 'balance-o' },
-  { key: 'system', label: '系统', icon: 'bell' },
-]
-
-const unreadNum = endpoint<{ token: string }, Dict>({ url: api.unreadNum, data: readRecord })
-const setReadAll = endpoint<{ token: string }>({ url: api.setRead })
-
-// ---- rules without state ------------------------------------------------------------------------------------
-
-function emptyCounts(): UnreadCounts {
-  return { chat: 0, comment: 0, fan: 0, finance: 0, system: 0, total: 0 }
-}
-
-/** The counters of an `unreadNum` answer; a missing or odd count is 0. */
-function countsOf(data: Dict | undefined): UnreadCounts {
-  const counts = emptyCounts()
-  for (const key of Object.keys(counts) as (keyof UnreadCounts)[]) {
-    counts[key] = Math.max(readNumber(data?.[key]) ?? 0, 0)
-  }
-  return counts
-}
-
-/** A counter's badge: the count itself, uncapped, and none for 0. */
-export function counterBadge(count: number): string {
-  return count > 0 ? String(count) : ''
-}
-
-/** The page a counter opens for this member. */
-function counterRoute(key: CounterKey, uid: number): string {
-  switch (key) {
-    case 'fan':
-      return `/pages/user/fanList?uid=${encodeURIComponent(String(uid))}`
-    case 'comment':
-      return '/pages/inbox/message'
-    default:
-      return `/pages/inbox/message?type=${key}`
-  }
-}
-
-export interface Preview {
-  /** "我:" or the other member's name and ":"; '' for notices and chats without messages. */
-  prefix: string
-  /** The message text (type 0, with its emoji codes), or a fixed text. */
-  text: string
-  /** The text is the member's own words (drawn with its emoji pictures). */
-  isMessage: boolean
-  /** A block notice, drawn highlighted. */
-  notice: boolean
-}
-
-/** The preview line of a chat row, seen by the member `me`. */
-export function previewOf(chat: Pick<Chat, 'lastMsg' | 'userJson'>, me: number): Preview {
-  const last = chat.lastMsg
-  if (!last) return { prefix: '', text: TEXTS.noMessage, isMessage: false, notice: false }
-  const mine = Number(last.uid) === me
-  const type = Number(last.type)
-  if (type === 4) {
-    const ban = last.text === 'ban'
-    const text = ban ? (mine ? TEXTS.iBlocked : TEXTS.blockedMe) : mine ? TEXTS.iUnblocked : TEXTS.unblockedMe
-    return { prefix: '', text, isMessage: false, notice: true }
-  }
-  const prefix = mine ? TEXTS.me : `${chat.userJson?.name ?? ''}:`
-  if (type === 0)
-    return { prefix, text: typeof last.text === 'string' ? last.text : '', isMessage: true, notice: false }
-  if (type === 1) return { prefix, text: TEXTS.picture, isMessage: false, notice: false }
-  return { prefix, text: '', isMessage: false, notice: false }
-}
-
-/** The unread tag of a chat row: the member's side of the unread counts as a badge; none without messages. */
-export function unreadTagOf(
-  chat: Pick<Chat, 'lastMsg' | 'uid' | 'myUnRead' | 'otherUnRead'>,
-  me: number,
-): string {
-  if (!chat.lastMsg) return ''
-  return badgeText(Number(chat.uid) === me ? chat.myUnRead : chat.otherUnRead)
-}
 
 // ---- the tab ---------------------------------------------------------------------------------------------------
 

@@ -1,0 +1,274 @@
+// Saving what the editors write: articles, forum posts and their drafts, and shop items.
+import { NO_RIGHT } from '../lib/envelope'
+import { shopsOf } from './cardActions'
+import { toNumber, toText } from '../lib/fields'
+import { listPage } from '../lib/list'
+import { postOut } from '../lib/present'
+import { defineEndpoint, type UserCtx } from '../lib/registry'
+import { isStaff, nextId, purviewOf, type State } from '../lib/state'
+import type { ContentRecord, JsonRecord, PostRecord, ShopRecord, UserRecord } from '../lib/types'
+
+/** Forum posts in this state are drafts: only their author sees them, and only `draftList` lists them. */
+export const DRAFT_STATUS = -1
+
+const ARTICLE_DRAFT = 'post_draft'
+
+const isOne = (value: string | undefined): boolean => toNumber(value, 0) === 1
+
+// The markdown forms send no flag: a post without one is markdown, as the editors reopen it.
+const isMarkdown = (value: string | undefined): boolean => value === undefined || value === '' || isOne(value)
+
+/** The ids of a category or tag choice: ",3,7", "3" or a number. */
+function midsOf(value: unknown): number[] {
+  return toText(value)
+    .split(',')
+    .map((part) => Number(part))
+    .filter((mid) => Number.isInteger(mid) && mid > 0)
+}
+
+/** The body mode of a written article: HTML only when the form says `markdown` 0. */
+function markdownOf(params: JsonRecord, fallback: number): number {
+  if (params.markdown === undefined || params.markdown === '') return fallback
+  return toNumber(params.markdown, 1) === 0 ? 0 : 1
+}
+
+/**
+ * Attaches the seller's item `sid` to the article: the item's `cid` moves here from any article it
+ * was attached to before. Another member's item, or none (-1), attaches nothing.
+ */
+function attachItem(state: State, user: UserRecord, params: JsonRecord, cid: number): number {
+  const sid = toNumber(params.sid, 0)
+  const item = sid > 0 ? shopsOf(state).find((s) => s.id === sid) : undefined
+  if (!item || (item.uid !== user.uid && !isStaff(user))) return 0
+  item.cid = cid
+  return sid
+}
+
+/** A moment that forwards the new article, for forms that ask to post it to the moments too. */
+function forwardToMoments(state: State, user: UserRecord, cid: number, now: number): void {
+  state.spaces.push({
+    id: nextId(state, 'space', state.spaces, 'id'),
+    type: 1,
+    text: '',
+    pic: '',
+    toid: cid,
+    uid: user.uid,
+    created: now,
+    modified: now,
+    status: 1,
+    onlyMe: 0,
+    likedBy: [],
+  })
+}
+
+function knownMids(state: State, params: JsonRecord): number[] {
+  const mids = [...midsOf(params.category), ...midsOf(params.tag)]
+  return [...new Set(mids)].filter((mid) => state.metas.some((m) => m.mid === mid))
+}
+
+defineEndpoint(
+  'contentsAdd',
+  (ctx) => {
+    const params = ctx.params()
+    const title = toText(params.title).trim()
+    if (!title) return ctx.fail('标题不能为空')
+    const draft = params.type === ARTICLE_DRAFT
+    const now = ctx.now()
+    const content: ContentRecord = {
+      cid: nextId(ctx.state, 'content', ctx.state.contents, 'cid'),
+      title,
+      slug: '',
+      type: draft ? ARTICLE_DRAFT : 'post',
+      // Staff publish at once; a member's article waits for review.
+      status: isStaff(ctx.user) ? 'publish' : 'waiting',
+      text: ctx.fields.text ?? '',
+      markdown: markdownOf(params, 1),
+      authorId: ctx.user.uid,
+      created: now,
+      modified: now,
+      views: 0,
+      likes: 0,
+      commentsNum: 0,
+      images: [],
+      mids: knownMids(ctx.state, params),
+      fields: [],
+      isrecommend: 0,
+      istop: 0,
+      isswiper: 0,
+      sid: toNumber(params.sid, 0) > 0 ? toNumber(params.sid, 0) : 0,
+    }
+    ctx.state.contents.push(content)
+    if (!draft) content.sid = attachItem(ctx.state, ctx.user, params, content.cid) || content.sid
+    if (!draft && isOne(ctx.fields.isSpace)) forwardToMoments(ctx.state, ctx.user, content.cid, now)
+    return ctx.ok({ cid: content.cid }, draft ? '草稿已保存' : '发布成功')
+  },
+  { auth: 'user' },
+)
+
+defineEndpoint(
+  'contentsUpdate',
+  (ctx) => {
+    const params = ctx.params()
+    const content = ctx.state.contents.find((c) => c.cid === toNumber(params.cid, 0))
+    if (!content) return ctx.fail('文章不存在或已被删除')
+    const draft = content.type === ARTICLE_DRAFT
+    // Nobody but its author opens a draft; a published article is also the staff's.
+    const mayEdit = ctx.user.uid === content.authorId || (!draft && isStaff(ctx.user))
+    if (!mayEdit) return ctx.fail(NO_RIGHT)
+    const title = toText(params.title).trim()
+    if (!title) return ctx.fail('标题不能为空')
+    const publish = draft && params.type !== ARTICLE_DRAFT
+    Object.assign(content, {
+      title,
+      text: ctx.fields.text ?? content.text,
+      markdown: markdownOf(params, content.markdown),
+      mids: knownMids(ctx.state, params),
+      sid: toNumber(params.sid, 0) > 0 ? toNumber(params.sid, 0) : 0,
+      modified: ctx.now(),
+    })
+    content.sid = attachItem(ctx.state, ctx.user, params, content.cid) || content.sid
+    if (publish) {
+      content.type = 'post'
+      content.status = isStaff(ctx.user) ? 'publish' : 'waiting'
+      content.created = ctx.now()
+    }
+    return ctx.ok({ cid: content.cid }, draft && !publish ? '草稿已保存' : '修改成功')
+  },
+  { auth: 'user' },
+)
+
+/** Who may change a post: its author, staff, or a moderator of level 3 and above of its section. */
+function mayEditPost(state: State, user: UserRecord, post: PostRecord): boolean {
+  if (post.status === DRAFT_STATUS) return user.uid === post.authorId
+  return user.uid === post.authorId || isStaff(user) || purviewOf(state, user, post.section) >= 3
+}
+
+function postTexts(ctx: UserCtx): { title: string; text: string } | string {
+  const title = ctx.text('title')
+  const text = ctx.fields.text ?? ''
+  if (!title) return '标题不能为空'
+  if (!text.trim()) return '内容不能为空'
+  return { title, text }
+}
+
+defineEndpoint(
+  'postForum',
+  (ctx) => {
+    const section = ctx.state.sections.find((s) => s.id === ctx.num('section') && s.type === 'section')
+    if (!section) return ctx.fail('请选择圈子')
+    const texts = postTexts(ctx)
+    if (typeof texts === 'string') return ctx.fail(texts)
+    const draft = isOne(ctx.fields.isDraft)
+    const now = ctx.now()
+    const post: PostRecord = {
+      id: nextId(ctx.state, 'post', [...ctx.state.posts, ...ctx.state.removed.posts], 'id'),
+      ...texts,
+      isMd: isMarkdown(ctx.fields.isMd) ? 1 : 0,
+      images: [],
+      created: now,
+      modified: now,
+      status: draft ? DRAFT_STATUS : 1,
+      isTop: 0,
+      isrecommend: 0,
+      isswiper: 0,
+      section: section.id,
+      authorId: ctx.user.uid,
+      sid: 0,
+      views: 0,
+      likedBy: [],
+      markedBy: [],
+      commentsNum: 0,
+    }
+    ctx.state.posts.push(post)
+    return ctx.ok({ id: post.id }, draft ? '草稿已保存' : '发布成功')
+  },
+  { auth: 'user' },
+)
+
+defineEndpoint(
+  'editForum',
+  (ctx) => {
+    const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
+    if (!post) return ctx.fail('帖子不存在')
+    if (!mayEditPost(ctx.state, ctx.user, post)) return ctx.fail(NO_RIGHT)
+    const texts = postTexts(ctx)
+    if (typeof texts === 'string') return ctx.fail(texts)
+    const wasDraft = post.status === DRAFT_STATUS
+    Object.assign(post, texts, { isMd: isMarkdown(ctx.fields.isMd) ? 1 : 0, modified: ctx.now() })
+    // A draft is published by saving it with `isDraft` 0; a published post never turns back into one.
+    if (wasDraft && !isOne(ctx.fields.isDraft)) {
+      post.status = 1
+      post.created = ctx.now()
+      return ctx.ok({ id: post.id }, '发布成功')
+    }
+    return ctx.ok({ id: post.id }, wasDraft ? '草稿已保存' : '修改成功')
+  },
+  { auth: 'user' },
+)
+
+defineEndpoint(
+  'draftList',
+  (ctx) => {
+    const drafts = ctx.state.posts.filter((p) => p.status === DRAFT_STATUS && p.authorId === ctx.user.uid)
+    const rows = listPage(drafts, { ...ctx.list({ limit: 10 }), searchParams: {}, order: 'modified' })
+    return ctx.ok(rows.map((p) => postOut(ctx.state, p, ctx.user)))
+  },
+  { auth: 'user' },
+)
+
+// ---- shop items ---------------------------------------------------------------------------------
+
+function shopFields(params: JsonRecord, fields: Record<string, string>) {
+  return {
+    title: toText(params.title).trim(),
+    imgurl: toText(params.imgurl),
+    type: Math.min(4, Math.max(1, toNumber(params.type, 1))),
+    price: Math.max(0, toNumber(params.price, 0)),
+    num: Math.max(0, toNumber(params.num, 0)),
+    vipDiscount: toText(params.vipDiscount) || '1',
+    isMd: toNumber(params.isMd ?? fields.isMd, 1) === 0 ? 0 : 1,
+  }
+}
+
+defineEndpoint(
+  'addShop',
+  (ctx) => {
+    const item = shopFields(ctx.params(), ctx.fields)
+    if (!item.title) return ctx.fail('标题不能为空')
+    const record: ShopRecord = {
+      id: nextId(ctx.state, 'shop', ctx.state.shopItems, 'id'),
+      ...item,
+      text: ctx.fields.text ?? '',
+      value: ctx.fields.value ?? '',
+      status: isStaff(ctx.user) ? 1 : 0,
+      sellNum: 0,
+      isView: 1,
+      sort: 0,
+      subtype: 0,
+      cid: -1,
+      uid: ctx.user.uid,
+      created: ctx.now(),
+    }
+    ctx.state.shopItems.push(record)
+    return ctx.ok({ id: record.id }, '发布成功')
+  },
+  { auth: 'user' },
+)
+
+defineEndpoint(
+  'editShop',
+  (ctx) => {
+    const params = ctx.params()
+    const record = ctx.state.shopItems.find((s) => s.id === toNumber(params.id, 0))
+    if (!record) return ctx.fail('商品不存在')
+    if (record.uid !== ctx.user.uid && !isStaff(ctx.user)) return ctx.fail(NO_RIGHT)
+    const item = shopFields(params, ctx.fields)
+    if (!item.title) return ctx.fail('标题不能为空')
+    Object.assign(record, item, {
+      text: ctx.fields.text ?? record.text,
+      value: ctx.fields.value ?? record.value,
+    })
+    return ctx.ok({ id: record.id }, '修改成功')
+  },
+  { auth: 'user' },
+)

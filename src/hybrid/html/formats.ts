@@ -1,0 +1,139 @@
+// The formats the editor pages add to the editor: video and audio as blocks of their own, the
+// article page's file link, and formulas stored as MathML so that readers need no typesetter.
+import Quill from 'quill'
+import type KatexModule from 'katex'
+import type { BlockEmbed as BlockEmbedBlot } from 'quill/blots/block'
+import type LinkFormat from 'quill/formats/link'
+import type FormulaFormat from 'quill/formats/formula'
+
+export type PageKind = 'article' | 'forum' | 'shop'
+
+/** What the audio format is created from. */
+export interface AudioValue {
+  url: string
+  /** The author's name shown with the player. */
+  Aname: string
+  /** The cover picture's address. */
+  Aposter: string
+}
+
+const BlockEmbed = Quill.import('blots/block/embed') as typeof BlockEmbedBlot
+const Link = Quill.import('formats/link') as typeof LinkFormat
+const Formula = Quill.import('formats/formula') as typeof FormulaFormat
+
+/** An address an embed may carry: the web or this site, never a script. */
+export function safeAddress(url: string): string {
+  const text = String(url ?? '').trim()
+  if (/^https?:\/\//i.test(text) || (text.startsWith('/') && !text.startsWith('//'))) return text
+  return ''
+}
+
+class SimpleVideo extends BlockEmbed {
+  static override blotName = 'simpleVideo'
+  static override tagName = 'video'
+
+  static override create(value: unknown): HTMLElement {
+    const node = super.create() as HTMLElement
+    node.setAttribute('src', safeAddress(String(value)))
+    node.setAttribute('controls', 'true')
+    node.setAttribute('controlslist', 'nodownload')
+    node.setAttribute('width', '100%')
+    return node
+  }
+
+  static override value(node: HTMLElement): string {
+    return node.getAttribute('src') ?? ''
+  }
+}
+
+/** The audio attributes in the order each page writes them; the forum page puts `name` before `loop`. */
+export function audioAttributes(kind: PageKind, value: AudioValue): [string, string][] {
+  const loop: [string, string] = ['loop', 'loop']
+  const name: [string, string] = ['name', '上传的音乐']
+  return [
+    ['src', safeAddress(value.url)],
+    ['controls', 'true'],
+    ['controlsList', 'nodownload'],
+    ['id', 'voice'],
+    ['author', value.Aname ?? ''],
+    ['poster', safeAddress(value.Aposter ?? '')],
+    ...(kind === 'forum' ? [name, loop] : [loop, name]),
+    ['width', '100%'],
+  ]
+}
+
+function audioFormat(kind: PageKind) {
+  return class Audio extends BlockEmbed {
+    static override blotName = 'audio'
+    static override tagName = 'audio'
+
+    static override create(value: unknown): HTMLElement {
+      const node = super.create() as HTMLElement
+      const audio = (typeof value === 'object' && value !== null ? value : {}) as Partial<AudioValue>
+      const attributes = audioAttributes(kind, {
+        url: String(audio.url ?? ''),
+        Aname: String(audio.Aname ?? ''),
+        Aposter: String(audio.Aposter ?? ''),
+      })
+      for (const [attribute, text] of attributes) node.setAttribute(attribute, text)
+      return node
+    }
+
+    static override value(node: HTMLElement): AudioValue {
+      return {
+        url: node.getAttribute('src') ?? '',
+        Aname: node.getAttribute('author') ?? '',
+        Aposter: node.getAttribute('poster') ?? '',
+      }
+    }
+  }
+}
+
+/** The article page's link: files open in a new page, and the page it opens cannot reach this one. */
+class FileLink extends Link {
+  static override create(value: string): HTMLElement {
+    const node = super.create(value) as HTMLElement
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+    return node
+  }
+}
+
+let katex: typeof KatexModule | undefined
+
+/**
+ * Loads the typesetter beside the editor rather than before it, so that the editor can be typed in
+ * sooner; formulas are drawn once it is there (a record that holds some waits for it).
+ */
+export async function loadTypesetter(): Promise<void> {
+  katex ??= (await import('katex')).default
+  ;(window as unknown as { katex: typeof KatexModule }).katex = katex
+}
+
+/** Formulas keep their TeX for editing and carry MathML, which browsers draw by themselves. */
+class StoredFormula extends Formula {
+  override html(): string {
+    const tex = String((this.value() as { formula?: unknown }).formula ?? '')
+    const attribute = tex.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+    const mathml = katex?.renderToString(tex, { output: 'mathml', throwOnError: false }) ?? attribute
+    return `<span class="ql-formula" data-value="${attribute}">${mathml}</span>`
+  }
+}
+
+/** Registers the formats of one page; formulas need the typesetter (`loadTypesetter`). */
+export function registerFormats(kind: PageKind): void {
+  Quill.register('formats/simpleVideo', SimpleVideo, true)
+  Quill.register('formats/audio', audioFormat(kind), true)
+  Quill.register('formats/formula', StoredFormula, true)
+  if (kind === 'article') Quill.register('formats/link', FileLink, true)
+}
+
+/**
+ * The HTML a page saves: the editor's own form of each block, with code blocks carrying the
+ * "ql-syntax" class that readers style.
+ */
+export function savedHtml(quill: Quill): string {
+  const html = quill.getSemanticHTML()
+  if (quill.getText().trim() === '' && !/<(img|video|audio|span class="ql-formula")/.test(html)) return ''
+  return html.replace(/<pre data-language=/g, '<pre class="ql-syntax" data-language=')
+}
