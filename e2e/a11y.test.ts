@@ -47,6 +47,7 @@ async function noticeUp(): Promise<void> {
 
 describe('axe-core finds nothing critical or serious', () => {
   it.each<[string, () => Promise<void>]>([
+    ['on a section home', () => openSectionHome()],
     ['on the start page with the home tab', () => bootStartPage(page, baseUrl)],
     [
       'on the start page with the post menu open',
@@ -145,6 +146,11 @@ describe('axe-core finds nothing critical or serious', () => {
     expect(await findings()).toEqual([])
   })
 })
+
+async function openSectionHome(): Promise<void> {
+  await openAsMember(page, baseUrl, '/pages/forum/home?id=302')
+  await topFrame(page).locator('[data-test=forum-item]').first().waitFor()
+}
 
 async function openSignInWithNotice(): Promise<void> {
   await openStartPage(page)
