@@ -1,6 +1,7 @@
 // Every endpoint group of the stand-in. A new area adds its file here.
 import './account'
 import './ads'
+import './adSlots'
 import './cardActions'
 import './console'
 import './content'
