@@ -193,3 +193,10 @@ export function purchaseProblem(
 export function adEditRoute(ad: Pick<Ad, 'aid' | 'type'>): string {
   return `/pages/ads/adsPost?post=edit&type=${ad.type ?? ''}&aid=${ad.aid ?? ''}`
 }
+
+/** The input handler of a day-count field: keeps `wholeDays` of the typed text, in the field too. */
+export function keepWholeDays(event: Event): string {
+  const field = event.target as HTMLInputElement
+  field.value = wholeDays(field.value)
+  return field.value
+}

@@ -1,31 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { AD_BUYER, AD_DEMO_FIRST_ID, seedAdSlotDemo } from '@server/fixtures/adSlots'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AD_BUYER, AD_DEMO_FIRST_ID } from '@server/fixtures/adSlots'
 import { setPickedFilesForTest } from '@/platform/device'
-import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { settle, type PageHarness } from '@/test/pageHarness'
+import { EDITOR, json, openAdPage as open, useAdPageTimers } from './adTestKit'
 
-const BUYER: [string, string] = [AD_BUYER.name, AD_BUYER.password]
 const ADMIN: [string, string] = ['admin', 'admin123']
-const EDITOR = '/pages/ads/adsPost'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  setPickedFilesForTest(null)
-  vi.useRealTimers()
-})
-
-async function open(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
-  const page = await openPage(url, {
-    signIn: BUYER,
-    prepare: (s) => seedAdSlotDemo(s.state, s.state.now()),
-    ...options,
-  })
-  onTestFinished(() => page.unmount())
-  return page
-}
-
-const json = (body: unknown) => () => Response.json(body)
+useAdPageTimers()
+afterEach(() => setPickedFilesForTest(null))
 const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'ad.png', { type: 'image/png' })
 const value = (page: PageHarness, test: string) =>
   (page.find(`[data-test=${test}]`) as HTMLInputElement | null)?.value

@@ -1,30 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { AD_BUYER, seedAdSlotDemo } from '@server/fixtures/adSlots'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
-import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { settle, type PageHarness } from '@/test/pageHarness'
+import { BUYER, EDITOR, json, MY_ADS, openAdPage as open, useAdPageTimers } from './adTestKit'
 
-const BUYER: [string, string] = [AD_BUYER.name, AD_BUYER.password]
-const EDITOR = '/pages/ads/adsPost'
-const MY_ADS = '/pages/ads/myAds'
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function open(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
-  const page = await openPage(url, {
-    signIn: BUYER,
-    prepare: (s) => seedAdSlotDemo(s.state, s.state.now()),
-    ...options,
-  })
-  onTestFinished(() => page.unmount())
-  return page
-}
-
-const json = (body: unknown) => () => Response.json(body)
+useAdPageTimers()
 
 async function tapKind(page: PageHarness, index: number) {
   page.findAll('[data-test=ads-buy]')[index]?.click()
