@@ -79,8 +79,9 @@ describe('my ads', () => {
       content: '修改广告需要重新审核，可能导致广告无法上线！',
     })
     expect(page.routes().at(-1)).toBe('pages/ads/myAds')
+    // A tap on the picture is a tap on the row too.
     page.ui.answerConfirm(true)
-    await page.click('[data-test=ads-row]')
+    await page.click('[data-test=ad-row-picture]')
     expect(getCurrentPages().at(-1)?.query).toEqual({
       post: 'edit',
       type: '0',

@@ -97,6 +97,16 @@ describe('the ads queue', () => {
     expect(rowCount(page)).toBe(WAITING - 1)
   })
 
+  it('shows "暂时没有数据" once the last waiting ad of a search is approved', async () => {
+    const page = await open()
+    await page.type('[data-test=queue-search]', '二手相机')
+    expect(rowCount(page)).toBe(1)
+    page.ui.answerConfirm(true)
+    await clickFirst(page, '[data-test=row-audit]')
+    expect(page.texts('[data-test=list-empty]')).toEqual(['暂时没有数据'])
+    expect(page.find('[data-test=load-more]')).toBeNull()
+  })
+
   it('sends nothing when the delete question is cancelled, and deletes on a yes', async () => {
     const page = await open()
     page.ui.answerConfirm(false)
@@ -111,8 +121,10 @@ describe('the ads queue', () => {
 
   it('opens the editor at once, without a warning, and previews a picture', async () => {
     const page = await open()
-    await clickFirst(page, '[data-test=ad-row-picture]')
-    expect(page.ui.previews.at(-1)?.urls).toHaveLength(1)
+    await clickFirst(page, '[data-test=ad-row-preview]')
+    expect(page.ui.previews.at(-1)?.urls).toEqual([
+      page.findAll('[data-test=ad-row-picture]')[0]?.getAttribute('src'),
+    ])
     await clickFirst(page, '[data-test=row-edit]')
     expect(page.ui.confirms).toHaveLength(0)
     expect(getCurrentPages().at(-1)?.query).toMatchObject({ post: 'edit' })
