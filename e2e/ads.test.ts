@@ -63,7 +63,10 @@ describe('paid ads', () => {
     await chooseTab('已发布')
     await poll(() => hook(page, 'queue-row').filter({ hasText: TITLE }).count()).toBe(1)
     expect(
-      await hook(page, 'queue-row').filter({ hasText: TITLE }).locator('button').allTextContents(),
+      await hook(page, 'queue-row')
+        .filter({ hasText: TITLE })
+        .locator('.queue-row__actions button')
+        .allTextContents(),
     ).toEqual(['续期', '编辑', '删除'])
     await screenshot(page, 'ads-queue')
   })
