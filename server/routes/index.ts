@@ -2,6 +2,7 @@
 import './account'
 import './ads'
 import './articleActions'
+import './adSlots'
 import './cardActions'
 import './console'
 import './content'
