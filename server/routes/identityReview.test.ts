@@ -97,6 +97,23 @@ describe('the identity queues', () => {
     expect(wellFormedIdCard(value)).toBe(expected)
   })
 
+  it("counts the waiting applications on the console home, the demo's and a member's new one", async () => {
+    const s = standIn()
+    const token = await s.as(editor)
+    const counters = async () => (await s.api('allData', { token })).data
+    expect(await counters()).toMatchObject({
+      upcomingIdentifyConsumer: WAITING_CONSUMERS,
+      upcomingIdentifyCompany: WAITING_COMPANIES,
+    })
+    const own = await s.as(member)
+    await s.api('addCompany', { params: JSON.stringify({ entname: '小明工作室' }), token: own })
+    await s.api('systemIdentifyConsumer', { uid: FIRST_APPLICANT, token })
+    expect(await counters()).toMatchObject({
+      upcomingIdentifyConsumer: WAITING_CONSUMERS - 1,
+      upcomingIdentifyCompany: WAITING_COMPANIES + 1,
+    })
+  })
+
   it('takes the notices of a decision on record with the applicant uid', async () => {
     const s = standIn()
     const token = await s.as(editor)
@@ -142,7 +159,7 @@ describe('the moment decisions', () => {
           limit: 50,
           token,
         })
-      ).data.filter((row: { id: number }) => row.id >= REVIEW_FIRST_ID)
+      ).data.filter((row: { id: number }) => row.id >= REVIEW_FIRST_ID && row.id < REVIEW_FIRST_ID + 20)
     const rows = [...(await list(0)), ...(await list(1)), ...(await list(2))]
     expect(new Set(rows.map((row: { type: number }) => row.type))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]))
     const shop = rows.find((row: { type: number }) => row.type === 5)

@@ -38,6 +38,13 @@ function listOf(kind: Kind) {
   }
 }
 
+/** The waiting applications of each kind, for the console home's counters. */
+export function waitingApplications(state: State): Record<Kind, number> {
+  const tables = tablesOf(state)
+  const waiting = (kind: Kind) => tables[kind].filter((row) => row.identifyStatus === 0).length
+  return { consumer: waiting('consumer'), company: waiting('company') }
+}
+
 defineEndpoint('consumerList', listOf('consumer'), { auth: 'staff' })
 defineEndpoint('companyList', listOf('company'), { auth: 'staff' })
 
