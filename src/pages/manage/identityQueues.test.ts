@@ -2,8 +2,9 @@
 // the decisions with their notices, paging without a load-more line, and a signed-out visit.
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { FIRST_APPLICANT, WAITING_CONSUMERS } from '@server/fixtures/review'
-import { frameScrolled, pageStack, startPullDownRefresh } from '@/platform/nav'
+import { pageStack, startPullDownRefresh } from '@/platform/nav'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { reachBottom } from './queueSteps'
 
 const EDITOR: [string, string] = ['editor', 'editor123']
 const EDITOR_UID = 2
@@ -34,14 +35,6 @@ async function decide(page: PageHarness, label: string, index = 0) {
   ).find((element) => element.textContent?.trim() === label)
   if (!button) throw new Error(`no button ${label}`)
   button.click()
-  await settle()
-}
-
-async function reachBottom() {
-  const entry = pageStack().at(-1)
-  if (!entry) return
-  entry.atBottom = false
-  frameScrolled(entry)
   await settle()
 }
 

@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { seedMoments } from '@server/fixtures/moments'
 import { REVIEW_FIRST_ID, seedPricedItem, seedReviewMoments } from '@server/fixtures/review'
 import { shopsOf } from '@server/routes/cardActions'
-import { frameScrolled, getCurrentPages, navigateBack, pageStack } from '@/platform/nav'
+import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { reachBottom } from './queueSteps'
 import { MOMENT_BUTTONS, momentButtons } from './space'
 
 const EDITOR: [string, string] = ['editor', 'editor123']
@@ -51,14 +52,6 @@ async function tapIn(row: HTMLElement | undefined, selector: string) {
   const element = row?.querySelector<HTMLElement>(selector)
   if (!element) throw new Error(`nothing at ${selector}`)
   element.click()
-  await settle()
-}
-
-async function reachBottom() {
-  const entry = pageStack().at(-1)
-  if (!entry) return
-  entry.atBottom = false
-  frameScrolled(entry)
   await settle()
 }
 
