@@ -152,6 +152,20 @@ describe('the list of the personal queue', () => {
     expect(page.find('[data-test=queue-search-clear]')).toBeNull()
   })
 
+  it('drops the answer of a tab left before it came, whatever the order of the answers', async () => {
+    const page = await open('/pages/manage/consumer')
+    page.hold((request) => request.name === 'consumerList')
+    await page.click('[data-test=queue-tab]:nth-child(2)')
+    await page.click('[data-test=queue-tab]:nth-child(1)')
+    const [approved, waiting] = page.held
+    waiting?.release()
+    await settle()
+    approved?.release()
+    await settle()
+    expect(rowLabels(page)).toEqual(['自动审核', '人工审核', '不通过'])
+    expect(page.findAll('[data-test=queue-row]')).toHaveLength(8)
+  })
+
   it('pages on by reaching the bottom with no load-more line drawn', async () => {
     const page = await open('/pages/manage/consumer')
     expect(page.findAll('[data-test=queue-row]')).toHaveLength(8)

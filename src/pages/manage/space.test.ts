@@ -225,6 +225,8 @@ const ROWS = [
   row({ id: 12, type: 4, text: '视频', pic: '/v.mp4' }),
   row({ id: 13, type: 0, text: '<b>粗</b> &lt;b&gt; ::(呵呵) 上/r/n中\r\n下\n底' }),
   row({ id: 14, type: 6, text: '帖子', shopJson: 'odd', forwardJson: 5 }),
+  row({ id: 15, type: 2, text: '无转发' }),
+  row({ id: 16, type: 5, text: '无商品', shopJson: null }),
 ]
 
 describe('the rows by kind', () => {
@@ -246,6 +248,8 @@ describe('the rows by kind', () => {
     expect(text(7)).toContain('杯 & 碟')
     expect(rowOf(page, 7)?.querySelector('[data-test=row-price]')?.textContent).toBe('12 山海币')
     expect(text(7)).toContain('剩余数量：4')
+    expect(text(15)).toContain('该动态已被删除或数据缺失！')
+    expect(text(16)).toContain('该商品不存在或已被删除！')
     expect(text(8)).toContain('该商品不存在或已被删除！-- 山海币剩余数量：0')
     expect(rowOf(page, 9)?.querySelector('[data-test=row-grid]')).toBeNull()
     expect(rowOf(page, 10)?.querySelectorAll('[data-test=row-grid] img')).toHaveLength(2)
