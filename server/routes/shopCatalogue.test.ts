@@ -100,8 +100,8 @@ describe('shopList filters of the catalogue and the related lists', () => {
     const sold = (await list(onSale, { order: 'sellNum' })).map((row) => row.sellNum)
     expect(sold).toEqual([...sold].sort((a, b) => b - a))
     const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => list(onSale, { page })))
-    expect(pages.map((rows) => rows.length)).toEqual([6, 6, 6, 6, 1])
-    expect(new Set(pages.flat().map((row) => row.id)).size).toBe(25)
+    expect(pages.map((rows) => rows.length)).toEqual([6, 6, 6, 6, 2])
+    expect(new Set(pages.flat().map((row) => row.id)).size).toBe(26)
   })
 
   it('finds items by a search text', async () => {
