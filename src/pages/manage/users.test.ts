@@ -57,6 +57,9 @@ describe('the user list', () => {
       order: 'created',
       token: storage.get('token'),
     })
+    const kept = storage.getJson<{ uid: number; style: string }[]>('userList') ?? []
+    expect(kept).toHaveLength(page.findAll('[data-test=user-row]').length)
+    expect(kept[0]?.style).toMatch(/^background-image:url\(/)
     const sent: Record<string, string | undefined> = {}
     for (const label of ['贡献者', 'VIP', '封禁']) {
       await tapTab(page, label)
@@ -291,6 +294,17 @@ describe('the ban form', () => {
     await page.click('[data-test=form-submit]')
     expect(page.count('banUser')).toBe(2)
     expect(page.routes().at(-1)).toBe('pages/manage/banuser')
+  })
+
+  it('sends one ban per answer however often "确认" is tapped', async () => {
+    const page = await open(`/pages/manage/banuser?uid=${member.uid}`, { hold: ['banUser'] })
+    await page.click('[data-test=form-submit]')
+    await page.click('[data-test=form-submit]')
+    expect(page.count('banUser')).toBe(1)
+    page.release('banUser')
+    await settle()
+    await page.click('[data-test=form-submit]')
+    expect(page.count('banUser')).toBe(2)
   })
 
   it('sends the chosen length and reason', async () => {
