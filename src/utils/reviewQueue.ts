@@ -50,6 +50,8 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   fixed?: () => Record<string, unknown>
   /** The filter key of the status tab. Default `status`. */
   statusKey?: string
+  /** The chosen tab's own filter object, in place of `{ [statusKey]: tab }` (tabs that filter by different keys). */
+  tabFilter?: (status: S) => Record<string, unknown>
   /** Left to right; the first is chosen at start. */
   tabs: readonly QueueTab<S>[]
   limit: number
@@ -82,6 +84,8 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   texts: { empty: string; noMore: string }
   /** Readies the records of an answer for display. */
   prepare?: (records: T[]) => T[]
+  /** Keeps a copy of the shown rows (`usePagedList`'s `persist`). */
+  persist?: (items: readonly T[]) => void
 }
 
 /** What an action sends once the member has confirmed (or at once, through `send`). */
@@ -145,7 +149,8 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
   const list = usePagedList<T>({
     url: config.url,
     query: () => {
-      const filter: Record<string, unknown> = { ...config.fixed?.(), [statusKey]: status.value }
+      const tabPart = config.tabFilter ? config.tabFilter(status.value) : { [statusKey]: status.value }
+      const filter: Record<string, unknown> = { ...config.fixed?.(), ...tabPart }
       if (config.searchInFilter) filter[config.searchInFilter] = search.value
       return {
         searchParams: jsonField(filter),
@@ -160,6 +165,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
       const records = readRecords<T>(answer)
       return records && config.prepare ? config.prepare(records) : records
     },
+    persist: config.persist,
   })
 
   async function reload(): Promise<void> {
