@@ -2,6 +2,7 @@
 // replies and shop items, and the approval of shop items. Each request is decided by the member its
 // token belongs to: his own records, the section's moderators, or staff.
 import { shops, type ShopRecord } from '../fixtures/cards'
+import { consoleShopItems } from '../fixtures/consoleMetas'
 import { NO_RIGHT } from '../lib/envelope'
 import { defineEndpoint } from '../lib/registry'
 import { isStaff, purviewOf, type State } from '../lib/state'
@@ -15,6 +16,8 @@ export function shopsOf(state: State): ShopRecord[] {
   let rows = shopTables.get(state.users)
   if (!rows) {
     rows = shops(state.now())
+    // The review queue's demo items come with the demo feeds.
+    if (state.options.demoFeeds !== false) rows.push(...consoleShopItems(state.now()))
     shopTables.set(state.users, rows)
   }
   return rows

@@ -193,6 +193,22 @@ export interface ShopItem {
   [field: string]: unknown
 }
 
+/** A shop category: a group ("大类", `parent` 0, `type` "sort") or one of its sub-categories. */
+export interface ShopType {
+  id: number
+  name?: string
+  /** The group's id; 0 for a group. */
+  parent?: number
+  type?: string
+  orderKey?: number
+  intro?: string
+  /** The icon's address. */
+  pic?: string
+  /** A group's sub-categories, added by the client. */
+  subList?: ShopType[]
+  [field: string]: unknown
+}
+
 /** An advert: type 0 in-feed, 1 banner, 2 start-up image. */
 export interface Ad {
   aid?: number
