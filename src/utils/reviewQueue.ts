@@ -60,6 +60,13 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
    * Absent: the read goes out with an empty token.
    */
   signInText?: string
+  /**
+   * Runs before every list read; false keeps the read from going out (the gate has told the member
+   * why). For queues that need a stored member before they list anything.
+   */
+  listGate?: () => boolean
+  /** A list read got no answer (queues that tell the member so). */
+  onNoAnswer?: () => void
   /** Which page events read page 1. */
   readOn: { load?: boolean; show?: boolean }
   /** A tab tap empties the list before its read. */
@@ -100,6 +107,8 @@ export interface ReviewQueue<T, S extends QueueStatus> {
   emptyText: string
   /** Reads page 1 (its answer replaces the list). */
   reload(): Promise<void>
+  /** Lifts the mask 300 ms from now (another first read of the page has ended). */
+  unmask(): void
   /** Reads the next page; ignored while a read is out or while the list is empty. */
   more(): void
   chooseTab(value: S): void
@@ -128,6 +137,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
 
   const list = usePagedList<T>({
     url: config.url,
+    onNoAnswer: config.onNoAnswer,
     query: () => {
       const filter: Record<string, unknown> = { ...config.fixed?.(), [statusKey]: status.value }
       if (config.searchInFilter) filter[config.searchInFilter] = search.value
@@ -146,6 +156,10 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
   })
 
   async function reload(): Promise<void> {
+    if (config.listGate && !config.listGate()) {
+      endMask()
+      return
+    }
     if (config.signInText && !listToken()) {
       toast(config.signInText, { icon: 'none', duration: 1000, position: 'bottom' })
       // Nothing will answer: the mask must not trap the page.
@@ -193,6 +207,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     loadMoreTexts: { noMore: config.texts.noMore },
     emptyText: config.texts.empty,
     reload,
+    unmask: endMask,
     more() {
       if (list.items.length > 0) void list.more()
     },
