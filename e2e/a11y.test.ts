@@ -112,6 +112,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the search', '/pages/contents/search', 'search-go'],
     ['the forum post editor', '/pages/edit/addPost?section=技术交流&sectionid=3', 'editor-frame'],
     ['the message centre', '/pages/inbox/home', 'counter-comment'],
+    ['the category and tag tree', '/pages/manage/metas', 'load-more'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()
