@@ -16,7 +16,7 @@ const metaRow = (name: string) =>
   hook(page, 'meta-row').filter({ has: page.locator('[data-test=meta-name]', { hasText: name }) })
 
 async function search(text: string): Promise<void> {
-  await hook(page, 'metas-search').fill(text)
+  await hook(page, 'metas-search').locator('input').fill(text)
   await poll(() => hook(page, 'meta-row').count()).toBe(1)
 }
 

@@ -110,15 +110,19 @@ describe('the pages of the list', () => {
     expect(page.find('[data-test=load-more]')).toBeNull()
   })
 
-  it('drops the answer to a search the member has typed past', async () => {
+  it('drops the answer to a search the member has typed past, and the clear mark reads without text', async () => {
     const page = await open()
     page.hold((request) => request.name === 'getMetasList' && request.fields.searchKey === '影')
-    await page.type('[data-test=metas-search]', '影')
+    await page.type('[data-test=metas-search] input', '影')
     page.stopHolding()
-    await page.type('[data-test=metas-search]', '技术')
+    await page.type('[data-test=metas-search] input', '技术')
     page.release('getMetasList')
     await page.settle()
     expect(rowNames(page)).toEqual(['技术'])
+    page.find('.van-field__clear')?.dispatchEvent(new Event('touchstart'))
+    await page.settle()
+    expect(page.last('getMetasList')?.fields).toMatchObject({ searchKey: '', page: '1' })
+    expect(rowNames(page)).toHaveLength(8)
   })
 
   it('reads page 1 again when the member comes back from the editor', async () => {
@@ -137,7 +141,7 @@ describe('the pages of the list', () => {
 describe('the children of a category', () => {
   it('reads the children that match the search and closes them on the next read', async () => {
     const page = await open({ prepare: addDevTree })
-    await page.type('[data-test=metas-search]', '前端')
+    await page.type('[data-test=metas-search] input', '前端')
     expect(rowNames(page)).toEqual(['开发'])
     rowNamed(page, '开发')?.querySelector<HTMLElement>('[data-test=meta-children]')?.click()
     await page.settle()
