@@ -332,24 +332,32 @@ export interface ArticleMarkRecord {
   created: number
 }
 
-/** A shop item as the seller wrote it; `value` is the paid part, handed out only to who may see it. */
+/** A shop item; `value` (what the buyer receives) is handed out only to who may read it. */
 export interface ShopRecord {
   id: number
   title: string
-  imgurl: string
-  /** Description: markdown when `isMd` is 1, editor HTML otherwise. */
-  text: string
-  value: string
-  isMd: number
   /** 1 physical goods, 2 source code, 3 software tool, 4 paid reading. */
   type: number
+  text: string
+  /** What the buyer receives. */
+  value: string
+  /** 1 written in the markdown item editor, 0 in the web-page editor. */
+  isMd: number
+  imgurl: string
   price: number
-  num: number
+  /** Factor of the VIP price as decimal text, "1.0" for none. */
   vipDiscount: string
-  /** 1 on sale, 0 waiting for review. */
+  /** Stock; -1 unlimited. */
+  num: number
+  sellNum: number
+  /** 0 waiting for review, 1 on sale, 2 disabled. */
   status: number
-  /** The article the item is attached to; -1 none. */
-  cid: number
+  isView: number
+  sort: number
+  subtype: number
+  /** The seller. */
   uid: number
+  /** The article that carries the item; -1 none. */
+  cid: number
   created: number
 }

@@ -121,6 +121,6 @@ describe('shop review', () => {
     const s = await as('admin')
     await s.api('deleteShop', { key: 1, token: s.token })
     resetState(s.state)
-    expect(shopsOf(s.state).map((x) => x.id)).toEqual([1, 2, 3, 4, 5])
+    expect(shopsOf(s.state).map((x) => x.id)).toEqual([1, 2, 3, 4, 5, 6])
   })
 })

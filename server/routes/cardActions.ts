@@ -1,26 +1,14 @@
 // What the list cards send: likes of moments and forum replies, deletions of moments, comments,
 // replies and shop items, and the approval of shop items. Each request is decided by the member its
 // token belongs to: his own records, the section's moderators, or staff.
-import { shops, type ShopRecord } from '../fixtures/cards'
-import { consoleShopItems } from '../fixtures/consoleMetas'
 import { NO_RIGHT } from '../lib/envelope'
 import { defineEndpoint } from '../lib/registry'
 import { isStaff, purviewOf, type State } from '../lib/state'
+import type { ShopRecord } from '../lib/types'
 
-// The seed has no shop collection of its own. Items are seeded per seeded member table, which every
-// state and every reset replaces, so a reset brings the demo items back as well.
-const shopTables = new WeakMap<object, ShopRecord[]>()
-
-/** The stand-in's shop items. */
+/** The stand-in's shop items: one table for the shop, the editors and the articles' items. */
 export function shopsOf(state: State): ShopRecord[] {
-  let rows = shopTables.get(state.users)
-  if (!rows) {
-    rows = shops(state.now())
-    // The review queue's demo items come with the demo feeds.
-    if (state.options.demoFeeds !== false) rows.push(...consoleShopItems(state.now()))
-    shopTables.set(state.users, rows)
-  }
-  return rows
+  return state.shopItems
 }
 
 const ALREADY_LIKED = '你已经点赞过了'

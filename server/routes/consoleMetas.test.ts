@@ -3,7 +3,6 @@ import { seedConsoleMetas } from '../fixtures/consoleMetas'
 import { NO_RIGHT } from '../lib/envelope'
 import { testStandIn } from '../lib/testing'
 import { shopsOf } from './cardActions'
-import { shopTypesOf } from './consoleMetas'
 
 async function asAdmin() {
   const s = testStandIn()
@@ -90,10 +89,14 @@ describe('shop categories', () => {
     const s = await asAdmin()
     const { token } = s
     const list = await s.api('shopTypeList', { limit: 50, page: 1 })
-    expect(list.data.map((t: { id: number }) => t.id)).toEqual(shopTypesOf(s.state).map((t) => t.id))
+    expect(new Set(list.data.map((t: { id: number }) => t.id))).toEqual(
+      new Set(s.state.shopTypes.map((t) => t.id)),
+    )
+    expect(list.data.find((t: { id: number }) => t.id === 1)).toMatchObject({ parent: 0, type: 'sort' })
     await s.api('addShopType', { params: params({ name: '耳机', parent: 1, orderKey: 2, intro: '' }), token })
-    const added = shopTypesOf(s.state).at(-1)!
-    expect(added).toMatchObject({ name: '耳机', parent: 1, type: 'category', orderKey: 2 })
+    const added = s.state.shopTypes.at(-1)!
+    expect(added).toMatchObject({ name: '耳机', parent: 1, orderKey: 2 })
+    expect((await s.api('shopTypeInfo', { id: added.id })).data).toMatchObject({ type: 'category' })
     expect((await s.api('shopTypeInfo', { id: added.id })).data).toMatchObject({ name: '耳机' })
     await s.api('editShopType', { params: params({ id: added.id, name: '耳机配件', parent: 1 }), token })
     expect(added.name).toBe('耳机配件')
@@ -101,7 +104,7 @@ describe('shop categories', () => {
       await s.api('addShopType', { params: params({ name: 'x', parent: added.id }), token }),
     ).toMatchObject({ code: 0, msg: '上级分类不存在' })
     await s.api('deleteShopType', { id: added.id, token })
-    expect(shopTypesOf(s.state).some((t) => t.id === added.id)).toBe(false)
+    expect(s.state.shopTypes.some((t) => t.id === added.id)).toBe(false)
   })
 })
 
@@ -123,8 +126,8 @@ describe('the review read of shop items', () => {
     const waiting = await read({ status: 0 })
     expect(new Set(waiting.map((item) => item.type))).toEqual(new Set([1, 2, 3, 4]))
     expect(waiting.length).toBe(shopsOf(s.state).filter((item) => item.status === 0).length)
-    const narrowed = await read({ sort: 1, subtype: 5, status: 0 })
+    const narrowed = await read({ sort: 1, subtype: 11, status: 0 })
     expect(narrowed.length).toBeGreaterThan(0)
-    expect(narrowed.every((item) => item.sort === 1 && item.subtype === 5 && item.status === 0)).toBe(true)
+    expect(narrowed.every((item) => item.sort === 1 && item.subtype === 11 && item.status === 0)).toBe(true)
   })
 })

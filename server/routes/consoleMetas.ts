@@ -1,14 +1,18 @@
 // The console's taxonomy: article categories and tags (read one, add, edit, delete, recommend) and
 // the shop's two-level category tree. Reads are public; writes are the administrators'.
-import { shopTypes, type ShopTypeRecord } from '../fixtures/consoleMetas'
+import type { ShopTypeRecord } from '../fixtures/shopCatalogue'
 import { toNumber, toText } from '../lib/fields'
-import { listPage } from '../lib/list'
 import { metaOut } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { nextId, type State } from '../lib/state'
 import type { JsonRecord, MetaRecord } from '../lib/types'
 
 const NAME_MISSING = '请输入名称'
+
+/** What a shop category's `type` says: "sort" for a group, "category" for a sub-category. */
+export function groupMark(type: ShopTypeRecord): string {
+  return type.parent === 0 ? 'sort' : 'category'
+}
 const BAD_PARENT = '上级分类不存在'
 
 function metaOf(ctx: Ctx, key: string): MetaRecord | undefined {
@@ -108,28 +112,14 @@ defineEndpoint(
   { auth: 'admin' },
 )
 
-// The shop categories live with the member table, which every reset replaces.
-const typeTables = new WeakMap<object, ShopTypeRecord[]>()
-
-export function shopTypesOf(state: State): ShopTypeRecord[] {
-  let rows = typeTables.get(state.users)
-  if (!rows) {
-    rows = shopTypes()
-    typeTables.set(state.users, rows)
-  }
-  return rows
-}
-
 function shopTypeOf(ctx: Ctx, id: unknown): ShopTypeRecord | undefined {
   const wanted = toNumber(id, -1)
-  return shopTypesOf(ctx.state).find((t) => t.id === wanted)
+  return ctx.state.shopTypes.find((t) => t.id === wanted)
 }
-
-defineEndpoint('shopTypeList', (ctx) => ctx.ok(listPage(shopTypesOf(ctx.state), ctx.list({ limit: 50 }))))
 
 defineEndpoint('shopTypeInfo', (ctx) => {
   const type = shopTypeOf(ctx, ctx.fields.id)
-  return type ? ctx.ok(type) : ctx.fail('分类不存在')
+  return type ? ctx.ok({ ...type, type: groupMark(type) }) : ctx.fail('分类不存在')
 })
 
 /** The fields of a shop category's form; a group (`parent` 0) or a sub-category of an existing group. */
@@ -137,12 +127,11 @@ function shopTypeFields(ctx: Ctx, params: JsonRecord): Partial<ShopTypeRecord> |
   const name = toText(params.name).trim()
   if (!name) return NAME_MISSING
   const parent = toNumber(params.parent, 0)
-  const group = shopTypesOf(ctx.state).find((t) => t.id === parent && t.parent === 0)
+  const group = ctx.state.shopTypes.find((t) => t.id === parent && t.parent === 0)
   if (parent !== 0 && (!group || group.id === toNumber(params.id, -1))) return BAD_PARENT
   return {
     name,
     parent,
-    type: parent === 0 ? 'sort' : 'category',
     orderKey: toNumber(params.orderKey, 0),
     intro: toText(params.intro),
     pic: toText(params.pic),
@@ -154,11 +143,10 @@ defineEndpoint(
   (ctx) => {
     const fields = shopTypeFields(ctx, ctx.params())
     if (typeof fields === 'string') return ctx.fail(fields)
-    const rows = shopTypesOf(ctx.state)
+    const rows = ctx.state.shopTypes
     rows.push({
       name: '',
       parent: 0,
-      type: 'sort',
       orderKey: 0,
       intro: '',
       pic: '',
@@ -190,7 +178,7 @@ defineEndpoint(
 defineEndpoint(
   'deleteShopType',
   (ctx) => {
-    const rows = shopTypesOf(ctx.state)
+    const rows = ctx.state.shopTypes
     const index = rows.findIndex((t) => t.id === ctx.num('id', -1))
     if (index < 0) return ctx.fail('分类不存在')
     // A group's sub-categories stay, without a group.

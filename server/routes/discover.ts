@@ -14,14 +14,19 @@ function seeded(ctx: Ctx): State {
   return ctx.state
 }
 
-// Items on sale are public; the others only to their seller and staff. What a buyer receives
-// (`value`) is never listed.
+// Items on sale are public; the others only to their seller and staff, except that an article shows
+// its item taken off sale (status 2) as such. What a buyer receives (`value`) is never listed.
 defineEndpoint('shopList', (ctx) => {
   const viewer = ctx.user
+  const query = ctx.list({ order: 'created' })
+  const withArticle = toNumber(query.searchParams.cid, 0) > 0
   const visible = shopsOf(ctx.state).filter(
-    (item) => item.status === 1 || (viewer !== undefined && (item.uid === viewer.uid || isStaff(viewer))),
+    (item) =>
+      item.status === 1 ||
+      (withArticle && item.status === 2) ||
+      (viewer !== undefined && (item.uid === viewer.uid || isStaff(viewer))),
   )
-  const rows = listPage(visible, ctx.list({ order: 'created' }), {
+  const rows = listPage(visible, query, {
     searchFields: [(item) => item.title, (item) => item.text],
   })
   return ctx.ok(

@@ -190,23 +190,48 @@ export interface ShopItem {
   status?: number
   type?: number
   isMd?: number
+  /** The introduction: markdown when `isMd` is 1, HTML when 0. */
+  text?: string
+  /** The paid content; only in a detail answer to a buyer, the seller or staff. */
+  value?: string
+  /** Category (a top-level `ShopType`) and sub-category ids; 0 for none. */
+  sort?: number
+  subtype?: number
+  /** The seller. */
+  uid?: number
+  /** The article that carries the item; -1 for none. */
+  cid?: number
+  isView?: number
+  integral?: number
+  /** The seller's verifications: organisation and personal. */
+  lvrz?: number
+  smrz?: number
   [field: string]: unknown
 }
 
-/** A shop category: a group ("大类", `parent` 0, `type` "sort") or one of its sub-categories. */
+/** One tip given to an article or a forum post. */
+export interface RewardEntry {
+  id?: number
+  /** The amount, in the site currency. */
+  num?: number
+  text?: string
+  /** Greater than 0: the tipper is a VIP. */
+  isvip?: number
+  /** The tipper's VIP end time in Unix seconds; 1 permanent. */
+  vip?: number
+  userJson?: UserSummary
+  [field: string]: unknown
+}
+
+/** A shop category: `parent` 0 for a top-level one, else its top-level category's id. */
 export interface ShopType {
-  id: number
-  name?: string
-  /** The group's id; 0 for a group. */
-  parent?: number
-  type?: string
+  /** As the category answer gave it: lists send it back unchanged. */
+  id: number | string
+  parent: number
+  name: string
   orderKey?: number
   intro?: string
-  /** The icon's address. */
   pic?: string
-  /** A group's sub-categories, added by the client. */
-  subList?: ShopType[]
-  [field: string]: unknown
 }
 
 /** An advert: type 0 in-feed, 1 banner, 2 start-up image. */

@@ -54,6 +54,8 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   tabs: readonly QueueTab<S>[]
   limit: number
   order?: string
+  /** Further fixed fields of the list read, beside the filter. */
+  fields?: Record<string, unknown>
   listToken: ListTokenSource
   /**
    * Without a list token the list is not read and this is shown at the bottom (1000 ms) instead.
@@ -67,8 +69,17 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   listGate?: () => boolean
   /** A list read got no answer (queues that tell the member so). */
   onNoAnswer?: () => void
-  /** Which page events read page 1. */
-  readOn: { load?: boolean; show?: boolean }
+  /**
+   * Which page events read page 1. `needsToken`: those reads go out only while a list token is
+   * stored, and nothing is shown when none is (tabs, search and pull-down still read).
+   */
+  readOn: { load?: boolean; show?: boolean; needsToken?: boolean }
+  /** The full-page mask over the first read. Default on. */
+  mask?: boolean
+  /** Every list answer or failure also stops the pull-down indicator at once. */
+  stopPullOnAnswer?: boolean
+  /** The load-more line under the rows. Default drawn; without it further pages come only by reaching the bottom. */
+  loadMoreLine?: boolean
   /** A tab tap empties the list before its read. */
   emptyOnTab?: boolean
   /** Where the search text goes: `searchKey` (the default) or this key of the filter. */
@@ -87,6 +98,8 @@ export interface QueueAction {
   url: string
   /** The fields besides `token`, which is always the stored record's. */
   data: RequestData
+  /** Default GET. */
+  method?: 'GET' | 'POST'
   /** The follow-up notice after a success. */
   notice?: { name: NoticeName; data: Fields }
   /** Page 1 is read again at once or `RELOAD_DELAY_MS` after a success. */
@@ -104,6 +117,8 @@ export interface ReviewQueue<T, S extends QueueStatus> {
   group: Ref<string>
   isAdmin: ComputedRef<boolean>
   loadMoreTexts: Partial<LoadMoreTexts>
+  /** Whether the load-more line is drawn. */
+  loadMoreLine: boolean
   emptyText: string
   /** Reads page 1 (its answer replaces the list). */
   reload(): Promise<void>
@@ -129,6 +144,7 @@ function readRecords<T>(answer: Answer): T[] | undefined {
 export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConfig<T, S>): ReviewQueue<T, S> {
   const timers = usePageTimers()
   const { masked, end: endMask } = useFirstAnswerMask(timers)
+  if (config.mask === false) masked.value = false
   const status = ref(config.tabs[0].value) as Ref<S>
   const search = ref('')
   const group = ref('')
@@ -146,6 +162,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
         limit: config.limit,
         ...(config.searchInFilter ? {} : { searchKey: search.value }),
         ...(config.order ? { order: config.order } : {}),
+        ...config.fields,
         token: listToken(),
       }
     },
@@ -168,6 +185,13 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     }
     await list.reload()
     endMask()
+    if (config.stopPullOnAnswer) stopPullDownRefresh()
+  }
+
+  // A page event's read, which a queue may hold back while no list token is stored.
+  function pageEventRead(): void {
+    if (config.readOn.needsToken && !listToken()) return endMask()
+    void reload()
   }
 
   function afterSuccess(action: Omit<QueueAction, 'title'>): void {
@@ -178,16 +202,16 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
 
   const request = (action: Omit<QueueAction, 'title'>) => ({
     url: action.url,
-    method: 'GET' as const,
+    method: action.method ?? 'GET',
     data: { ...action.data, token: userinfoToken() },
   })
 
   onLoad(() => {
-    if (config.readOn.load) void reload()
+    if (config.readOn.load) pageEventRead()
   })
   onShow(() => {
     group.value = getUserInfo()?.group ?? ''
-    if (config.readOn.show) void reload()
+    if (config.readOn.show) pageEventRead()
   })
   if (config.pullDown !== false)
     onPullDownRefresh(() => {
@@ -205,6 +229,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     group,
     isAdmin: computed(() => group.value === 'administrator'),
     loadMoreTexts: { noMore: config.texts.noMore },
+    loadMoreLine: config.loadMoreLine !== false,
     emptyText: config.texts.empty,
     reload,
     unmask: endMask,

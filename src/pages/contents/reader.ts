@@ -1,6 +1,6 @@
 // The article reader's state and requests: the cached copy first, then the server's; the author,
 // follow state, first comments with load more, the menu's follow, edit and delete.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, toRef } from 'vue'
 import { navigateBack, navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -12,6 +12,7 @@ import { articleEditRoute } from '@/utils/editRoute'
 import { sendNotice } from '@/utils/lm'
 import { NO_ANSWER_TEXT, call, endpoint, flatOf, isEnvelope, jsonField, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
+import { usePaidItem } from '@/utils/paidItem'
 import { readNumber, readRecord, readText } from '@/utils/read'
 import { currentToken, isVipNow, session, userinfoToken } from '@/utils/session'
 import { fetchAppSettings } from '@/utils/settings'
@@ -19,6 +20,7 @@ import { createStaleGuard } from '@/utils/stale'
 import { useSubmit } from '@/utils/submit'
 import { usePageTimers } from '@/utils/timers'
 import type { Ad, Comment, Meta, User } from '@/types'
+import { useArticleActions } from './readerActions'
 
 export const GONE_NAME = '用户已注销'
 export const COMMENT_TEXTS = { noMore: '没有更多评论了' }
@@ -71,9 +73,11 @@ interface ReaderSettings {
 export interface ReaderOptions {
   /** Picks the banner ad. */
   random?: Random
+  /** The phone's clock in ms (the like memory). */
+  now?: () => number
 }
 
-export function useArticleReader({ random = Math.random }: ReaderOptions = {}) {
+export function useArticleReader({ random = Math.random, now = Date.now }: ReaderOptions = {}) {
   const timers = usePageTimers()
   const { submit } = useSubmit()
   const follows = createStaleGuard()
@@ -114,6 +118,22 @@ export function useArticleReader({ random = Math.random }: ReaderOptions = {}) {
   function dropMask(after = MASK_MS): void {
     timers.later(() => (loading.value = false), after)
   }
+
+  // ---- footer actions and the attached item ----
+  const actions = useArticleActions({
+    cid: () => article.cid,
+    likes: toRef(article, 'likes'),
+    currency: () => settings.currencyName,
+    timers,
+    now,
+  })
+  // Only the item attached to this article: an answer holding another article's item sells nothing.
+  const paid = usePaidItem({
+    filter: () => ({ cid: article.cid }),
+    accepts: (item) => Number(item.cid) === article.cid,
+    gates: () => ({ commented: commented.value, vip: isVipNow(session.user) }),
+    onContentRead: () => dropMask(),
+  })
 
   // ---- comments ----
   let commentAnswers = 0
@@ -245,9 +265,12 @@ export function useArticleReader({ random = Math.random }: ReaderOptions = {}) {
     article.cid = Number(query.cid) || 0
     article.title = query.title ?? ''
     allCache()
+    actions.readLikeMemory()
     void getInfo()
     void readComments(true)
     void readConfig()
+    void actions.readRewardLog()
+    void paid.load()
   }
 
   function show(): void {
@@ -261,6 +284,7 @@ export function useArticleReader({ random = Math.random }: ReaderOptions = {}) {
         storage.remove('iswzReply')
       }
     }
+    void actions.readMark()
     void getVipInfo({}).then(() => dropMask())
   }
 
@@ -347,6 +371,8 @@ export function useArticleReader({ random = Math.random }: ReaderOptions = {}) {
     banner,
     settings,
     comments,
+    actions,
+    paid,
     menu,
     open,
     show,

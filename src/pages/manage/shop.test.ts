@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { consoleShopItems } from '@server/fixtures/consoleMetas'
-import { shopsOf } from '@server/routes/cardActions'
+import { seedConsoleShop } from '@server/fixtures/consoleMetas'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { chooseCategory, emptyFilters, takeTypes } from './shop'
 
@@ -18,7 +17,7 @@ async function open(options: HarnessOptions = {}): Promise<PageHarness> {
   const page = await openPage(ROUTE, {
     signIn: ['admin', 'admin123'],
     stubPages: LINKS,
-    prepare: (s) => void shopsOf(s.state).push(...consoleShopItems(s.state.now())),
+    prepare: (s) => seedConsoleShop(s.state, s.state.now()),
     ...options,
   })
   onTestFinished(() => page.unmount())
@@ -97,28 +96,28 @@ describe('the category drop-downs', () => {
     expect(choices(page)).toHaveLength(0)
 
     await page.click('[data-test=load-more]')
-    await choose(page, 'shop-category', '数码周边')
+    await choose(page, 'shop-category', '软件工具')
     expect(filterOf(page)).toEqual({ sort: 1, status: 0 })
     expect(page.last('shopList')?.fields.page).toBe('1')
-    expect(page.texts('[data-test=shop-category]')).toEqual(['数码周边'])
-    await choose(page, 'shop-sub', '电脑外设')
-    expect(filterOf(page)).toEqual({ sort: 1, subtype: 5, status: 0 })
-    expect(titles(page)).toEqual(['机械键盘', '图片批量压缩工具'])
-    await choose(page, 'shop-category', '知识付费')
+    expect(page.texts('[data-test=shop-category]')).toEqual(['软件工具'])
+    await choose(page, 'shop-sub', '效率工具')
+    expect(filterOf(page)).toEqual({ sort: 1, subtype: 11, status: 0 })
+    expect(titles(page)).toEqual(['截图标注工具', '批量重命名工具'])
+    await choose(page, 'shop-category', '源码')
     expect(filterOf(page)).toEqual({ sort: 2, status: 0 })
     expect(page.texts('[data-test=shop-sub]')).toEqual(['全部'])
   })
 
   it('keeps the group on a pull-down and returns the sub-category to "全部"', async () => {
     const page = await open()
-    await choose(page, 'shop-category', '数码周边')
-    await choose(page, 'shop-sub', '手机配件')
+    await choose(page, 'shop-category', '软件工具')
+    await choose(page, 'shop-sub', '浏览器插件')
     const { startPullDownRefresh } = await import('@/platform/nav')
     startPullDownRefresh()
     await page.settle()
     expect(page.count('shopTypeList')).toBe(2)
     expect(filterOf(page)).toEqual({ sort: 1, status: 0 })
-    expect(page.texts('[data-test=shop-category]')).toEqual(['数码周边'])
+    expect(page.texts('[data-test=shop-category]')).toEqual(['软件工具'])
     expect(page.texts('[data-test=shop-sub]')).toEqual(['全部'])
   })
 

@@ -61,8 +61,8 @@ describe('the shop category editor', () => {
   })
 
   it('adds a sub-category under the group the opener passed, showing its name', async () => {
-    const page = await open(`${EDITOR}?parent=2&sort=${encodeURIComponent('知识付费')}`)
-    expect(page.texts('[data-test=type-group]')).toEqual(['知识付费'])
+    const page = await open(`${EDITOR}?parent=2&sort=${encodeURIComponent('源码')}`)
+    expect(page.texts('[data-test=type-group]')).toEqual(['源码'])
     await page.type('[data-test=type-name]', '题库')
     await page.click('[data-test=editor-save]')
     expect(paramsOf(page, 'addShopType')).toMatchObject({ name: '题库', parent: 2 })
@@ -70,26 +70,26 @@ describe('the shop category editor', () => {
 
   it('edits a sub-category: its record read once, "name" over "sort", its group kept, an order of 0 filled', async () => {
     const page = await open(
-      `${EDITOR}?parent=1&sort=category&type=edit&id=5&name=${encodeURIComponent('数码周边')}`,
+      `${EDITOR}?parent=1&sort=category&type=edit&id=11&name=${encodeURIComponent('软件工具')}`,
       {},
     )
     expect(page.texts('.page-bar__title')).toEqual(['商品分类编辑'])
     expect(page.texts('[data-test=editor-save]')).toEqual(['保存'])
-    expect(page.texts('[data-test=type-id]')).toEqual(['5'])
-    expect(page.texts('[data-test=type-group]')).toEqual(['数码周边'])
-    expect(input(page, 'type-name').value).toBe('电脑外设')
+    expect(page.texts('[data-test=type-id]')).toEqual(['11'])
+    expect(page.texts('[data-test=type-group]')).toEqual(['软件工具'])
+    expect(input(page, 'type-name').value).toBe('效率工具')
     expect(input(page, 'type-order').value).toBe('0')
     await page.click('[data-test=editor-save]')
     expect(paramsOf(page, 'editShopType')).toEqual({
-      id: 5,
-      name: '电脑外设',
+      id: 11,
+      name: '效率工具',
       orderKey: 0,
       parent: 1,
     })
   })
 
   it('toasts "网络开小差了哦" when the record read gets no answer', async () => {
-    const page = await open(`${EDITOR}?type=edit&id=5`, { offline: ['shopTypeInfo'] })
+    const page = await open(`${EDITOR}?type=edit&id=11`, { offline: ['shopTypeInfo'] })
     expect(page.ui.lastToast()).toBe('网络开小差了哦')
   })
 })

@@ -1,6 +1,13 @@
 // The shop category tree's own rules: where each control opens the editor, and what a delete asks.
-import type { ShopType } from '@/types'
+import type { ShopType as ShopTypeRecord } from '@/types'
 import { routeWith } from '@/utils/cardActions'
+
+/** A shop category as the console's tree reads it: `type` "sort" marks a group. */
+export interface ShopType extends ShopTypeRecord {
+  type?: string
+  /** A group's sub-categories, in the answer's order. */
+  subList?: ShopType[]
+}
 
 export const SHOP_TYPE_EDITOR = '/pages/manage/shopTypeAdd'
 
