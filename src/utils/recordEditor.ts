@@ -9,8 +9,8 @@
 //     icon: { token: () => token, failText: '图片上传失败，请检查接口', take: (url) => (form.pic = url) } })
 //   editor.save({ check: () => (form.name ? undefined : '请完成表单填写'), request: () => ({ … }) })
 //
-// The page draws `editor.title` and `editor.saveLabel` in its `PageBar`, its fields in `EditorRow`s
-// (src/components/EditorRow.vue) and its choices (a parent, a group) in `ChoicePicker`.
+// The page draws `editor.title` and `editor.saveLabel` in `EditorBar`, its fields in `EditorRow`s
+// (src/components/EditorRow.vue) and its choices (a parent, a group) in `ChoicePopup`.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { pickImages } from '@/platform/device'
 import { navigateBack, navigateTo, onLoad, onShow, type Query } from '@/platform/nav'
