@@ -81,14 +81,18 @@ describe('member operations', () => {
   })
 
   it.each([
-    ['a running membership is extended', vip.uid, (now: number) => now + 180 * DAY + 3 * DAY],
-    ['a lapsed one starts now', lapsed.uid, (now: number) => now + 3 * DAY],
+    ['a running membership is extended', vip.uid, (before: number) => before + 3 * DAY],
+    ['a lapsed one starts now', lapsed.uid, (_: number, now: number) => now + 3 * DAY],
     ['a permanent one stays permanent', admin.uid, () => 1],
   ])('gives VIP days: %s', async (_, uid, expected) => {
     const s = standIn()
-    const answer = await s.api('giftVIP', { uid, day: 3, token: await s.as(admin) })
+    const before = findUser(s.state, uid)?.vip ?? 0
+    const token = await s.as(admin)
+    // The stand-in's clock is the wall clock: read it right at the request.
+    const now = s.state.now()
+    const answer = await s.api('giftVIP', { uid, day: 3, token })
     expect(answer.code).toBe(1)
-    expect(findUser(s.state, uid)?.vip).toBe(expected(s.state.now()))
+    expect(findUser(s.state, uid)?.vip).toBe(expected(before, now))
   })
 
   it.each(['', '0', '-2', '1.5'])('refuses the day count %j', async (day) => {

@@ -6,5 +6,6 @@ import { defineEndpoint } from '../lib/registry'
 defineEndpoint('shopTypeList', (ctx) => {
   const query = ctx.list({ limit: 50, order: 'orderKey' })
   const rows = listPage(ctx.state.shopTypes, { ...query, limit: Math.min(query.limit, 50) })
-  return ctx.ok(rows.map((row) => ({ ...row })))
+  // `type` tells a group ("sort") from a sub-category, as the console's tree reads it.
+  return ctx.ok(rows.map((row) => ({ ...row, type: row.parent === 0 ? 'sort' : 'category' })))
 })

@@ -65,6 +65,13 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
    */
   signInText?: string
   /**
+   * Runs before every list read; false keeps the read from going out (the gate has told the member
+   * why). For queues that need a stored member before they list anything.
+   */
+  listGate?: () => boolean
+  /** A list read got no answer (queues that tell the member so). */
+  onNoAnswer?: () => void
+  /**
    * Which page events read page 1. `needsToken`: those reads go out only while a list token is
    * stored, and nothing is shown when none is (tabs, search and pull-down still read).
    */
@@ -119,6 +126,8 @@ export interface ReviewQueue<T, S extends QueueStatus> {
   emptyText: string
   /** Reads page 1 (its answer replaces the list). */
   reload(): Promise<void>
+  /** Lifts the mask 300 ms from now (another first read of the page has ended). */
+  unmask(): void
   /** Reads the next page; ignored while a read is out or while the list is empty. */
   more(): void
   chooseTab(value: S): void
@@ -148,6 +157,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
 
   const list = usePagedList<T>({
     url: config.url,
+    onNoAnswer: config.onNoAnswer,
     query: () => {
       const tabPart = config.tabFilter ? config.tabFilter(status.value) : { [statusKey]: status.value }
       const filter: Record<string, unknown> = { ...config.fixed?.(), ...tabPart }
@@ -169,6 +179,10 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
   })
 
   async function reload(): Promise<void> {
+    if (config.listGate && !config.listGate()) {
+      endMask()
+      return
+    }
     if (config.signInText && !listToken()) {
       toast(config.signInText, { icon: 'none', duration: 1000, position: 'bottom' })
       // Nothing will answer: the mask must not trap the page.
@@ -224,6 +238,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     loadMoreLine: config.loadMoreLine !== false,
     emptyText: config.texts.empty,
     reload,
+    unmask: endMask,
     more() {
       if (list.items.length > 0) void list.more()
     },
