@@ -113,6 +113,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the forum post editor', '/pages/edit/addPost?section=技术交流&sectionid=3', 'editor-frame'],
     ['the message centre', '/pages/inbox/home', 'counter-comment'],
     ['the article tip log', '/pages/contents/rewardLog?id=43', 'load-more'],
+    ['the forum post', '/pages/forum/info?id=70', 'post-comment-count'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()

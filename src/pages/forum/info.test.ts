@@ -206,7 +206,7 @@ describe('the viewer check', () => {
     expect(page.count('postInfoForum')).toBe(1)
     expect(bodyText(page)).toContain('此内容需要评论后方可阅读！')
 
-    await page.click('[data-test=post-reply-input]')
+    await page.click('[data-test=post-comment-input]')
     await settle()
     expect(getCurrentPages().at(-1)?.fullPath).toMatch(
       /pages\/forum\/reply\?postid=70&coid=0&title=.+&isreply=0&uid=4$/,
@@ -358,21 +358,23 @@ describe('the menu', () => {
   ])('offers %s its entries', async (_who, account, purview, labels, height) => {
     const page = await open(PAID, { signIn: as(account), replies: { userPurview: grants(purview) } })
     await page.click('[data-test=post-menu-open]')
-    expect(page.texts('[data-test=post-menu-entry]')).toEqual(labels)
-    expect(page.find('[data-test=post-menu]')?.dataset.height).toBe(height)
+    expect(page.texts('[data-test=menu-entry]')).toEqual(labels)
+    expect(
+      (page.find('[data-test=post-menu]')?.closest('.van-popup') as HTMLElement | null)?.style.height,
+    ).toBe(height)
   })
 
   it('counts staff as level 5 only after the grants were answered', async () => {
     const page = await open(PAID, { signIn: as(admin), offline: ['userPurview'] })
     await page.click('[data-test=post-menu-open]')
-    expect(page.texts('[data-test=post-menu-entry]')).toEqual([FOLLOW])
+    expect(page.texts('[data-test=menu-entry]')).toEqual([FOLLOW])
   })
 
   it('opens for no one without a token', async () => {
     const page = await open(PAID)
     await page.click('[data-test=post-menu-open]')
     expect(page.ui.lastToast()).toBe('请先登录哦')
-    expect(page.find('[data-test=post-menu-entry]')).toBeNull()
+    expect(page.find('[data-test=menu-entry]')).toBeNull()
   })
 
   it('offers no lock entry on a pending post, and turns the lock entry once the server took it', async () => {
@@ -381,13 +383,13 @@ describe('the menu', () => {
     base.unmount()
     const page = await open(PAID, { signIn: as(moderator), replies: { postInfoForum: json(pending) } })
     await page.click('[data-test=post-menu-open]')
-    expect(page.texts('[data-test=post-menu-entry]')).not.toContain('锁定帖子')
-    expect(page.texts('[data-test=post-menu-entry]')).not.toContain('解除锁定')
+    expect(page.texts('[data-test=menu-entry]')).not.toContain('锁定帖子')
+    expect(page.texts('[data-test=menu-entry]')).not.toContain('解除锁定')
     page.unmount()
 
     const live = await open(PAID, { signIn: as(moderator) })
     await live.click('[data-test=post-menu-open]')
-    const lock = live.findAll('[data-test=post-menu-entry]').find((e) => e.textContent?.trim() === '锁定帖子')
+    const lock = live.findAll('[data-test=menu-entry]').find((e) => e.textContent?.trim() === '锁定帖子')
     lock?.click()
     await settle()
     expect(live.ui.lastConfirm()?.title).toBe('确定要锁定帖子吗？')
@@ -395,7 +397,7 @@ describe('the menu', () => {
     await settle()
     expect(live.last('postLock')?.fields).toMatchObject({ type: '2' })
     await live.click('[data-test=post-menu-open]')
-    expect(live.texts('[data-test=post-menu-entry]')).toContain('解除锁定')
+    expect(live.texts('[data-test=menu-entry]')).toContain('解除锁定')
   })
 
   it('keeps "取消置顶" after a refused unpin', async () => {
@@ -408,7 +410,7 @@ describe('the menu', () => {
     })
     await page.click('[data-test=post-menu-open]')
     page
-      .findAll('[data-test=post-menu-entry]')
+      .findAll('[data-test=menu-entry]')
       .find((e) => e.textContent?.trim() === '取消置顶')
       ?.click()
     await settle()
@@ -416,14 +418,14 @@ describe('the menu', () => {
     await settle()
     expect(page.last('postTop')?.fields).toMatchObject({ type: '0' })
     await page.click('[data-test=post-menu-open]')
-    expect(page.texts('[data-test=post-menu-entry]')).toContain('取消置顶')
+    expect(page.texts('[data-test=menu-entry]')).toContain('取消置顶')
   })
 
   it('leads to the start page after a delete when the post page is the only page', async () => {
     const page = await open(PAID, { signIn: as(admin), below: false })
     await page.click('[data-test=post-menu-open]')
     page
-      .findAll('[data-test=post-menu-entry]')
+      .findAll('[data-test=menu-entry]')
       .find((e) => e.textContent?.trim() === '删除帖子')
       ?.click()
     await settle()
