@@ -84,7 +84,12 @@ defineEndpoint(
         // The favourites list reads the same table.
         const marks = ctx.state.articleMarks
         if (marks.some((m) => m.uid === uid && m.cid === content.cid)) return ctx.fail('已经收藏过了')
-        marks.push({ id: nextId(ctx.state, 'markLog', marks, 'id'), uid, cid: content.cid, created: ctx.now() })
+        marks.push({
+          id: nextId(ctx.state, 'markLog', marks, 'id'),
+          uid,
+          cid: content.cid,
+          created: ctx.now(),
+        })
         return ctx.ok(null, '收藏成功')
       }
       case 'reward': {

@@ -7,6 +7,7 @@ import { defineEndpoint, type Ctx, type UserCtx } from '../lib/registry'
 import { isStaff, purviewOf } from '../lib/state'
 import type { ContentRecord, PostRecord, ReplyRecord } from '../lib/types'
 import { shopsOf } from './cardActions'
+import { waitingApplications } from './identityReview'
 
 defineEndpoint(
   'allData',
@@ -14,6 +15,7 @@ defineEndpoint(
     const { contents, comments, posts, replies, spaces, ads, users } = ctx.state
     const articles = contents.filter((c) => c.type === 'post')
     const shops = shopsOf(ctx.state)
+    const identity = waitingApplications(ctx.state)
     return ctx.ok({
       allContents: articles.length,
       allComments: comments.length,
@@ -29,10 +31,10 @@ defineEndpoint(
       upcomingPost: posts.filter((p) => p.status === 0).length,
       upcomingSpace: spaces.filter((s) => s.status === 0).length,
       upcomingAds: ads.filter((a) => a.status === 0).length,
-      // Withdrawals and identity applications keep no review queue here yet.
+      // Withdrawals keep no review queue here yet.
       upcomingWithdraw: 0,
-      upcomingIdentifyConsumer: 0,
-      upcomingIdentifyCompany: 0,
+      upcomingIdentifyConsumer: identity.consumer,
+      upcomingIdentifyCompany: identity.company,
     })
   },
   { auth: 'staff' },

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { NO_RIGHT, NOT_SIGNED_IN } from '../lib/envelope'
 import { DEMO_ACCOUNTS } from '../fixtures'
+import { ATTACHED_TO, SELLER_ITEMS, SELLER_UID, seedSellerDemo } from '../fixtures/sellerItems'
 import { testStandIn } from '../lib/testing'
+import { shopsOf } from './cardActions'
 
 type StandIn = ReturnType<typeof testStandIn>
 type Role = keyof typeof DEMO_ACCOUNTS
@@ -163,8 +165,8 @@ describe('shop items', () => {
       text: '<p>说明</p>',
     })
     expect(await s.api('shopInfo', { key, token: await signIn('admin') })).toHaveProperty('value')
-    // Waiting for review: nobody else sees it yet.
-    expect(await s.api('shopInfo', { key, token: await signIn('member') })).toMatchObject({ code: 0 })
+    // Anybody else sees the item without its paid part.
+    expect(await s.api('shopInfo', { key, token: await signIn('member') })).not.toHaveProperty('value')
 
     const edit = (token: string) =>
       s.api(
@@ -181,5 +183,90 @@ describe('shop items', () => {
     const answer = await s.api('shopInfo', { key: 6 })
     expect(answer).toMatchObject({ id: 6, title: '社区主题源码' })
     expect(answer).not.toHaveProperty('value')
+  })
+})
+
+describe('articles and posts from the markdown forms', () => {
+  const add = (token: string, params: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
+    s.api(
+      'contentsAdd',
+      {
+        token,
+        params: JSON.stringify({ title: '带商品的文章', category: ',1,3', ...params }),
+        text: 'x',
+        ...fields,
+      },
+      'POST',
+    )
+
+  it("attaches the seller's own item, moving it from the article it was on", async () => {
+    seedSellerDemo(s.state)
+    const token = await signIn('member')
+    const moved = SELLER_ITEMS[2]
+    const added = await add(token, { sid: moved })
+    expect(added.code).toBe(1)
+    const cid = added.data.cid as number
+    expect(shopsOf(s.state).find((i) => i.id === moved)).toMatchObject({ cid })
+    expect(s.state.contents.find((c) => c.cid === cid)).toMatchObject({ sid: moved, markdown: 1 })
+
+    // Another seller's item stays where it is.
+    const foreign = shopsOf(s.state).find((i) => i.uid !== DEMO_ACCOUNTS.member.uid && i.status === 1)
+    await add(token, { sid: foreign?.id })
+    expect(shopsOf(s.state).find((i) => i.id === foreign?.id)?.cid).toBe(-1)
+
+    const saved = await s.api(
+      'contentsUpdate',
+      {
+        token,
+        params: JSON.stringify({ cid, title: '改', category: ',1', sid: SELLER_ITEMS[0] }),
+        text: 'y',
+      },
+      'POST',
+    )
+    expect(saved.code).toBe(1)
+    expect(shopsOf(s.state).find((i) => i.id === SELLER_ITEMS[0])).toMatchObject({ cid })
+  })
+
+  it('lists the seller items on sale by uid, the attached one with its article', async () => {
+    seedSellerDemo(s.state)
+    const answer = await s.api('shopList', {
+      searchParams: JSON.stringify({ uid: SELLER_UID, status: 1 }),
+      limit: 1000,
+      page: 1,
+    })
+    expect((answer.data as { id: number; cid: number }[]).map((i) => [i.id, i.cid])).toEqual(
+      expect.arrayContaining([
+        [SELLER_ITEMS[0], -1],
+        [SELLER_ITEMS[1], -1],
+        [SELLER_ITEMS[2], ATTACHED_TO],
+      ]),
+    )
+    // Nobody else's item, and none off sale.
+    const rows = answer.data as { uid: number; status: number }[]
+    expect(rows.every((i) => i.uid === SELLER_UID && i.status === 1)).toBe(true)
+  })
+
+  it.each([
+    ['isSpace 1 also posts a moment forwarding it', 1, 1],
+    ['isSpace 0 posts none', 0, 0],
+  ])('%s', async (_, isSpace, moments) => {
+    const token = await signIn('member')
+    const before = s.state.spaces.length
+    const added = await add(token, {}, { isSpace })
+    expect(s.state.spaces.length - before).toBe(moments)
+    if (moments) expect(s.state.spaces.at(-1)).toMatchObject({ type: 1, toid: added.data.cid, uid: 4 })
+  })
+
+  it('stores posts sent without a flag as markdown, and keeps an explicit 0', async () => {
+    const token = await signIn('member')
+    const post = async (fields: Record<string, unknown>) =>
+      (await s.api('postForum', { token, title: '帖', text: '# 正文', section: 3, ...fields }, 'POST')).data
+        .id as number
+    const stored = (id: number) => s.state.posts.find((p) => p.id === id)?.isMd
+    const md = await post({})
+    const html = await post({ isMd: 0 })
+    expect([stored(md), stored(html)]).toEqual([1, 0])
+    await s.api('editForum', { token, id: md, title: '帖', text: '改' }, 'POST')
+    expect(stored(md)).toBe(1)
   })
 })

@@ -1,5 +1,6 @@
 // Saving what the editors write: articles, forum posts and their drafts, and shop items.
 import { NO_RIGHT } from '../lib/envelope'
+import { shopsOf } from './cardActions'
 import { toNumber, toText } from '../lib/fields'
 import { listPage } from '../lib/list'
 import { postOut } from '../lib/present'
@@ -11,6 +12,11 @@ import type { ContentRecord, JsonRecord, PostRecord, ShopRecord, UserRecord } fr
 export const DRAFT_STATUS = -1
 
 const ARTICLE_DRAFT = 'post_draft'
+
+const isOne = (value: string | undefined): boolean => toNumber(value, 0) === 1
+
+// The markdown forms send no flag: a post without one is markdown, as the editors reopen it.
+const isMarkdown = (value: string | undefined): boolean => value === undefined || value === '' || isOne(value)
 
 /** The ids of a category or tag choice: ",3,7", "3" or a number. */
 function midsOf(value: unknown): number[] {
@@ -24,6 +30,35 @@ function midsOf(value: unknown): number[] {
 function markdownOf(params: JsonRecord, fallback: number): number {
   if (params.markdown === undefined || params.markdown === '') return fallback
   return toNumber(params.markdown, 1) === 0 ? 0 : 1
+}
+
+/**
+ * Attaches the seller's item `sid` to the article: the item's `cid` moves here from any article it
+ * was attached to before. Another member's item, or none (-1), attaches nothing.
+ */
+function attachItem(state: State, user: UserRecord, params: JsonRecord, cid: number): number {
+  const sid = toNumber(params.sid, 0)
+  const item = sid > 0 ? shopsOf(state).find((s) => s.id === sid) : undefined
+  if (!item || (item.uid !== user.uid && !isStaff(user))) return 0
+  item.cid = cid
+  return sid
+}
+
+/** A moment that forwards the new article, for forms that ask to post it to the moments too. */
+function forwardToMoments(state: State, user: UserRecord, cid: number, now: number): void {
+  state.spaces.push({
+    id: nextId(state, 'space', state.spaces, 'id'),
+    type: 1,
+    text: '',
+    pic: '',
+    toid: cid,
+    uid: user.uid,
+    created: now,
+    modified: now,
+    status: 1,
+    onlyMe: 0,
+    likedBy: [],
+  })
 }
 
 function knownMids(state: State, params: JsonRecord): number[] {
@@ -63,6 +98,8 @@ defineEndpoint(
       sid: toNumber(params.sid, 0) > 0 ? toNumber(params.sid, 0) : 0,
     }
     ctx.state.contents.push(content)
+    if (!draft) content.sid = attachItem(ctx.state, ctx.user, params, content.cid) || content.sid
+    if (!draft && isOne(ctx.fields.isSpace)) forwardToMoments(ctx.state, ctx.user, content.cid, now)
     return ctx.ok({ cid: content.cid }, draft ? '草稿已保存' : '发布成功')
   },
   { auth: 'user' },
@@ -89,6 +126,7 @@ defineEndpoint(
       sid: toNumber(params.sid, 0) > 0 ? toNumber(params.sid, 0) : 0,
       modified: ctx.now(),
     })
+    content.sid = attachItem(ctx.state, ctx.user, params, content.cid) || content.sid
     if (publish) {
       content.type = 'post'
       content.status = isStaff(ctx.user) ? 'publish' : 'waiting'
@@ -104,8 +142,6 @@ function mayEditPost(state: State, user: UserRecord, post: PostRecord): boolean 
   if (post.status === DRAFT_STATUS) return user.uid === post.authorId
   return user.uid === post.authorId || isStaff(user) || purviewOf(state, user, post.section) >= 3
 }
-
-const isOne = (value: string | undefined): boolean => toNumber(value, 0) === 1
 
 function postTexts(ctx: UserCtx): { title: string; text: string } | string {
   const title = ctx.text('title')
@@ -127,7 +163,7 @@ defineEndpoint(
     const post: PostRecord = {
       id: nextId(ctx.state, 'post', [...ctx.state.posts, ...ctx.state.removed.posts], 'id'),
       ...texts,
-      isMd: isOne(ctx.fields.isMd) ? 1 : 0,
+      isMd: isMarkdown(ctx.fields.isMd) ? 1 : 0,
       images: [],
       created: now,
       modified: now,
@@ -158,7 +194,7 @@ defineEndpoint(
     const texts = postTexts(ctx)
     if (typeof texts === 'string') return ctx.fail(texts)
     const wasDraft = post.status === DRAFT_STATUS
-    Object.assign(post, texts, { isMd: isOne(ctx.fields.isMd) ? 1 : 0, modified: ctx.now() })
+    Object.assign(post, texts, { isMd: isMarkdown(ctx.fields.isMd) ? 1 : 0, modified: ctx.now() })
     // A draft is published by saving it with `isDraft` 0; a published post never turns back into one.
     if (wasDraft && !isOne(ctx.fields.isDraft)) {
       post.status = 1

@@ -2,8 +2,10 @@
 // and line-break markers, the hide and VIP spans, emoji pictures, and the web editor's code classes.
 // The result always goes on through `RichText`, whose sanitizer runs last.
 import { navigateTo } from '@/platform/nav'
+import type { EmojiPackKey } from '@/emoji'
 import { emojiRich } from '@/utils/emoji'
 import { replaceAll } from '@/utils/format'
+import { LINE_BREAK_MARKER } from '@/utils/lineBreaks'
 import { ownArticleId, openOutside } from '@/utils/links'
 import { getUserInfo, isVipNow } from '@/utils/session'
 
@@ -69,14 +71,27 @@ export function doubleLineFeeds(text: string): string {
   return out
 }
 
+/** The fences around raw HTML go ("!!!" lines); "@!!!" stays as written and "@@@@" reads "@!!!". */
+export function undoRawHtmlFence(text: string): string {
+  return replaceAll(replaceAll(replaceAll(text, '@!!!', '@@@@'), '!!!', ''), '@@@@', '@!!!')
+}
+
+function markdownSteps(text: string, expand: (text: string) => string): string {
+  if (!text) return ''
+  return replaceAll(doubleLineFeeds(expand(undoRawHtmlFence(text))), LINE_BREAK_MARKER, '\n\n')
+}
+
 /** A markdown body: fences, gates and emoji, line feeds, then the line-break markers. */
 export function markHtml(text: string, gates: BodyGates): string {
-  if (!text) return ''
-  let out = replaceAll(text, '@!!!', '@@@@')
-  out = replaceAll(out, '!!!', '')
-  out = replaceAll(out, '@@@@', '@!!!')
-  out = doubleLineFeeds(markExpand(out, gates))
-  return replaceAll(out, '||rn||', '\n\n')
+  return markdownSteps(text, (out) => markExpand(out, gates))
+}
+
+/**
+ * The markdown editor's preview: the reader's steps without the hide and VIP gates (their markers
+ * show as written), and only the codes of the emoji pack the panel lists become pictures.
+ */
+export function markPreview(text: string, pack: EmojiPackKey): string {
+  return markdownSteps(text, (out) => emojiRich(out, pack))
 }
 
 /** A web-editor body (and bought content): its code blocks take the renderer's classes, then gates and emoji. */

@@ -1,7 +1,7 @@
 // Emoji codes become pictures. A member's plain text is escaped before any picture goes in, so only
 // the pictures are markup; a rich body is markup already and only gets the pictures. Either result is
 // drawn through `RichText`, whose sanitizer runs last.
-import { emojiList, type EmojiEntry } from '@/emoji'
+import { EmojiTable, emojiList, type EmojiEntry, type EmojiPackKey } from '@/emoji'
 import { escapeHtml } from '@/utils/richtext'
 import { replaceSpecialChar } from '@/utils/format'
 import '@/emoji/emoji.css'
@@ -9,7 +9,16 @@ import '@/emoji/emoji.css'
 // Against the app's base, not the page's route: a relative path would resolve under "/pages/…".
 const BASE = import.meta.env.BASE_URL ?? '/'
 
-const byCode = new Map<string, EmojiEntry>(emojiList.map((entry) => [entry.data, entry]))
+const codeTable = (entries: readonly EmojiEntry[]) =>
+  new Map<string, EmojiEntry>(entries.map((e) => [e.data, e]))
+const byCode = codeTable(emojiList)
+const byPack = new Map<EmojiPackKey, Map<string, EmojiEntry>>()
+
+function packTable(pack: EmojiPackKey): Map<string, EmojiEntry> {
+  let table = byPack.get(pack)
+  if (!table) byPack.set(pack, (table = codeTable(EmojiTable.data[pack].container)))
+  return table
+}
 
 // A prefix ("&" as written or as "&amp;"), then a name: names never hold brackets.
 const CODE = /(::\(|:\*\(|:@\(|:&(?:amp;)?\()([^()<>]{1,16})\)/g
@@ -19,10 +28,10 @@ export function emojiImg(entry: EmojiEntry): string {
   return `<img src='${BASE}${entry.icon}' class='tImg' alt='${entry.text}' />`
 }
 
-function replaceCodes(html: string): string {
+function replaceCodes(html: string, table = byCode): string {
   if (!html.includes(':')) return html
   return html.replace(CODE, (code: string, prefix: string, name: string) => {
-    const entry = byCode.get(`${prefix.replace('&amp;', '&')}${name})`)
+    const entry = table.get(`${prefix.replace('&amp;', '&')}${name})`)
     return entry ? emojiImg(entry) : code
   })
 }
@@ -36,8 +45,11 @@ export function emojiPlain(text: string | null | undefined): string {
   return replaceCodes(escapeHtml(replaceSpecialChar(text)))
 }
 
-/** A rich body (article, forum post, bought content, editor preview) with its codes as pictures. */
-export function emojiRich(html: string | null | undefined): string {
+/**
+ * A rich body (article, forum post, bought content, editor preview) with its codes as pictures; with
+ * `pack`, only that pack's codes (the editor's preview draws the pack its panel lists).
+ */
+export function emojiRich(html: string | null | undefined, pack?: EmojiPackKey): string {
   if (!html) return ''
-  return replaceCodes(html)
+  return replaceCodes(html, pack ? packTable(pack) : byCode)
 }

@@ -209,7 +209,7 @@ describe('the viewer check', () => {
     await page.click('[data-test=post-comment-input]')
     await settle()
     expect(getCurrentPages().at(-1)?.fullPath).toMatch(
-      /pages\/forum\/reply\?postid=70&coid=0&title=.+&isreply=0&uid=4$/,
+      /pages\/forum\/reply\?postid=44&coid=0&title=.+&isreply=0&uid=4$/,
     )
     page.standIn.state.replies.push({
       id: 9001,
