@@ -190,6 +190,17 @@ describe('replies', () => {
     expect(page.findAll('[data-test=post-reply]')).toHaveLength(4)
   })
 
+  it.each([
+    ['a signed-out reader gets the overlay', undefined, [false, false], true, 0],
+    ['a member is let in by the retry with his token', as(member), [false, true], false, 10],
+  ])('on a members-only site, %s', async (_case, signIn, tokens, overlay, rows) => {
+    const page = await open(PAID, { signIn, standIn: { membersOnly: ['postCommentList'] } })
+    const reads = page.sentTo('postCommentList').filter((r) => r.fields.limit === '10')
+    expect(reads.map((r) => r.fields.token !== '')).toEqual(tokens)
+    expect(page.find('[data-test=login-overlay]') !== null).toBe(overlay)
+    expect(page.findAll('[data-test=post-reply]')).toHaveLength(rows)
+  })
+
   it('brings up the login overlay when the retry with the token is refused too', async () => {
     const refusal = json({ code: 0, msg: '用户未登录或Token验证失败', data: [] })
     const page = await open(PAID, { replies: { postCommentList: refusal } })
