@@ -119,6 +119,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the message centre', '/pages/inbox/home', 'counter-comment'],
     ['the category and tag tree', '/pages/manage/metas', 'load-more'],
     ['the article tip log', '/pages/contents/rewardLog?id=43', 'load-more'],
+    ['the forum post', '/pages/forum/info?id=44', 'post-comment-count'],
     ['the markdown forum form', '/pages/forum/addPost?section=技术交流&sectionid=3', 'post-submit'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
