@@ -134,6 +134,9 @@ describe('opening a post', () => {
     [3 * 3600, '3小时前'],
     [2 * 86400, '2天前'],
   ])('dates a post written %s s ago as "%s"', async (ago, text) => {
+    // The clock stands still, so that a second passing during the test changes nothing.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    onTestFinished(() => void vi.useRealTimers())
     const base = await open(PAID)
     const answer = await postAnswer(base, { created: Math.floor(Date.now() / 1000) - ago })
     base.unmount()
