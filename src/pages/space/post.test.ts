@@ -1,31 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { StandIn } from '@server/app'
 import { COMMENTED_MOMENT } from '@server/fixtures/moments'
 import { setPickedFilesForTest } from '@/platform/device'
 import * as storage from '@/platform/storage'
-import { HOME, openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
-import { isVisible } from '@/test/stubs'
+import { HOME, type PageHarness } from '@/test/pageHarness'
+import { captchaOpen, open, typed as text, useFakeTimersPerTest, wait } from './composerHarness'
 
-const MEMBER: [string, string] = ['member', 'member123']
 const VIP: [string, string] = ['vipuser', 'vip123']
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function open(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
-  const page = await openPage(url, { stubPages: ['/pages/user/login'], signIn: MEMBER, ...options })
-  onTestFinished(() => page.unmount())
-  return page
-}
-
-async function wait(page: PageHarness, ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms)
-  await page.settle()
-}
+useFakeTimersPerTest()
 
 const json = (body: unknown) => () =>
   new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
@@ -35,13 +18,11 @@ const picture = (name: string) => new File(['png'], name, { type: 'image/png' })
 const pick = (...names: string[]) => setPickedFilesForTest(names.map(picture))
 
 const title = (page: PageHarness) => page.texts('[role=heading]')[0]
-const text = (page: PageHarness) => (page.find('[data-test=composer-text]') as HTMLTextAreaElement).value
 const pictures = (page: PageHarness) =>
   page.findAll('[data-test=post-picture] img').map((img) => img.getAttribute('src'))
 const onlyMe = (page: PageHarness) => page.find('[data-test=post-only-me]')?.getAttribute('aria-checked')
 const publish = (page: PageHarness) => page.click('[data-test=post-send]')
 const lastToast = (page: PageHarness) => page.ui.toasts.at(-1)
-const captchaOpen = (page: PageHarness) => isVisible(page.findInDocument('[data-test=captcha-dialog]'))
 
 /** A moment of the member's own, stored before the page reads it. */
 const storeMoment =
