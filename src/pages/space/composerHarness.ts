@@ -30,3 +30,12 @@ export async function wait(page: PageHarness, ms: number): Promise<void> {
 export const captchaOpen = (page: PageHarness) => isVisible(page.findInDocument('[data-test=captcha-dialog]'))
 export const typed = (page: PageHarness) =>
   (page.find('[data-test=composer-text]') as HTMLTextAreaElement).value
+
+/** Types `code` into the open captcha and confirms it. */
+export async function answerCaptcha(page: PageHarness, code: string): Promise<void> {
+  await page.type('[data-test=captcha-input]', code)
+  await page.click('[data-test=captcha-confirm]')
+}
+
+export const captchaCode = (page: PageHarness) =>
+  (page.findInDocument('[data-test=captcha-input]') as HTMLInputElement).value

@@ -4,7 +4,15 @@ import { COMMENTED_MOMENT } from '@server/fixtures/moments'
 import { setPickedFilesForTest } from '@/platform/device'
 import * as storage from '@/platform/storage'
 import { HOME, type PageHarness } from '@/test/pageHarness'
-import { captchaOpen, open, typed as text, useFakeTimersPerTest, wait } from './composerHarness'
+import {
+  answerCaptcha,
+  captchaCode,
+  captchaOpen,
+  open,
+  typed as text,
+  useFakeTimersPerTest,
+  wait,
+} from './composerHarness'
 
 const VIP: [string, string] = ['vipuser', 'vip123']
 
@@ -256,8 +264,7 @@ describe('the captcha before a publish', () => {
     expect(captchaOpen(page)).toBe(true)
     expect(page.count('addSpace')).toBe(0)
 
-    await page.type('[data-test=captcha-input]', 'abcd')
-    await page.click('[data-test=captcha-confirm]')
+    await answerCaptcha(page, 'abcd')
     expect(page.last('addSpace')?.fields.verifyCode).toBe('abcd')
     expect(page.ui.lastToast()).toBe('验证码错误')
     expect(captchaOpen(page)).toBe(false)
@@ -265,9 +272,8 @@ describe('the captcha before a publish', () => {
     // The code went with the answer, so the next publish asks anew.
     await publish(page)
     expect(page.count('addSpace')).toBe(1)
-    expect((page.findInDocument('[data-test=captcha-input]') as HTMLInputElement).value).toBe('')
-    await page.type('[data-test=captcha-input]', '1234')
-    await page.click('[data-test=captcha-confirm]')
+    expect(captchaCode(page)).toBe('')
+    await answerCaptcha(page, '1234')
     expect(page.ui.lastToast()).toBe('发布成功')
   })
 
@@ -361,8 +367,7 @@ describe('a publish', () => {
     await wait(page, 1000)
     await page.type('[data-test=composer-text]', '发不出去')
     await publish(page)
-    await page.type('[data-test=captcha-input]', '1234')
-    await page.click('[data-test=captcha-confirm]')
+    await answerCaptcha(page, '1234')
     expect(page.ui.lastToast()).toBe('网络开小差了哦')
     expect(captchaOpen(page)).toBe(false)
     expect(text(page)).toBe('发不出去')
@@ -370,7 +375,7 @@ describe('a publish', () => {
     await wait(page, 1000)
     expect(page.routes().at(-1)).toBe('pages/space/post')
     await publish(page)
-    expect((page.findInDocument('[data-test=captcha-input]') as HTMLInputElement).value).toBe('')
+    expect(captchaCode(page)).toBe('')
   })
 
   it("keeps the page open with the server's refusal", async () => {

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { ANSWERED_COMMENT, COMMENTED_MOMENT } from '@server/fixtures/moments'
 import * as storage from '@/platform/storage'
 import { HOME, type PageHarness } from '@/test/pageHarness'
-import { captchaOpen, open, typed, useFakeTimersPerTest, wait } from './composerHarness'
+import {
+  answerCaptcha,
+  captchaCode,
+  captchaOpen,
+  open,
+  typed,
+  useFakeTimersPerTest,
+  wait,
+} from './composerHarness'
 
 useFakeTimersPerTest()
 
@@ -78,15 +86,14 @@ describe('the comment composer', () => {
     await send(page)
     expect(captchaOpen(page)).toBe(true)
     expect(page.count('addSpace')).toBe(0)
-    await page.type('[data-test=captcha-input]', '1234')
-    await page.click('[data-test=captcha-confirm]')
+    await answerCaptcha(page, '1234')
     expect(page.last('addSpace')?.fields.verifyCode).toBe('1234')
     expect(page.ui.lastToast()).toBe('网络开小差了哦')
     expect(captchaOpen(page)).toBe(false)
     expect(typed(page)).toBe('验证一下')
     await send(page)
     expect(captchaOpen(page)).toBe(true)
-    expect((page.findInDocument('[data-test=captcha-input]') as HTMLInputElement).value).toBe('')
+    expect(captchaCode(page)).toBe('')
   })
 
   it.each([
