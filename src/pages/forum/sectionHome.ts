@@ -15,7 +15,7 @@ import { isRecord, readList, readNumber, readText, type Reader } from '@/utils/r
 import { fetchAppSettings } from '@/utils/settings'
 import { session, userinfoToken } from '@/utils/session'
 import { useSubmit } from '@/utils/submit'
-import { useNextPage } from '@/pages/tabPage/homeLists'
+import { useNextPage } from '@/utils/nextPage'
 
 export interface SortTab {
   label: string

@@ -117,7 +117,7 @@ describe('the moment detail page', () => {
 
   it('opens a forwarded item on the shelf', async () => {
     const page = await open('/pages/space/info?id=303', { signIn: MEMBER })
-    expect(page.texts('[data-test=info-shop] .space-info__card-intro')).toEqual(['90 山海币 剩余数量：-1'])
+    expect(page.texts('[data-test=info-shop] .space-info__box-text')).toEqual(['90 山海币 剩余数量：-1'])
     await page.click('[data-test=info-shop]')
     expect(page.routes().at(-1)).toBe('pages/shop/shopinfo')
   })

@@ -1,31 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { StandIn } from '@server/app'
 import { COMMENTED_MOMENT } from '@server/fixtures/moments'
 import { setPickedFilesForTest } from '@/platform/device'
 import * as storage from '@/platform/storage'
-import { HOME, openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
-import { isVisible } from '@/test/stubs'
+import { HOME, type PageHarness } from '@/test/pageHarness'
+import {
+  answerCaptcha,
+  captchaCode,
+  captchaOpen,
+  open,
+  typed as text,
+  useFakeTimersPerTest,
+  wait,
+} from './composerHarness'
 
-const MEMBER: [string, string] = ['member', 'member123']
 const VIP: [string, string] = ['vipuser', 'vip123']
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function open(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
-  const page = await openPage(url, { stubPages: ['/pages/user/login'], signIn: MEMBER, ...options })
-  onTestFinished(() => page.unmount())
-  return page
-}
-
-async function wait(page: PageHarness, ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms)
-  await page.settle()
-}
+useFakeTimersPerTest()
 
 const json = (body: unknown) => () =>
   new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
@@ -35,13 +26,11 @@ const picture = (name: string) => new File(['png'], name, { type: 'image/png' })
 const pick = (...names: string[]) => setPickedFilesForTest(names.map(picture))
 
 const title = (page: PageHarness) => page.texts('[role=heading]')[0]
-const text = (page: PageHarness) => (page.find('[data-test=composer-text]') as HTMLTextAreaElement).value
 const pictures = (page: PageHarness) =>
   page.findAll('[data-test=post-picture] img').map((img) => img.getAttribute('src'))
 const onlyMe = (page: PageHarness) => page.find('[data-test=post-only-me]')?.getAttribute('aria-checked')
 const publish = (page: PageHarness) => page.click('[data-test=post-send]')
 const lastToast = (page: PageHarness) => page.ui.toasts.at(-1)
-const captchaOpen = (page: PageHarness) => isVisible(page.findInDocument('[data-test=captcha-dialog]'))
 
 /** A moment of the member's own, stored before the page reads it. */
 const storeMoment =
@@ -275,8 +264,7 @@ describe('the captcha before a publish', () => {
     expect(captchaOpen(page)).toBe(true)
     expect(page.count('addSpace')).toBe(0)
 
-    await page.type('[data-test=captcha-input]', 'abcd')
-    await page.click('[data-test=captcha-confirm]')
+    await answerCaptcha(page, 'abcd')
     expect(page.last('addSpace')?.fields.verifyCode).toBe('abcd')
     expect(page.ui.lastToast()).toBe('验证码错误')
     expect(captchaOpen(page)).toBe(false)
@@ -284,9 +272,8 @@ describe('the captcha before a publish', () => {
     // The code went with the answer, so the next publish asks anew.
     await publish(page)
     expect(page.count('addSpace')).toBe(1)
-    expect((page.findInDocument('[data-test=captcha-input]') as HTMLInputElement).value).toBe('')
-    await page.type('[data-test=captcha-input]', '1234')
-    await page.click('[data-test=captcha-confirm]')
+    expect(captchaCode(page)).toBe('')
+    await answerCaptcha(page, '1234')
     expect(page.ui.lastToast()).toBe('发布成功')
   })
 
@@ -380,8 +367,7 @@ describe('a publish', () => {
     await wait(page, 1000)
     await page.type('[data-test=composer-text]', '发不出去')
     await publish(page)
-    await page.type('[data-test=captcha-input]', '1234')
-    await page.click('[data-test=captcha-confirm]')
+    await answerCaptcha(page, '1234')
     expect(page.ui.lastToast()).toBe('网络开小差了哦')
     expect(captchaOpen(page)).toBe(false)
     expect(text(page)).toBe('发不出去')
@@ -389,7 +375,7 @@ describe('a publish', () => {
     await wait(page, 1000)
     expect(page.routes().at(-1)).toBe('pages/space/post')
     await publish(page)
-    expect((page.findInDocument('[data-test=captcha-input]') as HTMLInputElement).value).toBe('')
+    expect(captchaCode(page)).toBe('')
   })
 
   it("keeps the page open with the server's refusal", async () => {

@@ -1,32 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ANSWERED_COMMENT, COMMENTED_MOMENT } from '@server/fixtures/moments'
 import * as storage from '@/platform/storage'
-import { HOME, openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
-import { isVisible } from '@/test/stubs'
+import { HOME, type PageHarness } from '@/test/pageHarness'
+import {
+  answerCaptcha,
+  captchaCode,
+  captchaOpen,
+  open,
+  typed,
+  useFakeTimersPerTest,
+  wait,
+} from './composerHarness'
 
-const MEMBER: [string, string] = ['member', 'member123']
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function open(url: string, options: HarnessOptions = {}): Promise<PageHarness> {
-  const page = await openPage(url, { stubPages: ['/pages/user/login'], signIn: MEMBER, ...options })
-  onTestFinished(() => page.unmount())
-  return page
-}
-
-async function wait(page: PageHarness, ms: number): Promise<void> {
-  vi.advanceTimersByTime(ms)
-  await page.settle()
-}
+useFakeTimersPerTest()
 
 const send = (page: PageHarness) => page.click('[data-test=reply-send]')
-const captchaOpen = (page: PageHarness) => isVisible(page.findInDocument('[data-test=captcha-dialog]'))
-const typed = (page: PageHarness) => (page.find('[data-test=composer-text]') as HTMLTextAreaElement).value
 
 describe('the comment composer', () => {
   it('is titled "动态回复"', async () => {
@@ -98,15 +86,14 @@ describe('the comment composer', () => {
     await send(page)
     expect(captchaOpen(page)).toBe(true)
     expect(page.count('addSpace')).toBe(0)
-    await page.type('[data-test=captcha-input]', '1234')
-    await page.click('[data-test=captcha-confirm]')
+    await answerCaptcha(page, '1234')
     expect(page.last('addSpace')?.fields.verifyCode).toBe('1234')
     expect(page.ui.lastToast()).toBe('网络开小差了哦')
     expect(captchaOpen(page)).toBe(false)
     expect(typed(page)).toBe('验证一下')
     await send(page)
     expect(captchaOpen(page)).toBe(true)
-    expect((page.findInDocument('[data-test=captcha-input]') as HTMLInputElement).value).toBe('')
+    expect(captchaCode(page)).toBe('')
   })
 
   it.each([

@@ -7,9 +7,10 @@ import { placeAd, type Random } from '@/utils/ads'
 import { api } from '@/utils/api'
 import { copyCustomFields } from '@/utils/customFields'
 import { isOk, jsonField, listOf } from '@/utils/net'
+import { useNextPage } from '@/utils/nextPage'
 import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'
-import { CACHE_KEYS, hasCid, restoreList, useNextPage, type FeedEntry } from './homeLists'
+import { CACHE_KEYS, hasCid, restoreList, type FeedEntry } from './homeLists'
 
 /** The article feed's load-more line where it differs from the common one. */
 export const ARTICLE_LINE: Partial<LoadMoreTexts> = { loading: '努力加载中...', noMore: '—— 到底啦 ——' }

@@ -8,10 +8,11 @@ import type { ForumPost, Section } from '@/types'
 import { placeAd, type Random } from '@/utils/ads'
 import { api } from '@/utils/api'
 import { isOk, jsonField, listOf } from '@/utils/net'
+import { useNextPage } from '@/utils/nextPage'
 import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
 import { readNumber } from '@/utils/read'
 import { groupSections } from '@/utils/sections'
-import { CACHE_KEYS, hasId, restoreList, useNextPage, type ForumEntry } from './homeLists'
+import { CACHE_KEYS, hasId, restoreList, type ForumEntry } from './homeLists'
 
 export interface SortTab {
   label: string

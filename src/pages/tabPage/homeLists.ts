@@ -1,9 +1,7 @@
-// What the lists of the home tab share: where each is cached, the reader of a cached list, and the
-// load-more line of the two feeds, which shows "loading" only for a next page the member asked for.
-import { computed, reactive, type ComputedRef } from 'vue'
+// What the lists of the home tab share: where each is cached and the reader of a cached list.
 import * as storage from '@/platform/storage'
 import type { Ad, Content, ForumPost } from '@/types'
-import type { LoadState, PagedList } from '@/utils/paging'
+import type { PagedList } from '@/utils/paging'
 import { isRecord, readNumber, type Dict } from '@/utils/read'
 
 export const CACHE_KEYS = {
@@ -40,37 +38,3 @@ const isAdEntry = (entry: Dict) => readNumber(entry.isAds) === 1
 export const hasCid = (entry: Dict) => isAdEntry(entry) || typeof entry.cid === 'number'
 /** A cached post or section (or an advert placed among them). */
 export const hasId = (entry: Dict) => isAdEntry(entry) || typeof entry.id === 'number'
-
-/**
- * What a feed's load-more line shows: "loading" while a next page the member asked for is out (not
- * while page 1 is read again), the end after an empty page, and "more" otherwise.
- */
-export function lineState(loadingMore: boolean, state: LoadState): LoadState {
-  if (loadingMore) return 'loading'
-  return state === 'noMore' ? 'noMore' : 'more'
-}
-
-export interface NextPage {
-  /** A next page the member asked for is out. */
-  readonly loadingMore: boolean
-  /** Asks for the next page; ignored while one is out or page 1 is being read. */
-  next(): Promise<void>
-  line: ComputedRef<LoadState>
-}
-
-/** The member's next-page requests of `list`; `read` reads the page (the list's own `more` by default). */
-export function useNextPage<T>(list: PagedList<T>, read: () => Promise<void> = () => list.more()): NextPage {
-  const state = reactive({ loadingMore: false })
-  return {
-    get loadingMore() {
-      return state.loadingMore
-    },
-    async next() {
-      if (state.loadingMore || list.loading) return
-      state.loadingMore = true
-      await read()
-      state.loadingMore = false
-    },
-    line: computed(() => lineState(state.loadingMore, list.state)),
-  }
-}
