@@ -39,7 +39,7 @@ describe("the member's orders", () => {
   it('asks with the stored token and shows each order head, item, date and price', async () => {
     const page = await open()
     expect(page.last('orderList')?.fields).toEqual({ token: expect.stringMatching(/.+/) })
-    expect(page.texts('.orders__note')).toEqual(['只显示最近60条记录，请及时保存信息'])
+    expect(page.texts('[data-test=order-note]')).toEqual(['只显示最近60条记录，请及时保存信息'])
     const order = page.standIn.state.shopOrders.find((o) => o.uid === 4 && o.sid === ORDER_ITEMS.tool)!
     const row = rowOf(page, '批量改名工具')
     expect(textIn(row, 'order-number')).toBe(`订单ID：${order.id}${order.created}`)
