@@ -109,6 +109,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the ranking list', '/pages/contents/contentlist?title=全部文章&type=top&id=commentsNum', 'list-search'],
     ['the comment writer', '/pages/contents/commentsadd?cid=2&coid=0&title=Vue&isreply=0', 'composer-submit'],
     ['the shop catalogue', '/pages/shop/shop', 'shop-search'],
+    ['the order list', '/pages/user/order', 'order-note'],
     [
       "a member's profile",
       '/pages/contents/userinfo?title=admin的信息&name=admin&uid=1&avatar=',

@@ -9,7 +9,7 @@ import { listPage } from '../lib/list'
 // The app's own price rule: the price a VIP is shown is the price he pays.
 import { vipPrice } from '../../src/utils/price'
 import { shopsOf } from './cardActions'
-import { findItem, hasBought, NO_ITEM, purchasesOf } from './shop'
+import { addPurchase, findItem, hasBought, NO_ITEM } from './shop'
 
 const NO_ARTICLE = '文章不存在'
 export const ADDRESS_FIRST = '购买实体商品前，需要先设置收货地址'
@@ -182,7 +182,15 @@ defineEndpoint(
     if (seller) seller.assets += price
     if (item.num > 0) item.num--
     item.sellNum++
-    purchasesOf(ctx.state).push({ uid: buyer.uid, sid: item.id, created: ctx.now() })
+    addPurchase(ctx.state, {
+      uid: buyer.uid,
+      sid: item.id,
+      created: ctx.now(),
+      seller: item.uid,
+      price,
+      // The seller ships to the address given at the time of purchase.
+      ...(item.type === 1 ? { address: buyer.address } : {}),
+    })
     return ctx.ok(null, '购买成功')
   },
   { auth: 'user' },

@@ -246,3 +246,18 @@ export interface Ad {
   type?: number
   [field: string]: unknown
 }
+
+/** One purchase of a shop item, as the buyer's and the seller's order lists read it. */
+export interface Order {
+  id?: number
+  /** Unix seconds. */
+  created?: number
+  /** The item bought (`id`, `type`, `title`, `price`); absent, null or '' once the item is gone. */
+  shopInfo?: Partial<ShopItem> | null | ''
+  /** The seller's e-mail (buyer's list). */
+  merchantEmail?: string
+  /** The buyer's e-mail, uid and shipping address (seller's list). */
+  userEmail?: string
+  uid?: number
+  address?: string
+}

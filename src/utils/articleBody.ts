@@ -76,7 +76,8 @@ export function undoRawHtmlFence(text: string): string {
   return replaceAll(replaceAll(replaceAll(text, '@!!!', '@@@@'), '!!!', ''), '@@@@', '@!!!')
 }
 
-function markdownSteps(text: string, expand: (text: string) => string): string {
+/** The markdown steps around `expand` (the gates and emoji of the page that draws the body). */
+export function markdownSteps(text: string, expand: (text: string) => string): string {
   if (!text) return ''
   return replaceAll(doubleLineFeeds(expand(undoRawHtmlFence(text))), LINE_BREAK_MARKER, '\n\n')
 }
@@ -97,7 +98,12 @@ export function markPreview(text: string, pack: EmojiPackKey): string {
 /** A web-editor body (and bought content): its code blocks take the renderer's classes, then gates and emoji. */
 export function editorHtml(text: string, gates: BodyGates): string {
   if (!text) return ''
-  return markExpand(replaceAll(replaceAll(text, 'hljs', 'hl'), 'ql-syntax', 'hl-pre'), gates)
+  return markExpand(editorClasses(text), gates)
+}
+
+/** The web editor's code-block classes renamed to the renderer's highlight classes. */
+export function editorClasses(text: string): string {
+  return replaceAll(replaceAll(text, 'hljs', 'hl'), 'ql-syntax', 'hl-pre')
 }
 
 /** The body for the renderer by the record's mode: markdown when it is 1, the web editor's HTML otherwise. */
