@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { FORUM_DRAFTS, SHARED_ID, seedDraftsDemo } from '@server/fixtures/drafts'
 import { lineText, pagesAsked, showAgain, wait } from '@/pages/contents/listFlows'
-import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { pageStack, startPullDownRefresh } from '@/platform/nav'
+import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const ROUTE = '/pages/forum/draftList'
 const BELOW = '/pages/edit/addPost?type=add&section=%E6%91%84%E5%BD%B1&sectionid=3'
@@ -78,6 +79,17 @@ describe('the forum draft box', () => {
     const page = await open({ signIn: undefined })
     expect(page.count('draftList')).toBe(0)
     expect(page.texts('[data-test=list-empty]')).toEqual(['暂时没有数据'])
+  })
+
+  it('a pull reads page 1 even without a stored token, and the indicator stops 1000 ms later', async () => {
+    const page = await open({ signIn: undefined })
+    startPullDownRefresh()
+    await settle()
+    expect(page.sentTo('draftList').map((r) => r.fields)).toEqual([{ limit: '10', page: '1', token: '' }])
+    await wait(999)
+    expect(pageStack().at(-1)?.refreshing).toBe(true)
+    await wait(1)
+    expect(pageStack().at(-1)?.refreshing).toBe(false)
   })
 
   it('opens the author’s profile by his name', async () => {
