@@ -1,13 +1,19 @@
 // What the member's own lists share: the drafts' picture layout, the reads of his articles by type
 // and review state, the site's delete switch, and the deletion of one of his articles.
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { navigateTo, onReachBottom, onShow } from '@/platform/nav'
 import { toast } from '@/platform/ui'
+import type { Content } from '@/types'
 import { api } from '@/utils/api'
 import { confirmThenSend, SIGN_IN_FIRST } from '@/utils/cardActions'
+import { articleEditRoute } from '@/utils/editRoute'
 import { sendNotice } from '@/utils/lm'
 import { endpoint, jsonField, NO_ANSWER_TEXT } from '@/utils/net'
+import { usePagedList } from '@/utils/paging'
 import { readNumber, readRecord } from '@/utils/read'
-import { getUserInfo, userinfoToken } from '@/utils/session'
+import { currentToken, getUserInfo, userinfoToken } from '@/utils/session'
+import { usePageTimers } from '@/utils/timers'
+import { useFirstAnswerMask } from '@/utils/wallet'
 
 /** How a forum draft's pictures are drawn: none, the one at full width, or a grid three a row. */
 export type PictureLayout = 'none' | 'one' | 'grid'
@@ -15,12 +21,6 @@ export type PictureLayout = 'none' | 'one' | 'grid'
 export function pictureLayout(images: unknown): PictureLayout {
   const count = Array.isArray(images) ? images.length : 0
   return count === 0 ? 'none' : count === 1 ? 'one' : 'grid'
-}
-
-/** The first picture of a record, if it has any. */
-export function firstPicture(images: unknown): string | undefined {
-  const first: unknown = Array.isArray(images) ? images[0] : undefined
-  return typeof first === 'string' && first !== '' ? first : undefined
 }
 
 /** The fields of a read of the member's own articles (`post_draft` for his drafts), without the page. */
@@ -64,4 +64,59 @@ export async function deleteOwnArticle(cid: number, notify = false): Promise<boo
   if (outcome?.code !== 1) return false
   if (notify) sendNotice('LMwzpostmyremove', { key: String(cid) })
   return true
+}
+
+export interface OwnArticlesOptions {
+  type: 'post' | 'post_draft'
+  /** The review state listed, read at every read. */
+  status?: () => string
+  /** Deletions tell the service of the author's deletion. */
+  notify?: boolean
+}
+
+/**
+ * The page state of a list of the member's own articles (call in setup): every show takes the stored
+ * token, reads page 1 when there is one and, in every case, the delete switch; the mask goes 300 ms
+ * after the first answer; a row opens in its editor, and a deletion the server took reads page 1 again.
+ */
+export function useOwnArticles({ type, status, notify = false }: OwnArticlesOptions) {
+  const timers = usePageTimers()
+  const token = ref('')
+  const allowDelete = ref(0)
+  const { masked, end: endMask } = useFirstAnswerMask(timers)
+  const list = usePagedList<Content>({
+    url: api.getContentsList,
+    method: 'GET',
+    query: () => ownArticlesQuery(type, token.value, status?.()),
+  })
+
+  function reload(): void {
+    if (signedInOrTold(token.value)) void list.reload().then(endMask)
+  }
+
+  function loadMore(): void {
+    if (signedInOrTold(token.value)) void list.more().then(endMask)
+  }
+
+  onShow(() => {
+    const stored = currentToken()
+    if (stored) {
+      token.value = stored
+      reload()
+    }
+    void readAllowDelete(allowDelete)
+  })
+  onReachBottom(() => {
+    if (!list.loading) loadMore()
+  })
+
+  function toEdit(article: Content): void {
+    void navigateTo(articleEditRoute(article.cid, article.markdown))
+  }
+
+  async function toDelete(article: Content): Promise<void> {
+    if (await deleteOwnArticle(article.cid, notify)) reload()
+  }
+
+  return { list, allowDelete, masked, timers, reload, loadMore, toEdit, toDelete }
 }
