@@ -47,6 +47,7 @@ async function noticeUp(): Promise<void> {
 
 describe('axe-core finds nothing critical or serious', () => {
   it.each<[string, () => Promise<void>]>([
+    ['on a section home', () => openSectionHome()],
     ['on the start page with the home tab', () => bootStartPage(page, baseUrl)],
     [
       'on the start page with the post menu open',
@@ -101,9 +102,13 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the moment composer', '/pages/space/post?type=0', 'post-send'],
     ['the daily sign-in', '/pages/user/signin', 'signin-submit'],
     ['the console home', '/pages/user/manage', 'manage-block'],
+    ['the ad slots', '/pages/ads/home', 'ads-mine'],
+    ['the moments queue', '/pages/manage/space', 'row-play'],
+    ['the console user list', '/pages/manage/users', 'load-more'],
     ['the category picker', '/pages/contents/allcategory?type=edit', 'category-submit'],
     ['the ranking list', '/pages/contents/contentlist?title=全部文章&type=top&id=commentsNum', 'list-search'],
     ['the comment writer', '/pages/contents/commentsadd?cid=2&coid=0&title=Vue&isreply=0', 'composer-submit'],
+    ['the shop catalogue', '/pages/shop/shop', 'shop-search'],
     [
       "a member's profile",
       '/pages/contents/userinfo?title=admin的信息&name=admin&uid=1&avatar=',
@@ -112,7 +117,9 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the search', '/pages/contents/search', 'search-go'],
     ['the forum post editor', '/pages/edit/addPost?section=技术交流&sectionid=3', 'editor-frame'],
     ['the message centre', '/pages/inbox/home', 'counter-comment'],
+    ['the category and tag tree', '/pages/manage/metas', 'load-more'],
     ['the article tip log', '/pages/contents/rewardLog?id=43', 'load-more'],
+    ['the forum post', '/pages/forum/info?id=44', 'post-comment-count'],
     ['the markdown forum form', '/pages/forum/addPost?section=技术交流&sectionid=3', 'post-submit'],
     ['the forum draft box', '/pages/forum/draftList', 'load-more'],
   ])('on %s', async (_screen, path, hook) => {
@@ -145,6 +152,11 @@ describe('axe-core finds nothing critical or serious', () => {
     expect(await findings()).toEqual([])
   })
 })
+
+async function openSectionHome(): Promise<void> {
+  await openAsMember(page, baseUrl, '/pages/forum/home?id=302')
+  await topFrame(page).locator('[data-test=forum-item]').first().waitFor()
+}
 
 async function openSignInWithNotice(): Promise<void> {
   await openStartPage(page)

@@ -1,12 +1,13 @@
 // The console's counters and review decisions: articles (audit, flags, card layout), article
 // comments and forum replies. Staff decide everything; a forum reply also its section's moderators.
 import { toText } from '../lib/fields'
-import { listPage } from '../lib/list'
+import { listPage, sameValue } from '../lib/list'
 import { summary } from '../lib/present'
 import { defineEndpoint, type Ctx, type UserCtx } from '../lib/registry'
 import { isStaff, purviewOf } from '../lib/state'
 import type { ContentRecord, PostRecord, ReplyRecord } from '../lib/types'
 import { shopsOf } from './cardActions'
+import { waitingApplications } from './identityReview'
 
 defineEndpoint(
   'allData',
@@ -14,6 +15,7 @@ defineEndpoint(
     const { contents, comments, posts, replies, spaces, ads, users } = ctx.state
     const articles = contents.filter((c) => c.type === 'post')
     const shops = shopsOf(ctx.state)
+    const identity = waitingApplications(ctx.state)
     return ctx.ok({
       allContents: articles.length,
       allComments: comments.length,
@@ -29,10 +31,10 @@ defineEndpoint(
       upcomingPost: posts.filter((p) => p.status === 0).length,
       upcomingSpace: spaces.filter((s) => s.status === 0).length,
       upcomingAds: ads.filter((a) => a.status === 0).length,
-      // Withdrawals and identity applications keep no review queue here yet.
+      // Withdrawals keep no review queue here yet.
       upcomingWithdraw: 0,
-      upcomingIdentifyConsumer: 0,
-      upcomingIdentifyCompany: 0,
+      upcomingIdentifyConsumer: identity.consumer,
+      upcomingIdentifyCompany: identity.company,
     })
   },
   { auth: 'staff' },
@@ -114,15 +116,25 @@ defineEndpoint(
 function replyOut(ctx: Ctx, reply: ReplyRecord) {
   const post = ctx.state.posts.find((p) => p.id === reply.postid)
   const author = summary(ctx.state, reply.uid)
+  const answered = reply.parent > 0 ? ctx.state.replies.find((r) => r.id === reply.parent) : undefined
+  const { likedBy, ...record } = reply
   return {
-    ...reply,
-    likes: reply.likedBy.length,
+    ...record,
+    likes: likedBy.length,
+    isLikes: ctx.user && likedBy.includes(ctx.user.uid) ? 1 : 0,
     userJson: {
       uid: author.uid,
       name: author.name,
       avatar: author.avatar,
       customize: author.customize ?? '',
+      isvip: author.isvip,
+      vip: author.vip,
+      experience: author.experience,
+      local: author.local ?? '',
     },
+    parentJson: answered
+      ? { username: summary(ctx.state, answered.uid).name, text: answered.text }
+      : undefined,
     postJson: post ? { id: post.id, title: post.title } : {},
   }
 }
@@ -146,7 +158,8 @@ defineEndpoint('postCommentList', (ctx) => {
   const page = listPage(
     rows,
     { ...query, searchParams: { ...query.searchParams, status: '' } },
-    { searchFields: [(r) => r.text] },
+    // `forumid` names the post; `uid` (the replier) is the record's own field.
+    { searchFields: [(r) => r.text], filters: { forumid: (r, id) => sameValue(r.postid, id) } },
   )
   return ctx.ok(page.map((r) => replyOut(ctx, r)))
 })

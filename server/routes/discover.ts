@@ -46,14 +46,17 @@ function unreadFor(chat: ChatRecord, uid: number): number {
   return chat.messages.filter((m) => m.id > seen && m.uid !== uid && m.type !== 4).length
 }
 
-// Every member sees the group rooms; staff may ask for the private chats (`type` 0) as well.
+// Every member sees the group rooms; staff may ask for the private chats (`type` 0) as well. The
+// console asks with a flat `type` and gets both parties of a private chat (`uid`, `toid`, `toName`).
 defineEndpoint(
   'allChat',
   (ctx) => {
     const state = seeded(ctx)
     const { user } = ctx
     const query = ctx.list({ limit: 30, order: 'lastTime' })
-    const asked = query.searchParams.type
+    const flat = ctx.fields.type
+    const byConsole = isStaff(user) && flat !== undefined && flat !== ''
+    const asked = byConsole ? flat : query.searchParams.type
     const type = isStaff(user) && asked !== undefined && asked !== '' ? toNumber(asked, 1) : 1
     const rows = state.chats
       .filter((chat) => chat.type === type)
@@ -66,14 +69,25 @@ defineEndpoint(
       page.map(({ chat, last, lastTime }) => ({
         id: chat.id,
         type: chat.type,
-        uid: user.uid,
+        uid: byConsole ? chat.uid : user.uid,
+        ...(byConsole ? { toid: chat.toid } : {}),
         name: chat.name,
         pic: chat.pic,
         ban: chat.ban,
         created: chat.created,
-        userJson: summary(state, chat.type === 0 ? chat.toid : chat.uid),
+        userJson:
+          byConsole && chat.type === 0
+            ? { ...summary(state, chat.uid), toName: summary(state, chat.toid).name }
+            : summary(state, chat.type === 0 ? chat.toid : chat.uid),
         lastMsg: last
-          ? { id: last.id, uid: last.uid, type: last.type, text: last.text, created: last.created }
+          ? {
+              id: last.id,
+              uid: last.uid,
+              type: last.type,
+              text: last.text,
+              created: last.created,
+              ...(chat.type === 1 ? { name: summary(state, last.uid).name } : {}),
+            }
           : null,
         lastTime,
         msgNum: chat.messages.length,

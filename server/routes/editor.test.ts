@@ -165,8 +165,8 @@ describe('shop items', () => {
       text: '<p>说明</p>',
     })
     expect(await s.api('shopInfo', { key, token: await signIn('admin') })).toHaveProperty('value')
-    // Waiting for review: nobody else sees it yet.
-    expect(await s.api('shopInfo', { key, token: await signIn('member') })).toMatchObject({ code: 0 })
+    // Anybody else sees the item without its paid part.
+    expect(await s.api('shopInfo', { key, token: await signIn('member') })).not.toHaveProperty('value')
 
     const edit = (token: string) =>
       s.api(

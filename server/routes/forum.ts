@@ -1,7 +1,7 @@
 // Forum sections and post lists.
 import { toText } from '../lib/fields'
 import { listPage, type ListRules } from '../lib/list'
-import { postOut, sectionOut } from '../lib/present'
+import { isVipNow, postOut, sectionOut } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { purviewOf, isStaff } from '../lib/state'
 import type { PostRecord, SectionRecord } from '../lib/types'
@@ -49,9 +49,31 @@ defineEndpoint('postList', (ctx) => {
   return ctx.ok(rows.map((p) => postOut(ctx.state, p, ctx.user)))
 })
 
+const HIDE_SPANS = [/\[hide\][\s\S]*?\[\/hide\]/g, /\{hide\}[\s\S]*?\{\/hide\}/g]
+const VIP_SPAN = /\[vip\][\s\S]*?\[\/vip\]/g
+
+/**
+ * The body as this viewer may read it: a hidden span stays empty until he has a reply on the post, a
+ * VIP span until he is a VIP; the author, staff and the section's moderators read everything.
+ */
+export function bodyFor(ctx: Ctx, post: PostRecord): string {
+  const viewer = ctx.user
+  if (
+    viewer &&
+    (viewer.uid === post.authorId || isStaff(viewer) || purviewOf(ctx.state, viewer, post.section) >= 1)
+  )
+    return post.text
+  const replied =
+    viewer !== undefined && ctx.state.replies.some((r) => r.postid === post.id && r.uid === viewer.uid)
+  let text = post.text
+  if (!replied) text = text.replace(HIDE_SPANS[0], '[hide][/hide]').replace(HIDE_SPANS[1], '{hide}{/hide}')
+  if (!viewer || !isVipNow(viewer, ctx.now())) text = text.replace(VIP_SPAN, '[vip][/vip]')
+  return text
+}
+
 /** One post by `id`, for whoever may see it (the post page, the editors and the forwards read it). */
 defineEndpoint('postInfoForum', (ctx) => {
   const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
   if (!post || !canSeePost(ctx, post)) return ctx.fail('帖子不存在')
-  return ctx.ok(postOut(ctx.state, post, ctx.user))
+  return ctx.ok({ ...postOut(ctx.state, post, ctx.user), text: bodyFor(ctx, post) })
 })

@@ -1,25 +1,17 @@
 // One shop item as its detail reads it, and who owns what. The item is answered flat; what a buyer
 // receives (`value`) and its form (`isMd`) go only to the item's buyers, its seller and staff.
-import { actionPurchases, type PurchaseRecord } from '../fixtures/articleActions'
+import type { ShopOrderRecord } from '../fixtures/shopCatalogue'
 import { fail } from '../lib/envelope'
-import { summary } from '../lib/present'
 import { defineEndpoint } from '../lib/registry'
-import { isStaff, type State } from '../lib/state'
+import { findUser, isStaff, type State } from '../lib/state'
 import type { ShopRecord, UserRecord } from '../lib/types'
 import { shopsOf } from './cardActions'
 
 export const NO_ITEM = '商品不存在'
 
-const purchaseTables = new WeakMap<object, PurchaseRecord[]>()
-
-/** The purchases of one seed (the member table is new on every reset). */
-export function purchasesOf(state: State): PurchaseRecord[] {
-  let rows = purchaseTables.get(state.users)
-  if (!rows) {
-    rows = actionPurchases(state.now())
-    purchaseTables.set(state.users, rows)
-  }
-  return rows
+/** The purchases: which member bought which item. */
+export function purchasesOf(state: State): ShopOrderRecord[] {
+  return state.shopOrders
 }
 
 export function findItem(state: State, id: number): ShopRecord | undefined {
@@ -36,13 +28,33 @@ export function mayReadValue(state: State, item: ShopRecord, viewer: UserRecord 
   return viewer.uid === item.uid || isStaff(viewer) || hasBought(state, viewer.uid, item.id)
 }
 
-// An item waiting for review is shown to its seller and staff only, like the shop's list.
+const DETAIL_FIELDS = [
+  'id',
+  'title',
+  'type',
+  'text',
+  'imgurl',
+  'sort',
+  'subtype',
+  'price',
+  'num',
+  'sellNum',
+  'vipDiscount',
+  'uid',
+  'isMd',
+] as const
+
+// Flat, without envelope, whatever the item's review state (the detail page asks without a token);
+// what the buyer receives (`value`) goes only to a buyer, the seller and staff.
 defineEndpoint('shopInfo', (ctx) => {
   const item = findItem(ctx.state, ctx.num('key'))
   const viewer = ctx.user
-  const seen = item && (item.status !== 0 || (viewer && (viewer.uid === item.uid || isStaff(viewer))))
-  if (!item || !seen) return fail(NO_ITEM)
-  const { value, isMd, ...fields } = item
-  const record = { ...fields, userJson: summary(ctx.state, item.uid) }
-  return mayReadValue(ctx.state, item, viewer) ? { ...record, value, isMd } : record
+  if (!item) return fail(NO_ITEM)
+  const seller = findUser(ctx.state, item.uid)
+  const record: Record<string, unknown> = Object.fromEntries(DETAIL_FIELDS.map((key) => [key, item[key]]))
+  record.integral = 0
+  record.lvrz = seller?.lvrz ?? 0
+  record.smrz = seller?.smrz ?? 0
+  if (mayReadValue(ctx.state, item, viewer)) record.value = item.value
+  return record
 })

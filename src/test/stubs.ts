@@ -82,6 +82,9 @@ export const PROPS_CARDS: Record<string, Component> = {
   spaceItem: propsStub('spaceItem', ['spaceList', 'curIMG']),
 }
 
+/** The forum-post card as a props stand-in. */
+export const FORUM_CARD: Component = propsStub('forumItem', ['item', 'myPurview', 'mySelf'])
+
 /** The props a props stand-in was given. */
 export function stubProps(element: HTMLElement | null): Record<string, unknown> {
   return element ? (JSON.parse(element.dataset.props ?? '{}') as Record<string, unknown>) : {}

@@ -198,8 +198,22 @@ export interface ShopItem {
   status?: number
   type?: number
   isMd?: number
+  /** The introduction: markdown when `isMd` is 1, HTML when 0. */
+  text?: string
+  /** The paid content; only in a detail answer to a buyer, the seller or staff. */
+  value?: string
+  /** Category (a top-level `ShopType`) and sub-category ids; 0 for none. */
+  sort?: number
+  subtype?: number
+  /** The seller. */
+  uid?: number
   /** The article that carries the item; -1 for none. */
   cid?: number
+  isView?: number
+  integral?: number
+  /** The seller's verifications: organisation and personal. */
+  lvrz?: number
+  smrz?: number
   [field: string]: unknown
 }
 
@@ -215,6 +229,17 @@ export interface RewardEntry {
   vip?: number
   userJson?: UserSummary
   [field: string]: unknown
+}
+
+/** A shop category: `parent` 0 for a top-level one, else its top-level category's id. */
+export interface ShopType {
+  /** As the category answer gave it: lists send it back unchanged. */
+  id: number | string
+  parent: number
+  name: string
+  orderKey?: number
+  intro?: string
+  pic?: string
 }
 
 /** An advert: type 0 in-feed, 1 banner, 2 start-up image. */

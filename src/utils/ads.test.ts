@@ -4,7 +4,22 @@ import { getCurrentPages, registerRoutes, resetNav } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { useStandIn } from '@/test/standin'
 import type { Ad } from '@/types'
-import { BANNER_ADS, getAdsCache, goAds, loadAds, loadAdStores, placeAd, PUSH_ADS, START_ADS } from './ads'
+import {
+  BANNER_ADS,
+  enoughDays,
+  estimatedCost,
+  getAdsCache,
+  getType,
+  goAds,
+  loadAds,
+  loadAdStores,
+  placeAd,
+  purchaseProblem,
+  PUSH_ADS,
+  readAdSlotConfig,
+  START_ADS,
+  wholeDays,
+} from './ads'
 
 /** Draws in turn: position, advert, coin. */
 const draws = (...values: number[]) => {
@@ -163,5 +178,77 @@ describe('goAds', () => {
     expect(goAds({ url: 'javascript:alert(1)', urltype: 1 })).toBe(false)
     expect(goAds({ url: 'data:text/html,x', urltype: 0 })).toBe(false)
     expect(opened).toEqual([])
+  })
+})
+
+describe('the kinds of ad slot', () => {
+  it.each([
+    [0, '文章推流广告'],
+    ['1', '横幅广告'],
+    [2, '启动图广告'],
+    [3, ''],
+    ['', ''],
+    [undefined, ''],
+  ])('type %o is named %o', (type, name) => {
+    expect(getType(type)).toBe(name)
+  })
+
+  it('reads the configuration as numbers, 0 for what is absent or unreadable', () => {
+    expect(readAdSlotConfig({ pushAdsPrice: '20', pushAdsNum: 3, bannerAdsPrice: 'x' })).toEqual({
+      pushAdsPrice: 20,
+      pushAdsNum: 3,
+      bannerAdsPrice: 0,
+      bannerAdsNum: 0,
+      startAdsPrice: 0,
+      startAdsNum: 0,
+    })
+    expect(readAdSlotConfig([])).toBeUndefined()
+  })
+})
+
+describe('the day count', () => {
+  it.each([
+    ['3', '3'],
+    ['3.5', '3'],
+    ['12a', '12'],
+    ['a', ''],
+    ['-3', ''],
+    ['1e3', '1'],
+    [' 12', ''],
+    ['', ''],
+  ])('%o is kept as %o', (typed, kept) => {
+    expect(wholeDays(typed)).toBe(kept)
+  })
+
+  it.each([
+    ['1', true],
+    ['30', true],
+    ['0', false],
+    ['00', false],
+    ['', false],
+  ])('%o days may be bought or renewed: %s', (days, enough) => {
+    expect(enoughDays(days)).toBe(enough)
+  })
+
+  it.each([
+    ['3', 20, 60],
+    ['', 20, 0],
+    ['5', 0, 0],
+  ])('%o days at %i cost %i', (days, price, cost) => {
+    expect(estimatedCost(days, price)).toBe(cost)
+  })
+})
+
+describe('the purchase gate', () => {
+  it.each([
+    ['sold out, signed out', 0, 5, false, 100, '该广告位已售完'],
+    ['no slot count', undefined, 5, true, 100, '该广告位已售完'],
+    ['signed out', 3, 5, false, 100, 'signIn'],
+    ['price above the balance', 3, 20, true, 19, '余额不足，请先充值'],
+    ['price equal to the balance', 3, 20, true, 20, undefined],
+    ['price 0 without a balance', 3, 0, true, undefined, undefined],
+    ['compared as numbers', 3, 5, true, '10', undefined],
+  ])('%s', (_, slots, price, signedIn, balance, problem) => {
+    expect(purchaseProblem(slots, price, signedIn, balance)).toBe(problem)
   })
 })

@@ -59,6 +59,8 @@ export interface LikeOptions {
    * server has taken it.
    */
   countAtTap: boolean
+  /** False: the count is left alone whatever happens (the post page's counter never moves). */
+  counts?: boolean
 }
 
 export type LikeResult = 'signedOut' | 'alreadyLiked' | OptimisticOutcome
@@ -69,7 +71,7 @@ export type LikeResult = 'signedOut' | 'alreadyLiked' | OptimisticOutcome
  */
 export async function likeOnce(
   record: Likeable,
-  { url, data, countAtTap }: LikeOptions,
+  { url, data, countAtTap, counts = true }: LikeOptions,
 ): Promise<LikeResult> {
   if (!requireSignIn()) return 'signedOut'
   if (Number(record.isLikes) === 1) {
@@ -80,7 +82,7 @@ export async function likeOnce(
     target: { record, change: 'isLikes' },
     apply: () => {
       const undoMark = setFlag(record, 'isLikes', 1)
-      if (!countAtTap) return undoMark
+      if (!countAtTap || !counts) return undoMark
       const undoCount = setFlag(record, 'likes', (Number(record.likes) || 0) + 1)
       return () => {
         undoCount()
@@ -90,7 +92,7 @@ export async function likeOnce(
     request: { url, method: 'POST', data },
     loading: '加载中',
   })
-  if (outcome.ok && !countAtTap) record.likes = (Number(record.likes) || 0) + 1
+  if (outcome.ok && !countAtTap && counts) record.likes = (Number(record.likes) || 0) + 1
   return outcome
 }
 

@@ -51,6 +51,8 @@ export interface OptimisticAction {
   toastMsg?: boolean
   /** The loading indicator's text while the change is on its way; none by default. */
   loading?: string | false
+  /** The indicator goes this long after the answer (`submit`'s default otherwise). */
+  lingerMs?: number
 }
 
 const UNDER_WAY: OptimisticOutcome = { ok: false, noAnswer: false, underWay: true, msg: '' }
@@ -61,10 +63,11 @@ export async function optimistic({
   request,
   toastMsg = true,
   loading = false,
+  lingerMs,
 }: OptimisticAction): Promise<OptimisticOutcome> {
   const outcome = await oneAtATime(target.record, target.change, async () => {
     const restore = apply()
-    const reply = await submit(request, { loading, toastMsg: toastMsg ? 'ifAny' : 'never' })
+    const reply = await submit(request, { loading, lingerMs, toastMsg: toastMsg ? 'ifAny' : 'never' })
     if (!reply) {
       restore()
       return { ok: false, noAnswer: true, msg: '' }

@@ -132,6 +132,29 @@ export function menuEntries(post: MenuPost, myPurview: unknown, mySelf: boolean)
   return entries
 }
 
+/** An entry of the post page's own menu: the card's actions and the editor. */
+export interface PageMenuEntry {
+  label: string
+  action: MenuAction | { kind: 'edit' }
+}
+
+/**
+ * The post page's menu, top to bottom: follow for all but the author, edit for the author and from
+ * level 3, the three flags from 3, delete from 1 for the author's own post and from 2 for any, ban at
+ * 5, lock or unlock from 1 by the post's status (a pending post offers neither).
+ */
+export function pageMenuEntries(post: MenuPost, myPurview: unknown, isAuthor: boolean): PageMenuEntry[] {
+  const level = purviewLevel(myPurview)
+  const card = menuEntries(post, level, isAuthor)
+  const entries: PageMenuEntry[] = card.filter((e) => e.action.kind === 'follow')
+  if (isAuthor || level >= 3) entries.push({ label: '编辑帖子', action: { kind: 'edit' } })
+  const kinds = (names: MenuAction['kind'][]) => card.filter((e) => names.includes(e.action.kind))
+  entries.push(...kinds(['recommend', 'top', 'swiper']))
+  if (level >= 1 && (isAuthor || level >= 2)) entries.push({ label: '删除帖子', action: { kind: 'delete' } })
+  entries.push(...kinds(['ban', 'lock']))
+  return entries
+}
+
 /** The popup's height: half the screen for moderators, a fifth otherwise. */
 export function menuHeight(myPurview: unknown): string {
   return purviewLevel(myPurview) > 0 ? '50%' : '20%'

@@ -50,18 +50,38 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   fixed?: () => Record<string, unknown>
   /** The filter key of the status tab. Default `status`. */
   statusKey?: string
+  /** The chosen tab's own filter object, in place of `{ [statusKey]: tab }` (tabs that filter by different keys). */
+  tabFilter?: (status: S) => Record<string, unknown>
   /** Left to right; the first is chosen at start. */
   tabs: readonly QueueTab<S>[]
   limit: number
   order?: string
+  /** Further fixed fields of the list read, beside the filter. */
+  fields?: Record<string, unknown>
   listToken: ListTokenSource
   /**
    * Without a list token the list is not read and this is shown at the bottom (1000 ms) instead.
    * Absent: the read goes out with an empty token.
    */
   signInText?: string
-  /** Which page events read page 1. */
-  readOn: { load?: boolean; show?: boolean }
+  /**
+   * Runs before every list read; false keeps the read from going out (the gate has told the member
+   * why). For queues that need a stored member before they list anything.
+   */
+  listGate?: () => boolean
+  /** A list read got no answer (queues that tell the member so). */
+  onNoAnswer?: () => void
+  /**
+   * Which page events read page 1. `needsToken`: those reads go out only while a list token is
+   * stored, and nothing is shown when none is (tabs, search and pull-down still read).
+   */
+  readOn: { load?: boolean; show?: boolean; needsToken?: boolean }
+  /** The full-page mask over the first read. Default on. */
+  mask?: boolean
+  /** Every list answer or failure also stops the pull-down indicator at once. */
+  stopPullOnAnswer?: boolean
+  /** The load-more line under the rows. Default drawn; without it further pages come only by reaching the bottom. */
+  loadMoreLine?: boolean
   /** A tab tap empties the list before its read. */
   emptyOnTab?: boolean
   /** Where the search text goes: `searchKey` (the default) or this key of the filter. */
@@ -71,6 +91,8 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   texts: { empty: string; noMore: string }
   /** Readies the records of an answer for display. */
   prepare?: (records: T[]) => T[]
+  /** Keeps a copy of the shown rows (`usePagedList`'s `persist`). */
+  persist?: (items: readonly T[]) => void
 }
 
 /** What an action sends once the member has confirmed (or at once, through `send`). */
@@ -80,6 +102,8 @@ export interface QueueAction {
   url: string
   /** The fields besides `token`, which is always the stored record's. */
   data: RequestData
+  /** Default GET. */
+  method?: 'GET' | 'POST'
   /** The follow-up notice after a success. */
   notice?: { name: NoticeName; data: Fields }
   /** Page 1 is read again at once or `RELOAD_DELAY_MS` after a success. */
@@ -97,9 +121,13 @@ export interface ReviewQueue<T, S extends QueueStatus> {
   group: Ref<string>
   isAdmin: ComputedRef<boolean>
   loadMoreTexts: Partial<LoadMoreTexts>
+  /** Whether the load-more line is drawn. */
+  loadMoreLine: boolean
   emptyText: string
   /** Reads page 1 (its answer replaces the list). */
   reload(): Promise<void>
+  /** Lifts the mask 300 ms from now (another first read of the page has ended). */
+  unmask(): void
   /** Reads the next page; ignored while a read is out or while the list is empty. */
   more(): void
   chooseTab(value: S): void
@@ -120,6 +148,7 @@ function readRecords<T>(answer: Answer): T[] | undefined {
 export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConfig<T, S>): ReviewQueue<T, S> {
   const timers = usePageTimers()
   const { masked, end: endMask } = useFirstAnswerMask(timers)
+  if (config.mask === false) masked.value = false
   const status = ref(config.tabs[0].value) as Ref<S>
   const search = ref('')
   const group = ref('')
@@ -128,14 +157,17 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
 
   const list = usePagedList<T>({
     url: config.url,
+    onNoAnswer: config.onNoAnswer,
     query: () => {
-      const filter: Record<string, unknown> = { ...config.fixed?.(), [statusKey]: status.value }
+      const tabPart = config.tabFilter ? config.tabFilter(status.value) : { [statusKey]: status.value }
+      const filter: Record<string, unknown> = { ...config.fixed?.(), ...tabPart }
       if (config.searchInFilter) filter[config.searchInFilter] = search.value
       return {
         searchParams: jsonField(filter),
         limit: config.limit,
         ...(config.searchInFilter ? {} : { searchKey: search.value }),
         ...(config.order ? { order: config.order } : {}),
+        ...config.fields,
         token: listToken(),
       }
     },
@@ -143,9 +175,14 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
       const records = readRecords<T>(answer)
       return records && config.prepare ? config.prepare(records) : records
     },
+    persist: config.persist,
   })
 
   async function reload(): Promise<void> {
+    if (config.listGate && !config.listGate()) {
+      endMask()
+      return
+    }
     if (config.signInText && !listToken()) {
       toast(config.signInText, { icon: 'none', duration: 1000, position: 'bottom' })
       // Nothing will answer: the mask must not trap the page.
@@ -154,6 +191,13 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     }
     await list.reload()
     endMask()
+    if (config.stopPullOnAnswer) stopPullDownRefresh()
+  }
+
+  // A page event's read, which a queue may hold back while no list token is stored.
+  function pageEventRead(): void {
+    if (config.readOn.needsToken && !listToken()) return endMask()
+    void reload()
   }
 
   function afterSuccess(action: Omit<QueueAction, 'title'>): void {
@@ -164,16 +208,16 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
 
   const request = (action: Omit<QueueAction, 'title'>) => ({
     url: action.url,
-    method: 'GET' as const,
+    method: action.method ?? 'GET',
     data: { ...action.data, token: userinfoToken() },
   })
 
   onLoad(() => {
-    if (config.readOn.load) void reload()
+    if (config.readOn.load) pageEventRead()
   })
   onShow(() => {
     group.value = getUserInfo()?.group ?? ''
-    if (config.readOn.show) void reload()
+    if (config.readOn.show) pageEventRead()
   })
   if (config.pullDown !== false)
     onPullDownRefresh(() => {
@@ -191,8 +235,10 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     group,
     isAdmin: computed(() => group.value === 'administrator'),
     loadMoreTexts: { noMore: config.texts.noMore },
+    loadMoreLine: config.loadMoreLine !== false,
     emptyText: config.texts.empty,
     reload,
+    unmask: endMask,
     more() {
       if (list.items.length > 0) void list.more()
     },
