@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../fixtures'
 import { DRAFTS_UID, FORUM_DRAFTS, SHARED_ID, seedDraftsDemo } from '../fixtures/drafts'
+import { createState } from '../lib/state'
 import { testStandIn } from '../lib/testing'
 
 let s: ReturnType<typeof testStandIn>
@@ -77,5 +78,15 @@ describe("the member's forum drafts", () => {
     expect(shared()).toBeUndefined()
     expect(published()).toBeDefined()
     expect(await s.api('draftDelete', { id: SHARED_ID, token })).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the demo seed', () => {
+  it('numbers only the one draft like a post, and no article or comment twice', () => {
+    const state = createState({ now: () => 1_800_000_000 })
+    const twice = (ids: number[]) => ids.filter((id, i) => ids.indexOf(id) !== i)
+    expect(twice(state.posts.map((p) => p.id))).toEqual([SHARED_ID])
+    expect(twice(state.contents.map((c) => c.cid))).toEqual([])
+    expect(twice(state.comments.map((c) => c.coid))).toEqual([])
   })
 })
