@@ -185,10 +185,26 @@ defineEndpoint(
   { auth: 'user' },
 )
 
+/** The token owner's draft `id`: drafts are numbered apart from the posts a number also names. */
+function ownDraft(ctx: UserCtx): PostRecord | undefined {
+  const id = ctx.num('id')
+  return ctx.state.posts.find((p) => p.status === DRAFT_STATUS && p.id === id && p.authorId === ctx.user.uid)
+}
+
+/** `draft` 1: the id names a draft; otherwise a published post of that number comes first. */
+function editedPost(ctx: UserCtx): PostRecord | undefined {
+  if (isOne(ctx.fields.draft)) return ownDraft(ctx)
+  const id = ctx.num('id')
+  return (
+    ctx.state.posts.find((p) => p.id === id && p.status !== DRAFT_STATUS) ??
+    ctx.state.posts.find((p) => p.id === id)
+  )
+}
+
 defineEndpoint(
   'editForum',
   (ctx) => {
-    const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
+    const post = editedPost(ctx)
     if (!post) return ctx.fail('帖子不存在')
     if (!mayEditPost(ctx.state, ctx.user, post)) return ctx.fail(NO_RIGHT)
     const texts = postTexts(ctx)
@@ -198,6 +214,9 @@ defineEndpoint(
     // A draft is published by saving it with `isDraft` 0; a published post never turns back into one.
     if (wasDraft && !isOne(ctx.fields.isDraft)) {
       post.status = 1
+      // A draft numbered like another post is published under a number of its own.
+      if (ctx.state.posts.some((p) => p !== post && p.id === post.id))
+        post.id = nextId(ctx.state, 'post', [...ctx.state.posts, ...ctx.state.removed.posts], 'id')
       post.created = ctx.now()
       return ctx.ok({ id: post.id }, '发布成功')
     }
@@ -212,6 +231,26 @@ defineEndpoint(
     const drafts = ctx.state.posts.filter((p) => p.status === DRAFT_STATUS && p.authorId === ctx.user.uid)
     const rows = listPage(drafts, { ...ctx.list({ limit: 10 }), searchParams: {}, order: 'modified' })
     return ctx.ok(rows.map((p) => postOut(ctx.state, p, ctx.user)))
+  },
+  { auth: 'user' },
+)
+
+defineEndpoint(
+  'draftInfo',
+  (ctx) => {
+    const draft = ownDraft(ctx)
+    return draft ? ctx.ok(postOut(ctx.state, draft, ctx.user)) : ctx.fail('草稿不存在')
+  },
+  { auth: 'user' },
+)
+
+defineEndpoint(
+  'draftDelete',
+  (ctx) => {
+    const draft = ownDraft(ctx)
+    if (!draft) return ctx.fail('草稿不存在')
+    ctx.state.posts.splice(ctx.state.posts.indexOf(draft), 1)
+    return ctx.ok(null, '删除成功')
   },
   { auth: 'user' },
 )

@@ -103,6 +103,14 @@ export interface ForumPost {
   [field: string]: unknown
 }
 
+/** A forum post the server keeps as its author's draft (`draftList`). */
+export interface ForumDraft extends ForumPost {
+  /** 1 written in the markdown editor; anything else the web-page editor. */
+  isMd?: number
+  /** The id of the section the draft is for. */
+  section?: number
+}
+
 /** A moment, also used for its comments and forwards. */
 export interface SpaceItem {
   id: number

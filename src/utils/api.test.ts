@@ -30,7 +30,7 @@ describe('endpoint accessors', () => {
   it('gives every name one accessor: no name is listed twice or shadowed by another group', () => {
     const names = [...communityEndpoints, ...lmEndpoints, ...configuredNames, 'removeObjectEmptyKey']
     expect(new Set(names).size).toBe(names.length)
-    expect([communityEndpoints.length, lmEndpoints.length, configuredNames.length]).toEqual([182, 30, 43])
+    expect([communityEndpoints.length, lmEndpoints.length, configuredNames.length]).toEqual([183, 30, 43])
     expect(Object.keys(api).sort()).toEqual([...names].sort())
     for (const name of communityEndpoints) expect(api[name]()).toBe(config.apiUrl + name)
     for (const name of lmEndpoints) expect(api[name]()).toBe(config.lmUrl + name)

@@ -99,6 +99,7 @@ export const communityEndpoints = [
   'sectionClock',
   'draftList',
   'draftDelete',
+  'draftInfo',
   // moments
   'spaceList',
   'followSpace',

@@ -12,11 +12,14 @@ export interface ForumEditTarget {
   isMd: unknown
   section: string
   sectionid: number | string
+  /** The record is a draft: its editor loads and saves the draft, never a post of the same number. */
+  draft?: boolean
 }
 
 /** The editor route of a forum post or forum draft. */
-export function forumEditRoute({ id, isMd, section, sectionid }: ForumEditTarget): string {
+export function forumEditRoute({ id, isMd, section, sectionid, draft }: ForumEditTarget): string {
   const path = Number(isMd) === 1 ? '/pages/forum/addPost' : '/pages/edit/addPost'
   const query = new URLSearchParams({ type: 'edit', section, sectionid: String(sectionid), id: String(id) })
+  if (draft) query.set('draft', '1')
   return `${path}?${query.toString()}`
 }

@@ -4,6 +4,7 @@ import { setTransport } from '@/platform/http'
 import * as storage from '@/platform/storage'
 import { signInAs, useStandIn } from '@/test/standin'
 import type { StandIn } from '@server/app'
+import { SHARED_ID, seedDraftsDemo } from '@server/fixtures/drafts'
 import { readEditorData, startEditorPage, type EditorData } from './editorPage'
 import type { PageKind } from './formats'
 
@@ -173,6 +174,25 @@ describe('publishing a forum post', () => {
     expect($<HTMLInputElement>('ep-title').value).toBe(standIn.state.posts.find((p) => p.id === 1)?.title)
     expect($('ep-draft').hidden).toBe(true)
     expect($('ep-save').textContent).toBe('保存')
+  })
+})
+
+describe('a forum draft opened from the draft box', () => {
+  it('loads and saves the draft, not the published post that carries the same number', async () => {
+    seedDraftsDemo(standIn.state, standIn.state.now())
+    const post = () => standIn.state.posts.find((p) => p.id === SHARED_ID && p.status === 1)
+    const before = { ...post() }
+    const page = await open('forum', { id: String(SHARED_ID), type: 'edit', draft: true })
+    expect(to('draftInfo').map((request) => request.fields.id)).toEqual([String(SHARED_ID)])
+    expect(to('postInfoForum')).toEqual([])
+    expect($('ep-draft').hidden).toBe(false)
+    write(page, '网页里改的草稿', '一')
+    await tap('ep-draft')
+    expect(to('editForum')[0].fields).toMatchObject({ id: String(SHARED_ID), isDraft: '1', draft: '1' })
+    expect(standIn.state.posts.find((p) => p.id === SHARED_ID && p.status === -1)?.title).toBe(
+      '网页里改的草稿',
+    )
+    expect(post()).toEqual(before)
   })
 })
 

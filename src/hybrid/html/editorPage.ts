@@ -33,6 +33,8 @@ export interface EditorData {
   sectionid: number | string
   env: string
   verifyLevel?: number
+  /** The id names a forum draft (the draft box opened it), whatever post carries the same number. */
+  draft?: boolean
 }
 
 /** Reads `data` of the page's own address; undefined when it is missing or not a record. */
@@ -57,6 +59,7 @@ export function readEditorData(search: string): EditorData | undefined {
     sectionid: typeof parsed.sectionid === 'string' ? parsed.sectionid : (readNumber(parsed.sectionid) ?? 0),
     env: readText(parsed.env) ?? '',
     verifyLevel: readNumber(parsed.verifyLevel),
+    ...(parsed.draft === true || readNumber(parsed.draft) === 1 ? { draft: true } : {}),
   }
 }
 
@@ -395,7 +398,10 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
       for (const box of tags.querySelectorAll('input')) box.checked = chosen.has(box.value)
     } else if (kind === 'forum') {
       const reply = replyOf(
-        await call({ url: address('postInfoForum'), data: { id: data.id, token } }, { read: true }),
+        await call(
+          { url: address(data.draft ? 'draftInfo' : 'postInfoForum'), data: { id: data.id, token } },
+          { read: true },
+        ),
       )
       const record = readRecord(reply?.data)
       if (!reply?.ok || !record) return void toast(reply?.msg || NO_ANSWER_TEXT)
@@ -458,8 +464,10 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
   function forumFields(draft: boolean) {
     const common = { title: title.value.trim(), text: savedHtml(quill), token: data?.token ?? '', isMd: 0 }
     const isDraftFlag = draft ? 1 : 0
+    // A draft is saved as the draft it is, never as the post that may carry the same number.
+    const mark = isDraft ? { draft: 1 } : {}
     return recordId !== 0
-      ? { name: 'editForum', fields: { id: recordId, ...common, isDraft: isDraftFlag } }
+      ? { name: 'editForum', fields: { id: recordId, ...common, isDraft: isDraftFlag, ...mark } }
       : { name: 'postForum', fields: { ...common, section: data?.sectionid ?? 0, isDraft: isDraftFlag } }
   }
 

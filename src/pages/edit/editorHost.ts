@@ -20,7 +20,17 @@ const UNKNOWN_SECTION = '未知圈子'
 const ENV = 'H5'
 
 type DataKey =
-  'apiUrl' | 'id' | 'uid' | 'name' | 'poster' | 'token' | 'type' | 'sectionid' | 'env' | 'verifyLevel'
+  | 'apiUrl'
+  | 'id'
+  | 'uid'
+  | 'name'
+  | 'poster'
+  | 'token'
+  | 'type'
+  | 'sectionid'
+  | 'env'
+  | 'verifyLevel'
+  | 'draft'
 
 interface HostSpec {
   page: string
@@ -46,7 +56,20 @@ export const HOSTS: Record<HostKind, HostSpec> = {
     idKey: 'id',
     editTitle: '修改帖子',
     draftBox: '/pages/forum/draftList',
-    keys: ['apiUrl', 'id', 'uid', 'name', 'token', 'poster', 'type', 'sectionid', 'env', 'verifyLevel'],
+    // `draft` only when the draft box opened a draft.
+    keys: [
+      'apiUrl',
+      'id',
+      'uid',
+      'name',
+      'token',
+      'poster',
+      'type',
+      'sectionid',
+      'env',
+      'verifyLevel',
+      'draft',
+    ],
   },
   shop: {
     page: 'hybrid/html/editShop.html',
@@ -118,6 +141,7 @@ export function openHost(kind: HostKind, input: HostInput): HostOpening {
     sectionid: given(query.sectionid) ? query.sectionid : 0,
     env: ENV,
     verifyLevel: verifyLevelOf(input.appInfo),
+    draft: type === 'edit' && query.draft === '1' ? 1 : undefined,
   }
   const data: Record<string, unknown> = {}
   for (const key of host.keys) if (values[key] !== undefined) data[key] = values[key]
