@@ -73,7 +73,10 @@ export function bodyFor(ctx: Ctx, post: PostRecord): string {
 
 /** One post by `id`, for whoever may see it (the post page, the editors and the forwards read it). */
 defineEndpoint('postInfoForum', (ctx) => {
-  const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
+  // A draft may carry a published post's number (drafts have `draftInfo`): the post comes first.
+  const id = ctx.num('id')
+  const post =
+    ctx.state.posts.find((p) => p.id === id && p.status !== -1) ?? ctx.state.posts.find((p) => p.id === id)
   if (!post || !canSeePost(ctx, post)) return ctx.fail('帖子不存在')
   return ctx.ok({ ...postOut(ctx.state, post, ctx.user), text: bodyFor(ctx, post) })
 })

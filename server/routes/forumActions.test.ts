@@ -159,3 +159,14 @@ describe('postInfoForum', () => {
     }
   })
 })
+
+describe('postInfoForum with a draft of the same number', () => {
+  it('answers the published post to its author, never the draft', async () => {
+    const published = post(2)!
+    // The draft is listed first, so a lookup by number alone would find it.
+    s.state.posts.unshift({ ...published, status: -1, title: '草稿', markedBy: [], likedBy: [] })
+    const token = await signIn('member')
+    const answer = await s.api('postInfoForum', { id: 2, token })
+    expect((answer.data as { title: string }).title).toBe(published.title)
+  })
+})
