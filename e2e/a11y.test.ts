@@ -117,6 +117,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the message centre', '/pages/inbox/home', 'counter-comment'],
     ['the article tip log', '/pages/contents/rewardLog?id=43', 'load-more'],
     ['the markdown forum form', '/pages/forum/addPost?section=技术交流&sectionid=3', 'post-submit'],
+    ['the markdown item editor', '/pages/user/addshop', 'item-publish'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()
