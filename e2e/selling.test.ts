@@ -1,6 +1,7 @@
 // Selling in the browser: a staff seller writes a markdown item with a bold line, sets its price,
 // stock, thumbnail and paid content on the detail form, publishes it, and finds it on sale in his
 // own list and in the catalogue.
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../server/fixtures'
@@ -22,11 +23,8 @@ const baseUrl = standInUrl()
 let page: Page
 usePhone((next) => (page = next))
 
-// A 1×1 PNG: the stand-in keeps whatever it is sent.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-)
+// The app's own logo serves as the thumbnail.
+const THUMBNAIL = fileURLToPath(new URL('../public/static/logo.png', import.meta.url))
 const TITLE = '浏览器里上架的商品'
 
 describe('selling an item', () => {
@@ -41,7 +39,7 @@ describe('selling an item', () => {
 
     await form.locator('[data-test=md-title]').fill(TITLE)
     await form.locator('[data-test=item-kind]').click()
-    await page.locator('[data-test=item-kind-2]').click()
+    await form.locator('[data-test=item-kind-choice]', { hasText: '源码' }).click()
     await poll(() => form.locator('[data-test=item-kind]').textContent()).toContain('源码')
     await form.locator('[data-test=md-body]').fill('一套小工具\n')
     await form.locator('[data-test=md-tool-bold]').click()
@@ -54,7 +52,7 @@ describe('selling an item', () => {
     await details.locator('[data-test=details-num]').fill('8')
     const chooser = page.waitForEvent('filechooser')
     await details.locator('[data-test=details-upload]').click()
-    await (await chooser).setFiles({ name: 'thumb.png', mimeType: 'image/png', buffer: PNG })
+    await (await chooser).setFiles(THUMBNAIL)
     await poll(() => details.locator('[data-test=details-imgurl]').inputValue()).toMatch(/\/api\/files\//)
     await details.locator('[data-test=md-body]').fill('下载地址：https://example.com/tool.zip')
     await details.locator('[data-test=details-save]').click()

@@ -56,7 +56,7 @@ async function fill(page: PageHarness, title: string, kind: number, text: string
   if (title) await page.type('[data-test=md-title]', title)
   if (kind > 0) {
     await page.click('[data-test=item-kind]')
-    ;(page.findInDocument(`[data-test=item-kind-${kind}]`) as HTMLElement).click()
+    page.findAll('[data-test=item-kind-choice]')[kind - 1]?.click()
     await page.settle()
   }
   if (text) await page.type('[data-test=md-body]', text)

@@ -10,7 +10,7 @@ import type { ShopDetailSettings } from '@/utils/shopDetails'
 export const NO_KIND = -1
 
 /** The kinds the picker offers, in their order. */
-export const KIND_CHOICES = Object.entries(SHOP_KINDS).map(([mid, name]) => ({ mid: Number(mid), name }))
+export const KIND_CHOICES = Object.entries(SHOP_KINDS).map(([mid, label]) => ({ value: Number(mid), label }))
 
 export const NEEDS_DETAILS = '请完成商品详细设置'
 

@@ -56,10 +56,11 @@ describe('the form', () => {
   it('starts at "1.0" and stores "0.0" for "VIP免费", then goes back 1000 ms later', async () => {
     const page = await open()
     await page.click('[data-test=details-discount]')
-    expect(page.findInDocument('[data-test="details-discount-1.0"]')?.getAttribute('aria-pressed')).toBe(
-      'true',
-    )
-    ;(page.findInDocument('[data-test="details-discount-0.0"]') as HTMLElement).click()
+    const entries = page.findAll('[data-test=details-discount-choice]')
+    expect(entries).toHaveLength(11)
+    expect(entries[0]?.textContent?.trim()).toBe('无折扣')
+    expect(entries[0]?.getAttribute('aria-checked')).toBe('true')
+    entries.find((e) => e.textContent?.trim() === 'VIP免费')?.click()
     await page.settle()
     expect(isVisible(page.findInDocument('[data-test=details-discounts]'))).toBe(false)
     await page.type('[data-test=details-price]', '007')
