@@ -123,6 +123,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the forum post', '/pages/forum/info?id=44', 'post-comment-count'],
     ['the markdown forum form', '/pages/forum/addPost?section=技术交流&sectionid=3', 'post-submit'],
     ['the forum draft box', '/pages/forum/draftList', 'load-more'],
+    ['the markdown item editor', '/pages/user/addshop', 'item-publish'],
   ])('on %s', async (_screen, path, hook) => {
     await openAsMember(page, baseUrl, path)
     await topFrame(page).locator(`[data-test=${hook}]`).waitFor()

@@ -270,3 +270,71 @@ describe('articles and posts from the markdown forms', () => {
     expect(stored(md)).toBe(1)
   })
 })
+
+describe('shop items from the markdown form', () => {
+  const item = (fields: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      title: '手写商品',
+      type: 2,
+      imgurl: '/p.png',
+      price: '12',
+      num: '3',
+      value: '付费',
+      vipDiscount: '0.5',
+      ...fields,
+    })
+  const add = (token: string, params: string, fields: Record<string, unknown> = {}) =>
+    s.api('addShop', { token, params, text: 'a||rn||b', isSpace: 0, ...fields }, 'POST')
+
+  it.each([
+    ['an empty title', { title: ' ' }, '标题不能为空'],
+    ['a kind outside 1-4', { type: 5 }, '请选择商品分类'],
+    ['no kind', { type: '' }, '请选择商品分类'],
+    ['a price with a point', { price: '12.5' }, '价格必须为整数'],
+    ['a negative price', { price: '-3' }, '价格必须为整数'],
+    ['a discount outside the list', { vipDiscount: '0.85' }, 'VIP折扣不正确'],
+  ])('refuses %s', async (_, fields, msg) => {
+    const before = s.state.shopItems.length
+    expect(await add(await signIn('member'), item(fields))).toMatchObject({ code: 0, msg })
+    expect(s.state.shopItems).toHaveLength(before)
+  })
+
+  it("stores a member's item as markdown for review, and forwards it to the moments when asked", async () => {
+    const token = await signIn('member')
+    const moments = s.state.spaces.length
+    const quiet = await add(token, item({ price: '007' }))
+    expect(s.state.spaces).toHaveLength(moments)
+    const loud = await add(token, item(), { isSpace: 1 })
+    expect([quiet.code, loud.code]).toEqual([1, 1])
+    expect(shopsOf(s.state).find((i) => i.id === quiet.data.id)).toMatchObject({
+      isMd: 1,
+      cid: -1,
+      status: 0,
+      price: 7,
+      text: 'a||rn||b',
+      value: '付费',
+    })
+    expect(s.state.spaces.at(-1)).toMatchObject({
+      type: 5,
+      toid: loud.data.id,
+      uid: DEMO_ACCOUNTS.member.uid,
+    })
+  })
+
+  it("puts a seller's edit back to review, keeps staff edits on sale, and keeps an unlimited stock", async () => {
+    const seller = await signIn('member')
+    const id = (await s.api('addShop', { token: await signIn('admin'), params: item(), text: 'x' }, 'POST'))
+      .data.id as number
+    const stored = () => shopsOf(s.state).find((i) => i.id === id)
+    expect(stored()).toMatchObject({ status: 1 })
+    shopsOf(s.state).find((i) => i.id === id)!.uid = DEMO_ACCOUNTS.member.uid
+
+    const edit = (token: string, fields: Record<string, unknown>) =>
+      s.api('editShop', { token, params: item({ id, ...fields }) }, 'POST')
+    expect(await edit(await signIn('editor'), { text: '一\n二', num: -1 })).toMatchObject({ code: 1 })
+    expect(stored()).toMatchObject({ status: 1, text: '一\n二', num: -1, isMd: 1 })
+    expect(await edit(seller, { title: '改名' })).toMatchObject({ code: 1 })
+    expect(stored()).toMatchObject({ status: 0, title: '改名', text: '一\n二' })
+    expect(await edit(await signIn('vip'), {})).toMatchObject({ code: 0, msg: NO_RIGHT })
+  })
+})

@@ -257,28 +257,79 @@ defineEndpoint(
 
 // ---- shop items ---------------------------------------------------------------------------------
 
+/** The VIP factors the markdown item form offers. */
+const VIP_FACTORS = ['1.0', '0.9', '0.8', '0.7', '0.6', '0.5', '0.4', '0.3', '0.2', '0.1', '0.0']
+
+/** The markdown form sends no flag; the web-page editor says `isMd` 0. */
+function markdownItem(params: JsonRecord, fields: Record<string, string>): boolean {
+  return toNumber(params.isMd ?? fields.isMd, 1) !== 0
+}
+
 function shopFields(params: JsonRecord, fields: Record<string, string>) {
+  const markdown = markdownItem(params, fields)
+  const num = toNumber(params.num, 0)
   return {
     title: toText(params.title).trim(),
     imgurl: toText(params.imgurl),
     type: Math.min(4, Math.max(1, toNumber(params.type, 1))),
     price: Math.max(0, toNumber(params.price, 0)),
-    num: Math.max(0, toNumber(params.num, 0)),
-    vipDiscount: toText(params.vipDiscount) || '1',
-    isMd: toNumber(params.isMd ?? fields.isMd, 1) === 0 ? 0 : 1,
+    // The markdown form hands an unlimited stock (-1) back as it loaded it.
+    num: markdown && num < 0 ? -1 : Math.max(0, num),
+    vipDiscount: toText(params.vipDiscount) || (markdown ? '1.0' : '1'),
+    isMd: markdown ? 1 : 0,
   }
+}
+
+/** What the markdown form may not send: the refusal's text, or undefined. */
+function markdownRefusal(params: JsonRecord): string | undefined {
+  if (!toText(params.title).trim()) return '标题不能为空'
+  const type = toText(params.type)
+  if (!/^[1-4]$/.test(type)) return '请选择商品分类'
+  if (params.price !== undefined && !/^\d+$/.test(toText(params.price))) return '价格必须为整数'
+  if (params.vipDiscount !== undefined && !VIP_FACTORS.includes(toText(params.vipDiscount)))
+    return 'VIP折扣不正确'
+  return undefined
+}
+
+/** The markdown form sends the description flat when creating and inside `params` when editing. */
+function bodyOf(
+  key: 'text' | 'value',
+  params: JsonRecord,
+  fields: Record<string, string>,
+): string | undefined {
+  return fields[key] ?? (params[key] === undefined ? undefined : toText(params[key]))
+}
+
+/** A moment that forwards the new item (type 5). */
+function itemToMoments(state: State, user: UserRecord, sid: number, now: number): void {
+  state.spaces.push({
+    id: nextId(state, 'space', state.spaces, 'id'),
+    type: 5,
+    text: '',
+    pic: '',
+    toid: sid,
+    uid: user.uid,
+    created: now,
+    modified: now,
+    status: 1,
+    onlyMe: 0,
+    likedBy: [],
+  })
 }
 
 defineEndpoint(
   'addShop',
   (ctx) => {
-    const item = shopFields(ctx.params(), ctx.fields)
+    const params = ctx.params()
+    const item = shopFields(params, ctx.fields)
+    const refusal = item.isMd === 1 ? markdownRefusal(params) : undefined
+    if (refusal) return ctx.fail(refusal)
     if (!item.title) return ctx.fail('标题不能为空')
     const record: ShopRecord = {
       id: nextId(ctx.state, 'shop', ctx.state.shopItems, 'id'),
       ...item,
-      text: ctx.fields.text ?? '',
-      value: ctx.fields.value ?? '',
+      text: bodyOf('text', params, ctx.fields) ?? '',
+      value: bodyOf('value', params, ctx.fields) ?? '',
       status: isStaff(ctx.user) ? 1 : 0,
       sellNum: 0,
       isView: 1,
@@ -289,6 +340,7 @@ defineEndpoint(
       created: ctx.now(),
     }
     ctx.state.shopItems.push(record)
+    if (isOne(ctx.fields.isSpace)) itemToMoments(ctx.state, ctx.user, record.id, record.created)
     return ctx.ok({ id: record.id }, '发布成功')
   },
   { auth: 'user' },
@@ -302,11 +354,15 @@ defineEndpoint(
     if (!record) return ctx.fail('商品不存在')
     if (record.uid !== ctx.user.uid && !isStaff(ctx.user)) return ctx.fail(NO_RIGHT)
     const item = shopFields(params, ctx.fields)
+    const refusal = item.isMd === 1 ? markdownRefusal(params) : undefined
+    if (refusal) return ctx.fail(refusal)
     if (!item.title) return ctx.fail('标题不能为空')
     Object.assign(record, item, {
-      text: ctx.fields.text ?? record.text,
-      value: ctx.fields.value ?? record.value,
+      text: bodyOf('text', params, ctx.fields) ?? record.text,
+      value: bodyOf('value', params, ctx.fields) ?? record.value,
     })
+    // A seller's change goes back to review; staff edit on the shelf.
+    if (!isStaff(ctx.user)) record.status = 0
     return ctx.ok({ id: record.id }, '修改成功')
   },
   { auth: 'user' },

@@ -121,4 +121,8 @@ describe('the body field height', () => {
   ])('%s', (_, screen, statusBar, keyboard, height) => {
     expect(bodyHeight(screen, statusBar, keyboard)).toBe(height)
   })
+
+  it('leaves room for taller rows where a form has them', () => {
+    expect([bodyHeight(800, 20, 0, 302), bodyHeight(800, 20, 260, 302)]).toEqual([478, 218])
+  })
 })

@@ -69,8 +69,13 @@ export const BODY_RESERVE = 300
 export const PREVIEW_EXTRA = 30
 
 /** The body field's height: the screen less the status bar and the other rows, less the keyboard. */
-export function bodyHeight(screenHeight: number, statusBar: number, keyboard = 0): number {
-  return screenHeight - statusBar - BODY_RESERVE - (keyboard > 0 ? keyboard : 0)
+export function bodyHeight(
+  screenHeight: number,
+  statusBar: number,
+  keyboard = 0,
+  reserve = BODY_RESERVE,
+): number {
+  return screenHeight - statusBar - reserve - (keyboard > 0 ? keyboard : 0)
 }
 
 /** The body as it is stored: each line break becomes the marker, a lone carriage return stays. */
