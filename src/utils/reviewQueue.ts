@@ -52,7 +52,7 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   statusKey?: string
   /** The chosen tab's own filter object, in place of `{ [statusKey]: tab }` (tabs that filter by different keys). */
   tabFilter?: (status: S) => Record<string, unknown>
-  /** Left to right; the first is chosen at start. */
+  /** Left to right; the first is chosen at start. None: no tab row, and the filter has no status. */
   tabs: readonly QueueTab<S>[]
   limit: number
   order?: string
@@ -79,6 +79,8 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   emptyOnTab?: boolean
   /** Where the search text goes: `searchKey` (the default) or this key of the filter. */
   searchInFilter?: string
+  /** The search box. Default drawn; without it the list read sends no `searchKey`. */
+  searchBox?: boolean
   /** The pull-down refresh. Default on. */
   pullDown?: boolean
   texts: { empty: string; noMore: string }
@@ -116,9 +118,13 @@ export interface ReviewQueue<T, S extends QueueStatus> {
   loadMoreTexts: Partial<LoadMoreTexts>
   /** Whether the load-more line is drawn. */
   loadMoreLine: boolean
+  /** Whether the search box is drawn. */
+  searchBox: boolean
   emptyText: string
   /** Reads page 1 (its answer replaces the list). */
   reload(): Promise<void>
+  /** Another first read of the page has ended: the mask goes 300 ms later, as after the list's. */
+  endMask(): void
   /** Reads the next page; ignored while a read is out or while the list is empty. */
   more(): void
   chooseTab(value: S): void
@@ -140,7 +146,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
   const timers = usePageTimers()
   const { masked, end: endMask } = useFirstAnswerMask(timers)
   if (config.mask === false) masked.value = false
-  const status = ref(config.tabs[0].value) as Ref<S>
+  const status = ref(config.tabs[0]?.value) as Ref<S>
   const search = ref('')
   const group = ref('')
   const statusKey = config.statusKey ?? 'status'
@@ -149,13 +155,18 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
   const list = usePagedList<T>({
     url: config.url,
     query: () => {
-      const tabPart = config.tabFilter ? config.tabFilter(status.value) : { [statusKey]: status.value }
+      const tabPart =
+        config.tabs.length === 0
+          ? {}
+          : config.tabFilter
+            ? config.tabFilter(status.value)
+            : { [statusKey]: status.value }
       const filter: Record<string, unknown> = { ...config.fixed?.(), ...tabPart }
       if (config.searchInFilter) filter[config.searchInFilter] = search.value
       return {
         searchParams: jsonField(filter),
         limit: config.limit,
-        ...(config.searchInFilter ? {} : { searchKey: search.value }),
+        ...(config.searchInFilter || config.searchBox === false ? {} : { searchKey: search.value }),
         ...(config.order ? { order: config.order } : {}),
         ...config.fields,
         token: listToken(),
@@ -222,8 +233,10 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     isAdmin: computed(() => group.value === 'administrator'),
     loadMoreTexts: { noMore: config.texts.noMore },
     loadMoreLine: config.loadMoreLine !== false,
+    searchBox: config.searchBox !== false,
     emptyText: config.texts.empty,
     reload,
+    endMask,
     more() {
       if (list.items.length > 0) void list.more()
     },
