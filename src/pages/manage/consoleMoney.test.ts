@@ -315,6 +315,29 @@ describe('the card keys and invitation codes', () => {
     await page.click('[data-test=code-ok]')
     expect(page.ui.lastToast()).toBe('导出失败')
   })
+
+  it('downloads one export at a time', async () => {
+    const page = await open('/pages/manage/tokenpay')
+    let asked = 0
+    let finish: (response: Response) => void = () => {}
+    setFileTransport(() => {
+      asked += 1
+      return new Promise((resolve) => (finish = resolve))
+    })
+    const opened: string[] = []
+    device.setDocumentViewerForTest((_, name) => void opened.push(name))
+    await page.click('[data-test=code-export]')
+    await page.type('[data-test=code-export-count]', '2')
+    await page.click('[data-test=code-ok]')
+    await page.click('[data-test=code-ok]')
+    expect(asked).toBe(1)
+    expect(page.ui.loading).toBe('导出中')
+    finish(new Response('a\r\n', { headers: { 'Content-Type': 'text/csv' } }))
+    await settle()
+    expect(opened).toEqual(['tokenpay.csv'])
+    await page.click('[data-test=code-ok]')
+    expect(asked).toBe(2)
+  })
 })
 
 describe('the site data cleaning', () => {
