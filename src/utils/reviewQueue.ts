@@ -84,6 +84,8 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   /** The pull-down refresh. Default on. */
   pullDown?: boolean
   texts: { empty: string; noMore: string }
+  /** The icon before the no-data text, where the queue draws one. */
+  emptyIcon?: string
   /** Readies the records of an answer for display. */
   prepare?: (records: T[]) => T[]
   /** Keeps a copy of the shown rows (`usePagedList`'s `persist`). */
@@ -121,6 +123,7 @@ export interface ReviewQueue<T, S extends QueueStatus> {
   /** Whether the search box is drawn. */
   searchBox: boolean
   emptyText: string
+  emptyIcon?: string
   /** Reads page 1 (its answer replaces the list). */
   reload(): Promise<void>
   /** Another first read of the page has ended: the mask goes 300 ms later, as after the list's. */
@@ -235,6 +238,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     loadMoreLine: config.loadMoreLine !== false,
     searchBox: config.searchBox !== false,
     emptyText: config.texts.empty,
+    emptyIcon: config.emptyIcon,
     reload,
     endMask,
     more() {

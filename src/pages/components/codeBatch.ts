@@ -64,6 +64,7 @@ export function useCodeBatch(kind: CodeKind): CodeBatch {
     // The codes' list takes a search text it never gets.
     fields: isKey ? undefined : { searchKey: '' },
     texts: { empty: '暂时没有数据', noMore: '没有更多数据了' },
+    emptyIcon: 'description',
   })
   dropPickedUserOnHide()
 
