@@ -105,6 +105,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the ad slots', '/pages/ads/home', 'ads-mine'],
     ['the moments queue', '/pages/manage/space', 'row-play'],
     ['the console user list', '/pages/manage/users', 'load-more'],
+    ['the withdrawal review', '/pages/manage/withdraw', 'load-more'],
     ['the category picker', '/pages/contents/allcategory?type=edit', 'category-submit'],
     ['the ranking list', '/pages/contents/contentlist?title=全部文章&type=top&id=commentsNum', 'list-search'],
     ['the comment writer', '/pages/contents/commentsadd?cid=2&coid=0&title=Vue&isreply=0', 'composer-submit'],

@@ -6,6 +6,7 @@ import { memberDefaults } from '../lib/members'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { nextId, type State } from '../lib/state'
 import type { UserRecord } from '../lib/types'
+import { unusedInvitation } from '../fixtures/consoleMoney'
 import { DEMO_MAIL_CODE, registerTables, type MailCodePurpose } from '../fixtures/register'
 import { verifyCodeAccepted } from './account'
 
@@ -111,9 +112,12 @@ defineEndpoint('userRegister', (ctx) => {
   if (mailTaken(ctx.state, mail)) return ctx.fail('该邮箱已被注册')
   if (rules.invite && !inviteCode) return ctx.fail('请输入邀请码')
   const invitedBy = inviteCode ? inviter(ctx.state, inviteCode) : undefined
-  if (inviteCode && !invitedBy) return ctx.fail('邀请码不存在或已失效')
+  // Besides a member's own code, a code the console made counts, once.
+  const madeCode = inviteCode && !invitedBy ? unusedInvitation(ctx.state, inviteCode) : undefined
+  if (inviteCode && !invitedBy && !madeCode) return ctx.fail('邀请码不存在或已失效')
   if (rules.mailCode && !takeMailCode(ctx, mail, 'register', code)) return ctx.fail('邮箱验证码错误或已过期')
   newMember(ctx.state, { name, mail, password, inviter: invitedBy }, ctx.now())
+  if (madeCode) madeCode.status = 1
   return ctx.ok(null, '注册成功')
 })
 

@@ -1,6 +1,7 @@
 // The money endpoints: payment records, VIP packages and purchases, the top-up channels (which
 // only hand out demo payment addresses, except the card keys, which credit at once) and withdrawals.
 // Every charge and credit is made here; a withdrawal waits for review and takes nothing yet.
+import { seedConsoleMoney } from '../fixtures/consoleMoney'
 import { walletSeed, type WalletData } from '../fixtures/wallet'
 import { listPage } from '../lib/list'
 import { defineEndpoint, type Ctx } from '../lib/registry'
@@ -9,10 +10,11 @@ import { isStaff, nextId } from '../lib/state'
 const wallets = new WeakMap<object, WalletData>()
 
 // The money records of one seed (the member table is new on every reset).
-function walletOf(ctx: Ctx): WalletData {
+export function walletOf(ctx: Ctx): WalletData {
   let data = wallets.get(ctx.state.users)
   if (!data) {
     data = walletSeed(ctx.now())
+    seedConsoleMoney(data, ctx.now())
     wallets.set(ctx.state.users, data)
   }
   return data

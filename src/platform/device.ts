@@ -296,6 +296,26 @@ export async function download(url: string, name?: string): Promise<boolean> {
   }
 }
 
+type DocumentViewer = (blob: Blob, name: string) => void
+
+let documentViewer: DocumentViewer | undefined
+
+/** Hands every opened document to this viewer instead (tests); null restores the browser's. */
+export function setDocumentViewerForTest(viewer: DocumentViewer | null): void {
+  documentViewer = viewer ?? undefined
+}
+
+/**
+ * Opens a received document (a spreadsheet) in the system's viewer for documents; a browser saves it
+ * through a download link, from which the member opens or shares it.
+ */
+export function openDocument(blob: Blob, name: string): void {
+  if (documentViewer) return documentViewer(blob, name)
+  const local = URL.createObjectURL(blob)
+  clickDownload(local, name)
+  setTimeout(() => URL.revokeObjectURL(local), 60_000)
+}
+
 /** Saves a picture; in a browser that is a download of it. */
 export function saveImage(url: string): Promise<boolean> {
   return download(url, fileNameOf(url, 'image.png'))

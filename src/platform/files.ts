@@ -5,6 +5,8 @@ export interface DownloadAnswer {
   /** HTTP status; 0 when no answer came (no connection, or another site that may not be read). */
   status: number
   blob?: Blob
+  /** The file name the answer gives (its Content-Disposition), when it gives one. */
+  name?: string
 }
 
 export type FileTransport = (request: Request) => Promise<Response>
@@ -17,11 +19,31 @@ export function setFileTransport(next: FileTransport | null): void {
   transport = next ?? defaultTransport
 }
 
-export async function downloadFile(url: string): Promise<DownloadAnswer> {
+/** The file name of a Content-Disposition header: its UTF-8 `filename*` first, else `filename`. */
+export function dispositionName(header: string | null): string | undefined {
+  if (!header) return undefined
+  const encoded = /filename\*\s*=\s*UTF-8''([^;]+)/i.exec(header)
+  if (encoded) {
+    try {
+      return decodeURIComponent(encoded[1].trim())
+    } catch {
+      // A broken encoding: the plain name may still serve.
+    }
+  }
+  const plain = /filename\s*=\s*("([^"]*)"|[^;]+)/i.exec(header)
+  const name = (plain?.[2] ?? plain?.[1] ?? '').trim()
+  return name || undefined
+}
+
+/** A GET of the file at the address, with `query` fields added to its query (a token, a count). */
+export async function downloadFile(url: string, query: Record<string, string> = {}): Promise<DownloadAnswer> {
   try {
-    const response = await transport(new Request(new URL(url, location.href)))
+    const address = new URL(url, location.href)
+    for (const [key, value] of Object.entries(query)) address.searchParams.set(key, value)
+    const response = await transport(new Request(address))
     if (response.status !== 200) return { status: response.status }
-    return { status: 200, blob: await response.blob() }
+    const name = dispositionName(response.headers.get('Content-Disposition'))
+    return { status: 200, blob: await response.blob(), ...(name ? { name } : {}) }
   } catch {
     return { status: 0 }
   }

@@ -52,7 +52,7 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   statusKey?: string
   /** The chosen tab's own filter object, in place of `{ [statusKey]: tab }` (tabs that filter by different keys). */
   tabFilter?: (status: S) => Record<string, unknown>
-  /** Left to right; the first is chosen at start. */
+  /** Left to right; the first is chosen at start. None: no tab row, and the filter has no status. */
   tabs: readonly QueueTab<S>[]
   limit: number
   order?: string
@@ -86,9 +86,13 @@ export interface ReviewQueueConfig<T, S extends QueueStatus> {
   emptyOnTab?: boolean
   /** Where the search text goes: `searchKey` (the default) or this key of the filter. */
   searchInFilter?: string
+  /** The search box. Default drawn; without it the list read sends no `searchKey`. */
+  searchBox?: boolean
   /** The pull-down refresh. Default on. */
   pullDown?: boolean
   texts: { empty: string; noMore: string }
+  /** The icon before the no-data text, where the queue draws one. */
+  emptyIcon?: string
   /** Readies the records of an answer for display. */
   prepare?: (records: T[]) => T[]
   /** Keeps a copy of the shown rows (`usePagedList`'s `persist`). */
@@ -123,7 +127,10 @@ export interface ReviewQueue<T, S extends QueueStatus> {
   loadMoreTexts: Partial<LoadMoreTexts>
   /** Whether the load-more line is drawn. */
   loadMoreLine: boolean
+  /** Whether the search box is drawn. */
+  searchBox: boolean
   emptyText: string
+  emptyIcon?: string
   /** Reads page 1 (its answer replaces the list). */
   reload(): Promise<void>
   /** Lifts the mask 300 ms from now (another first read of the page has ended). */
@@ -149,7 +156,7 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
   const timers = usePageTimers()
   const { masked, end: endMask } = useFirstAnswerMask(timers)
   if (config.mask === false) masked.value = false
-  const status = ref(config.tabs[0].value) as Ref<S>
+  const status = ref(config.tabs[0]?.value) as Ref<S>
   const search = ref('')
   const group = ref('')
   const statusKey = config.statusKey ?? 'status'
@@ -159,13 +166,18 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     url: config.url,
     onNoAnswer: config.onNoAnswer,
     query: () => {
-      const tabPart = config.tabFilter ? config.tabFilter(status.value) : { [statusKey]: status.value }
+      const tabPart =
+        config.tabs.length === 0
+          ? {}
+          : config.tabFilter
+            ? config.tabFilter(status.value)
+            : { [statusKey]: status.value }
       const filter: Record<string, unknown> = { ...config.fixed?.(), ...tabPart }
       if (config.searchInFilter) filter[config.searchInFilter] = search.value
       return {
         searchParams: jsonField(filter),
         limit: config.limit,
-        ...(config.searchInFilter ? {} : { searchKey: search.value }),
+        ...(config.searchInFilter || config.searchBox === false ? {} : { searchKey: search.value }),
         ...(config.order ? { order: config.order } : {}),
         ...config.fields,
         token: listToken(),
@@ -236,7 +248,9 @@ export function useReviewQueue<T, S extends QueueStatus>(config: ReviewQueueConf
     isAdmin: computed(() => group.value === 'administrator'),
     loadMoreTexts: { noMore: config.texts.noMore },
     loadMoreLine: config.loadMoreLine !== false,
+    searchBox: config.searchBox !== false,
     emptyText: config.texts.empty,
+    emptyIcon: config.emptyIcon,
     reload,
     unmask: endMask,
     more() {
