@@ -4,22 +4,8 @@ import { getCurrentPages, registerRoutes, resetNav } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { useStandIn } from '@/test/standin'
 import type { Ad } from '@/types'
-import {
-  BANNER_ADS,
-  enoughDays,
-  estimatedCost,
-  getAdsCache,
-  getType,
-  goAds,
-  loadAds,
-  loadAdStores,
-  placeAd,
-  purchaseProblem,
-  PUSH_ADS,
-  readAdSlotConfig,
-  START_ADS,
-  wholeDays,
-} from './ads'
+import { enoughDays, estimatedCost, getType, purchaseProblem, readAdSlotConfig, wholeDays } from './adSlots'
+import { BANNER_ADS, getAdsCache, goAds, loadAds, loadAdStores, placeAd, PUSH_ADS, START_ADS } from './ads'
 
 /** Draws in turn: position, advert, coin. */
 const draws = (...values: number[]) => {
