@@ -14,7 +14,8 @@ function sectionBy(ctx: Ctx, key: string): SectionRecord | undefined {
 }
 
 defineEndpoint('sectionInfo', (ctx) => {
-  const section = sectionBy(ctx, 'id')
+  // The console's group editor reads a group here too.
+  const section = sectionBy(ctx, 'id') ?? ctx.state.sections.find((s) => s.id === ctx.num('id'))
   if (!section) return ctx.fail(NO_SECTION)
   const today = dayNumber(ctx.now())
   const viewer = ctx.user
