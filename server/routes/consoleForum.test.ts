@@ -48,14 +48,17 @@ describe('section writes', () => {
     })
   })
 
-  it('lets a level-5 moderator edit his section but not delete it, and reads a group', async () => {
+  it('lets a level-5 moderator edit his section but not delete it nor read a group', async () => {
     const s = testStandIn({ demoFeeds: true })
     const token = 'moderator-token'
     s.state.tokens.set(token, TOP_MODERATOR)
     const edit = await s.api('editSection', { id: REVIEW_SECTION, ...sectionFields, token })
     expect(edit.code).toBe(1)
     expect((await s.api('deleteSection', { id: REVIEW_SECTION, token })).code).toBe(0)
-    const group = await s.api('sectionInfo', { id: CONSOLE_GROUP })
+    // A group is read by staff only.
+    expect((await s.api('sectionInfo', { id: CONSOLE_GROUP, token })).code).toBe(0)
+    const admin = await signedIn('admin')
+    const group = await admin.api('sectionInfo', { id: CONSOLE_GROUP, token: admin.token })
     expect(group.data).toMatchObject({ name: '站内活动', type: 'sort' })
   })
 

@@ -1,6 +1,7 @@
 // The console's forum writes: groups and sections (staff; a section's own level-5 moderators may edit
 // it), its recommended flag, its deletion (administrators), its moderators, and the review and moving
 // of posts. Every right is checked against the sender's token here; the pages only show buttons.
+import { section as sectionRecord } from '../fixtures/forum'
 import { NO_RIGHT } from '../lib/envelope'
 import { defineEndpoint, type UserCtx } from '../lib/registry'
 import { findUser, isStaff, removePost } from '../lib/state'
@@ -66,22 +67,7 @@ defineEndpoint(
     const fields = writtenFields(ctx, type)
     if (typeof fields === 'string') return ctx.fail(fields)
     const id = ctx.state.sections.reduce((max, s) => Math.max(max, s.id), 0) + 1
-    ctx.state.sections.push({
-      id,
-      name: '',
-      type,
-      parent: 0,
-      pic: '',
-      bg: '',
-      text: '',
-      slug: '',
-      orderKey: 0,
-      restrictKey: 0,
-      isrecommend: 0,
-      followers: [],
-      clocks: {},
-      ...fields,
-    })
+    ctx.state.sections.push(sectionRecord({ ...fields, id, name: fields.name ?? '', type }))
     return ctx.ok({ id }, type === 'sort' ? '大类添加成功' : '圈子添加成功')
   },
   { auth: 'user' },
