@@ -195,3 +195,25 @@ describe('the appointment form', () => {
     expect(input(page, 'form-uid').value).toBe('3')
   })
 })
+
+// The editors' and the form's submits share the console's guard.
+describe('one send per answer', () => {
+  it.each([
+    ['the appointment', FORM + `?id=${REVIEW_SECTION}&name=x`, 'setModerator', '[data-test=form-submit]'],
+    [
+      'a section save',
+      `/pages/manage/sectionEdit?parent=401&type=edit&id=${REVIEW_SECTION}`,
+      'editSection',
+      '[data-test=editor-save]',
+    ],
+  ])('sends %s once however often it is tapped before the answer', async (_, url, name, button) => {
+    const page = await open(url, { hold: [name] })
+    if (name === 'setModerator') await page.type('[data-test=form-uid]', '3')
+    await page.click(button)
+    await page.click(button)
+    expect(page.count(name)).toBe(1)
+    page.release(name)
+    await page.settle()
+    expect(page.count(name)).toBe(1)
+  })
+})

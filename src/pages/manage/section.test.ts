@@ -12,6 +12,7 @@ import {
 import { pageStack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { hasToAvatar, writeToAvatar } from '@/utils/toAvatar'
 
 const ADMIN: [string, string] = ['admin', 'admin123']
 const TREE = '/pages/manage/section'
@@ -276,6 +277,22 @@ describe('the section editor', () => {
     await page.click('[data-test=editor-save]')
     expect(page.last('editSection')?.fields).toMatchObject({ parent: String(CONSOLE_GROUP) })
     expect(page.ui.lastToast()).toBe('保存成功')
+  })
+
+  it('uploads a cropped icon waiting in the store as the section icon and sends its address', async () => {
+    const page = await open(`${SECTION_EDITOR}?parent=${CONSOLE_GROUP}`, {
+      prepare: (s) => {
+        seedConsoleForum(s.state, s.state.now())
+        writeToAvatar('data:image/png;base64,iVBORw0KGgo=')
+      },
+    })
+    expect(page.count('upload')).toBe(1)
+    expect(hasToAvatar()).toBe(false)
+    const pic = page.find('[data-test=section-pic]')?.getAttribute('src') ?? ''
+    expect(pic).toMatch(/\/api\/files\//)
+    await page.type('[data-test=section-name]', '新圈子')
+    await page.click('[data-test=editor-save]')
+    expect(page.last('addSection')?.fields.pic).toBe(pic)
   })
 
   it('keeps the form when the server refuses and says so when nothing answers', async () => {
