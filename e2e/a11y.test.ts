@@ -120,6 +120,7 @@ describe('axe-core finds nothing critical or serious', () => {
     ['the forum post editor', '/pages/edit/addPost?section=技术交流&sectionid=3', 'editor-frame'],
     ['the message centre', '/pages/inbox/home', 'counter-comment'],
     ['the category and tag tree', '/pages/manage/metas', 'load-more'],
+    ['the forum section tree', '/pages/manage/section', 'section-tree'],
     ['the article tip log', '/pages/contents/rewardLog?id=43', 'load-more'],
     ['the forum post', '/pages/forum/info?id=44', 'post-comment-count'],
     ['the markdown forum form', '/pages/forum/addPost?section=技术交流&sectionid=3', 'post-submit'],

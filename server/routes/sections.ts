@@ -2,6 +2,7 @@
 // moderators, joining and leaving, and the daily section sign-in (once a day, members only).
 import { sectionOut, summary } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
+import { isStaff } from '../lib/state'
 import { dayNumber } from '../lib/time'
 import type { SectionRecord } from '../lib/types'
 
@@ -14,7 +15,10 @@ function sectionBy(ctx: Ctx, key: string): SectionRecord | undefined {
 }
 
 defineEndpoint('sectionInfo', (ctx) => {
-  const section = sectionBy(ctx, 'id')
+  // Staff also read a group here (the console's group editor); everybody else reads sections only.
+  const section =
+    sectionBy(ctx, 'id') ??
+    (isStaff(ctx.user) ? ctx.state.sections.find((s) => s.id === ctx.num('id')) : undefined)
   if (!section) return ctx.fail(NO_SECTION)
   const today = dayNumber(ctx.now())
   const viewer = ctx.user
