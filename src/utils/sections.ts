@@ -1,6 +1,11 @@
 // Two-level trees built from one flat answer: the grouped section tree kept under `sectionList`, and
 // the shop's categories. Top-level records, each with its children.
 import type { Section } from '@/types'
+import { isRecord, readNumber, type Reader } from '@/utils/read'
+
+/** A section record of an answer: any record with a numeric id. */
+export const readSection: Reader<Section> = (value) =>
+  isRecord(value) && readNumber(value.id) !== undefined ? (value as Section) : undefined
 
 /** A record of a two-level tree: its id, the id of its group (0 for a group) and its children. */
 export interface TreeRecord<T> {

@@ -6,8 +6,8 @@ import * as storage from '@/platform/storage'
 import type { Section } from '@/types'
 import { api } from '@/utils/api'
 import { endpoint } from '@/utils/net'
-import { isRecord, readList, readNumber, type Reader } from '@/utils/read'
-import { groupSections } from '@/utils/sections'
+import { readList, readNumber } from '@/utils/read'
+import { groupSections, readSection } from '@/utils/sections'
 import { currentToken, userinfoToken } from '@/utils/session'
 import { passTokenGate } from '@/utils/signInGate'
 import { createStaleGuard } from '@/utils/stale'
@@ -26,9 +26,6 @@ export function useOfQuery(type: string | undefined): SectionListUse {
   const value = readNumber(type)
   return value === 1 || value === 2 ? value : 0
 }
-
-const readSection: Reader<Section> = (value) =>
-  isRecord(value) && readNumber(value.id) !== undefined ? (value as Section) : undefined
 
 /** The stored tree, or undefined unless it is the grouped form (groups, each with its `subList`). */
 export function cachedTree(): Section[] | undefined {
