@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { lastStatusBarStyle, setStatusBarStyle } from '@/platform/device'
 import { navigateBack, navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
@@ -29,6 +30,17 @@ const percent = (page: PageHarness) => page.find('[data-test=signin-percent]')?.
 const needed = (page: PageHarness) => page.find('[data-test=signin-needed]')?.textContent?.trim()
 
 describe('the sign-in page', () => {
+  it('sets the status bar light when it opens and again when it is shown after another page', async () => {
+    setStatusBarStyle('dark')
+    const page = await open()
+    expect(lastStatusBarStyle()).toBe('light')
+    await navigateTo('/pages/user/task')
+    setStatusBarStyle('dark')
+    await navigateBack()
+    await page.settle()
+    expect(lastStatusBarStyle()).toBe('light')
+  })
+
   it('reads the run, the experience, the rewards and the rules for the member and shows them', async () => {
     const page = await open()
     const reads = page.sent.filter((request) => request.service === 'lm').map((request) => request.name)

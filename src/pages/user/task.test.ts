@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { lastStatusBarStyle, setStatusBarStyle } from '@/platform/device'
 import { navigateBack } from '@/platform/nav'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
@@ -33,6 +34,12 @@ const row = (page: PageHarness, key: string) => ({
 })
 
 describe('the task board', () => {
+  it('sets the status bar light', async () => {
+    setStatusBarStyle('dark')
+    await open()
+    expect(lastStatusBarStyle()).toBe('light')
+  })
+
   it('reads the login, the settings and the three counter documents once, in order, and shows every row', async () => {
     const page = await open()
     expect(page.names()).toEqual(['userStatus', 'LMset', 'LMleiji', 'LMqiandaojl', 'LMgetrenwu'])
