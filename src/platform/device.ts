@@ -208,7 +208,9 @@ export function scanCode(): Promise<string> {
     return scriptedScan instanceof Error ? Promise.reject(scriptedScan) : Promise.resolve(scriptedScan)
   }
   // The scanner (and the QR reader behind it) loads the first time something is scanned.
-  return import('./scanner').then(({ scannerSheet }) => scannerSheet())
+  return import('./scanner').then(({ scannerSheet }) =>
+    scannerSheet({ pickFiles, cancelled: () => new ScanCancelled() }),
+  )
 }
 
 // ---- Picking pictures and videos ----

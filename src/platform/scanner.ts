@@ -1,6 +1,5 @@
 // The QR scanner sheet and the QR reader, loaded the first time something is scanned.
 import type { QRCode } from 'jsqr'
-import { pickFiles, ScanCancelled } from './device'
 
 export interface PixelImage {
   data: Uint8ClampedArray
@@ -69,8 +68,15 @@ border:2px solid rgba(255,255,255,.85);border-radius:8px;box-shadow:0 0 0 100vma
 padding:8px 22px;font-size:15px}
 `
 
+/** What the scanner needs of the device layer, handed in so that the two modules stay one-way. */
+export interface ScannerDevice {
+  pickFiles(accept: string, multiple: boolean): Promise<File[]>
+  /** The rejection when the member closes the scanner. */
+  cancelled(): Error
+}
+
 /** The full-screen scanner: camera frames, or a picture picked from the album. */
-export function scannerSheet(): Promise<string> {
+export function scannerSheet({ pickFiles, cancelled }: ScannerDevice): Promise<string> {
   return new Promise((resolve, reject) => {
     if (!document.getElementById('qr-scanner-style')) {
       const style = document.createElement('style')
@@ -110,7 +116,7 @@ export function scannerSheet(): Promise<string> {
       cancelAnimationFrame(frameRequest)
       stream?.getTracks().forEach((track) => track.stop())
       sheet.remove()
-      if (text === undefined) reject(new ScanCancelled())
+      if (text === undefined) reject(cancelled())
       else resolve(text)
     }
 

@@ -15,7 +15,7 @@ import { profileLink } from '@/utils/member'
 import { isSignedIn, userinfoToken } from '@/utils/session'
 import { createStaleGuard } from '@/utils/stale'
 import type { Content, IconEntry, Meta, ShopItem, SpaceItem, User } from '@/types'
-import { CACHE, readCache } from './findTab'
+import { CACHE, readCache } from './findCache'
 
 export const SIGN_IN_FIRST = '请先登录哦'
 

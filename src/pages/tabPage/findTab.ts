@@ -15,7 +15,7 @@ import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { DEFAULT_AVATAR } from '@/utils/member'
 import { endpoint, isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
-import { readList, readNumber, readRecord, readShape } from '@/utils/read'
+import { readNumber, readShape } from '@/utils/read'
 import { groupSections } from '@/utils/sections'
 import { isSignedIn, loginCheck, session, userinfoToken } from '@/utils/session'
 import {
@@ -39,6 +39,7 @@ import type {
   NoticeSettings,
   Section,
 } from '@/types'
+import { CACHE, readCache } from './findCache'
 import { SIGN_IN_FIRST, useDiscoverFeed } from './discoverFeed'
 import { useGroupChats } from './groupChats'
 
@@ -51,20 +52,6 @@ export type ViewId = typeof VIEW_SECTIONS | typeof VIEW_DISCOVER | typeof VIEW_C
 const VIEW_LOAD_DELAY = 100
 /** The loading mask goes this long after the first show. */
 export const MASK_DELAY = 300
-
-export const CACHE = {
-  adSlides: 'swiperList2',
-  sectionSlides: 'swiperList',
-  recommendSections: 'recommendSectionList',
-  sections: 'sectionList',
-  categories: 'find_metaList',
-  icons: 'iconimg',
-  users: 'userList',
-  shop: 'find_shopList',
-  recommend: 'recommendList',
-  tags: 'find_tagList',
-  moments: 'spaceList',
-} as const
 
 export type SettingValue = number | string | boolean
 
@@ -150,13 +137,6 @@ export function readsCategories(settings: Pick<FindSettings, 'wzof' | 'tzof'>): 
 /** The section carousel: a slide for every post with a picture, followed by the ad-image slides. */
 export function sectionSlides(posts: readonly ForumPost[], adSlides: readonly AdSlide[]): SwiperItem[] {
   return [...contentSlides(posts, 'forum'), ...adSlides]
-}
-
-const readRecords = readList(readRecord)
-
-/** A cached list; undefined when absent or not a list (entries that are not records are left out). */
-export function readCache<T>(key: string): T[] | undefined {
-  return readRecords(storage.getJson<unknown>(key)) as T[] | undefined
 }
 
 /** The unread total the start page keeps. */
