@@ -46,6 +46,16 @@ export default tseslint.config(
         })),
       ],
       '@typescript-eslint/no-non-null-assertion': 'error',
+      // The stand-in's code and demo data are for tests: the app never carries them.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@server/*', '**/server/*'], message: 'The app does not import the stand-in server.' },
+            { group: ['@/test/*', '**/test/*'], message: 'Test kits are for tests only.' },
+          ],
+        },
+      ],
     },
   },
   prettier,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AD_BUYER, AD_DEMO_FIRST_ID } from '@server/fixtures/adSlots'
 import { setPickedFilesForTest } from '@/platform/device'
 import { settle, type PageHarness } from '@/test/pageHarness'
-import { EDITOR, json, openAdPage as open, useAdPageTimers } from './adTestKit'
+import { EDITOR, json, openAdPage as open, useAdPageTimers } from '@/test/adPages'
 
 const ADMIN: [string, string] = ['admin', 'admin123']
 

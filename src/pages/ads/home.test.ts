@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
 import { settle, type PageHarness } from '@/test/pageHarness'
-import { BUYER, EDITOR, json, MY_ADS, openAdPage as open, useAdPageTimers } from './adTestKit'
+import { BUYER, EDITOR, json, MY_ADS, openAdPage as open, useAdPageTimers } from '@/test/adPages'
 
 useAdPageTimers()
 

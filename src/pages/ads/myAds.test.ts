@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AD_DEMO_COUNTS, AD_DEMO_FIRST_ID, AD_BUYER } from '@server/fixtures/adSlots'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { settle, type PageHarness } from '@/test/pageHarness'
-import { EDITOR, json, MY_ADS, openAdPage as open, useAdPageTimers } from './adTestKit'
+import { EDITOR, json, MY_ADS, openAdPage as open, useAdPageTimers } from '@/test/adPages'
 
 useAdPageTimers()
 

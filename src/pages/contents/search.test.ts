@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { getCurrentPages, navigateBack, pageStack, startPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
-import { json, lineText, pagesAsked, reachBottom, showAgain, wait } from './listFlows'
+import { json, lineText, pagesAsked, reachBottom, showAgain, wait } from '@/test/listSteps'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { signInAs } from '@/test/standin'
 import { firstKind, kindTabs, KIND_LABELS } from './search'

@@ -3,7 +3,7 @@ import { getCurrentPages, pageStack, startPullDownRefresh } from '@/platform/nav
 import { setFileTransport } from '@/platform/files'
 import * as storage from '@/platform/storage'
 import type { StandIn } from '@server/app'
-import { json, lineText, pagesAsked, reachBottom, showAgain, wait } from './listFlows'
+import { json, lineText, pagesAsked, reachBottom, showAgain, wait } from '@/test/listSteps'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const MEMBER: [string, string] = ['member', 'member123']

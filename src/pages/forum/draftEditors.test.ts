@@ -2,7 +2,7 @@
 // never the published post that carries the same number. The editors are the real pages here.
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { SHARED_ID, seedDraftsDemo } from '@server/fixtures/drafts'
-import { wait } from '@/pages/contents/listFlows'
+import { wait } from '@/test/listSteps'
 import { openPage, type PageHarness } from '@/test/pageHarness'
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { FORUM_DRAFTS, SHARED_ID, seedDraftsDemo } from '@server/fixtures/drafts'
-import { lineText, pagesAsked, showAgain, wait } from '@/pages/contents/listFlows'
+import { lineText, pagesAsked, showAgain, wait } from '@/test/listSteps'
 import { pageStack, startPullDownRefresh } from '@/platform/nav'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 

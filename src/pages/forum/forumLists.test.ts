@@ -3,7 +3,7 @@ import { getCurrentPages, pageStack, startPullDownRefresh } from '@/platform/nav
 import * as storage from '@/platform/storage'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { FORUM_CARD, stubProps } from '@/test/stubs'
-import { json, reachBottom } from '@/pages/contents/listFlows'
+import { json, reachBottom } from '@/test/listSteps'
 
 const MEMBER: [string, string] = ['member', 'member123']
 

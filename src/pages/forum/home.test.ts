@@ -4,7 +4,7 @@ import { frameScrolled, getCurrentPages, navigateBack, pageStack } from '@/platf
 import * as storage from '@/platform/storage'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { FORUM_CARD, stubProps } from '@/test/stubs'
-import { json, reachBottom, wait } from '@/pages/contents/listFlows'
+import { json, reachBottom, wait } from '@/test/listSteps'
 import { NOT_SIGNED_IN_MSG } from '@/utils/loginRetry'
 
 const OPENED = [

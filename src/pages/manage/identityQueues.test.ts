@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { FIRST_APPLICANT, WAITING_CONSUMERS } from '@server/fixtures/review'
 import { pageStack, startPullDownRefresh } from '@/platform/nav'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
-import { reachBottom } from './queueSteps'
+import { reachBottom } from '@/test/queueSteps'
 
 const EDITOR: [string, string] = ['editor', 'editor123']
 const EDITOR_UID = 2

@@ -7,7 +7,7 @@ import { REVIEW_FIRST_ID, seedPricedItem, seedReviewMoments } from '@server/fixt
 import { shopsOf } from '@server/routes/cardActions'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
-import { reachBottom } from './queueSteps'
+import { reachBottom } from '@/test/queueSteps'
 import { MOMENT_BUTTONS, momentButtons } from './space'
 
 const EDITOR: [string, string] = ['editor', 'editor123']

@@ -12,7 +12,7 @@ import {
   typed as text,
   useFakeTimersPerTest,
   wait,
-} from './composerHarness'
+} from '@/test/composerPages'
 
 const VIP: [string, string] = ['vipuser', 'vip123']
 

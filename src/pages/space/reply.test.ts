@@ -10,7 +10,7 @@ import {
   typed,
   useFakeTimersPerTest,
   wait,
-} from './composerHarness'
+} from '@/test/composerPages'
 
 useFakeTimersPerTest()
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DRAFTS_UID, SHARED_ID, seedDraftsDemo } from '@server/fixtures/drafts'
 import type { StandIn } from '@server/app'
-import { wait } from '@/pages/contents/listFlows'
+import { wait } from '@/test/listSteps'
 import { getCurrentPages } from '@/platform/nav'
 import { openPage } from '@/test/pageHarness'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DRAFTS_UID, seedDraftsDemo } from '@server/fixtures/drafts'
-import { lineText, pagesAsked, reachBottom, showAgain, wait } from '@/pages/contents/listFlows'
+import { lineText, pagesAsked, reachBottom, showAgain, wait } from '@/test/listSteps'
 import { getCurrentPages } from '@/platform/nav'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 

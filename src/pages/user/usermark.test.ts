@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { lineText, pagesAsked, showAgain } from '@/pages/contents/listFlows'
+import { lineText, pagesAsked, showAgain } from '@/test/listSteps'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const MEMBER: [string, string] = ['member', 'member123']

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DRAFTS_UID, seedDraftsDemo } from '@server/fixtures/drafts'
 import { CONTENT_CONFIG } from '@server/routes/reader'
-import { lineText, pagesAsked, wait } from '@/pages/contents/listFlows'
+import { lineText, pagesAsked, wait } from '@/test/listSteps'
 import { api } from '@/utils/api'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
