@@ -18,7 +18,10 @@ describe('vipPrice', () => {
     expect(vipPrice(price, factor)).toBe(expected)
   })
 
-  it.each([undefined, '', 'abc', '-0.5', '.'])('keeps the plain price for an unreadable factor %s', (factor) => {
-    expect(vipPrice(90, factor)).toBe(90)
-  })
+  it.each([undefined, '', 'abc', '-0.5', '.'])(
+    'keeps the plain price for an unreadable factor %s',
+    (factor) => {
+      expect(vipPrice(90, factor)).toBe(90)
+    },
+  )
 })
