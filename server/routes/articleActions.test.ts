@@ -99,6 +99,16 @@ describe('rewardList', () => {
 })
 
 describe('buying an item', () => {
+  it('charges a VIP the double-precision product cut toward zero, as the pages show it', async () => {
+    const s = testStandIn({ demoFeeds: true })
+    const token = await s.login('vipuser', 'vip123')
+    const buyer = s.state.users.find((u) => u.name === 'vipuser')!
+    const before = buyer.assets
+    // Item 1: 90 at "0.7", whose double product is 62.99999999999999.
+    expect(await s.api('buyShop', { sid: 1, token })).toMatchObject({ code: 1 })
+    expect(before - buyer.assets).toBe(62)
+  })
+
   it('charges a VIP the VIP price and credits the seller; a second purchase is refused', async () => {
     const s = await as('vipuser', 'vip123')
     const sid = ACTION_ITEMS.paidReading

@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS } from '../fixtures'
 import { testStandIn } from '../lib/testing'
 import { removeContent, removePost } from '../lib/state'
 
-const { member, vip, admin, editor, moderator } = DEMO_ACCOUNTS
+const { member, vip, editor, moderator } = DEMO_ACCOUNTS
 // 2027-01-15 12:00 in Asia/Shanghai.
 const NOON = 1_800_000_000 - (1_800_000_000 % 86400) + 4 * 3600
 const DAY = 86400
@@ -130,32 +130,33 @@ describe('console notices', () => {
     expect((await s.lm('LMgetrenwu', { uid: member.uid })).wz_num).toBe(1)
   })
 
-  it('lets a section moderator approve posts of his section only', async () => {
+  it('counts a post approval without a token, once, and only for a published post', async () => {
     const s = standIn()
-    const mod = await s.login(moderator.name, moderator.password)
-    const inOther = s.state.posts.find((p) => p.id === 5)! // waiting, in a section he does not moderate
-    inOther.status = 1
-    expect(await s.lm('LMgetjifen', { id: 5, token: mod })).toEqual({ msg: '身份验证失败' })
-    inOther.section = 3
-    expect(await s.lm('LMgetjifen', { id: 5, token: mod })).toEqual({ msg: '已记录' })
+    const post = s.state.posts.find((p) => p.id === 5)! // waiting
+    const tasks = async () => (await s.lm('LMgetrenwu', { uid: post.authorId })).post_num
+    const before = await tasks()
+    expect(await s.lm('LMgetjifen', { id: 5 })).toEqual({ msg: '身份验证失败' })
+    post.status = 1
+    expect(await s.lm('LMgetjifen', { id: 5 })).toEqual({ msg: '已记录' })
+    expect(await s.lm('LMgetjifen', { id: 5 })).toEqual({ msg: '身份验证失败' })
+    expect(await tasks()).toBe(Number(before) + 1)
   })
 
   it('verification notices name the applicant and follow the decision on record', async () => {
     const s = standIn()
-    const staff = await s.login(admin.name, admin.password)
     const applicant = s.user(member.uid)
-    expect(await s.lm('LMgetconsumer', { uid: applicant.uid, token: staff })).toEqual({ msg: '身份验证失败' })
+    expect(await s.lm('LMgetconsumer', { uid: applicant.uid })).toEqual({ msg: '身份验证失败' })
     applicant.identifyConsumer = 1
     const exp = applicant.experience
-    expect(await s.lm('LMgetconsumer', { uid: applicant.uid, token: staff })).toEqual({ msg: '已记录' })
+    expect(await s.lm('LMgetconsumer', { uid: applicant.uid })).toEqual({ msg: '已记录' })
     expect((await s.lm('LMleiji', { uid: applicant.uid })).continuous).toBe(1)
     expect(applicant.experience - exp).toBe(50)
 
     applicant.identifyConsumer = 0
-    await s.lm('LMgetunconsumer', { uid: applicant.uid, token: staff })
+    await s.lm('LMgetunconsumer', { uid: applicant.uid })
     expect((await s.lm('LMleiji', { uid: applicant.uid })).continuous).toBe(0)
     applicant.identifyConsumer = 1
-    await s.lm('LMgetconsumer', { uid: applicant.uid, token: staff })
+    await s.lm('LMgetconsumer', { uid: applicant.uid })
     expect(applicant.experience - exp).toBe(50) // the verification reward is paid once
   })
 

@@ -1,7 +1,8 @@
 // The LM service: settings documents, per-member counters, the daily sign-in, the action notices
-// and the account markers. Every answer is flat JSON. Actions and notices are taken only with a
-// token that belongs to the member named (or to staff for the console's notices), so nobody can
-// claim rewards for somebody else.
+// and the account markers. Every answer is flat JSON. Members' actions and notices are taken only
+// with a token that belongs to the member named (or to staff for the removals), so nobody can claim
+// rewards for somebody else. The console's approval notices carry no token: they count only a
+// decision the community server has on record, and each decision once.
 import { CURRENCY } from '../fixtures/settings'
 import { defineLm, type Ctx, type Handler } from '../lib/registry'
 import { dayNumber, findUser, isStaff, nextId, purviewOf, type State } from '../lib/state'
@@ -274,22 +275,27 @@ defineLm('LMgetwzpost', (ctx) => {
   return { msg: '已记录' }
 })
 
+// The posts whose approval has been counted, per stand-in state.
+const countedApprovals = new WeakMap<State, Set<number>>()
+
 defineLm('LMgetjifen', (ctx) => {
   const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
   const author = post && findUser(ctx.state, post.authorId)
-  const allowed = post && (isStaff(ctx.user) || purviewOf(ctx.state, ctx.user, post.section) >= 1)
-  if (!post || !author || !allowed || post.status !== 1) return { msg: REFUSED }
+  const counted = countedApprovals.get(ctx.state) ?? new Set<number>()
+  countedApprovals.set(ctx.state, counted)
+  if (!post || !author || post.status !== 1 || counted.has(post.id)) return { msg: REFUSED }
+  counted.add(post.id)
   countTask(ctx.state, author, 'post')
   return { msg: '已记录' }
 })
 
 type Verification = 'identifyConsumer' | 'identifyCompany'
 
-/** Verification notices name the applicant; the sender must be staff and the decision on record. */
+/** Verification notices name the applicant; the decision must be on record. */
 function verificationNotice(kind: Verification, granted: boolean): Handler {
   return (ctx) => {
     const applicant = findUser(ctx.state, ctx.fields.uid)
-    if (!applicant || !isStaff(ctx.user) || (applicant[kind] === 1) !== granted) return { msg: REFUSED }
+    if (!applicant || (applicant[kind] === 1) !== granted) return { msg: REFUSED }
     const counters = countersOf(ctx.state, applicant.uid)
     if (kind === 'identifyConsumer') counters.continuous = granted ? 1 : 0
     else counters.company = granted ? 1 : 0

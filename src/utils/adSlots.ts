@@ -107,9 +107,25 @@ export function adEditRoute(ad: Pick<Ad, 'aid' | 'type'>): string {
   return `/pages/ads/adsPost?post=edit&type=${ad.type ?? ''}&aid=${ad.aid ?? ''}`
 }
 
-/** The input handler of a day-count field: keeps `wholeDays` of the typed text, in the field too. */
+// The whole part each day-count field was cut to when a point was typed into it.
+const cutFields = new WeakMap<HTMLInputElement, string>()
+
+/**
+ * The input handler of a day-count field: keeps `wholeDays` of the typed text, in the field too.
+ * Digits keyed in after a point belong to the dropped fraction, so "2", ".", "5" keeps "2" as a
+ * paste of "2.5" does; any other edit starts afresh.
+ */
 export function keepWholeDays(event: Event): string {
   const field = event.target as HTMLInputElement
-  field.value = wholeDays(field.value)
-  return field.value
+  const typed = field.value
+  const cut = cutFields.get(field)
+  if (cut !== undefined && typed.length > cut.length && typed.startsWith(cut) && /^[0-9]*$/.test(typed)) {
+    field.value = cut
+    return cut
+  }
+  const kept = wholeDays(typed)
+  if (kept !== '' && typed.slice(kept.length).startsWith('.')) cutFields.set(field, kept)
+  else cutFields.delete(field)
+  field.value = kept
+  return kept
 }

@@ -8,6 +8,11 @@ export function encodeLineBreaks(text: string): string {
   return text.replaceAll('\r\n', LINE_BREAK_MARKER).replaceAll('\n', LINE_BREAK_MARKER)
 }
 
+/** A stored markdown body back in a form's field: each marker becomes the line feed it stands for. */
+export function decodeMarkers(text: string): string {
+  return text.replaceAll(LINE_BREAK_MARKER, '\n')
+}
+
 /** A stored text back in a text field: each "/r/n", then each marker, becomes a line feed. */
 export function decodeLineBreaks(text: string): string {
   return text.replaceAll('/r/n', '\n').replaceAll(LINE_BREAK_MARKER, '\n')

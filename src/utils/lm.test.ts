@@ -95,9 +95,20 @@ describe('signInToday', () => {
 describe('sendNotice', () => {
   it.each([
     ['LMguanzhu', undefined, { uid: '7', token: 'tok-a' }],
-    ['LMgetcompany', { uid: 99 }, { uid: '99', token: 'tok-a' }],
     ['LMglyremove', { id: 5 }, { id: '5', token: 'tok-a' }],
   ] as const)('%s carries the acting member’s token beside %j', async (name, data, query) => {
+    const asked = serve({ [name]: { code: 1 } })
+    sendNotice(name, data)
+    await vi.waitFor(() => expect(asked).toEqual([{ name, query }]))
+  })
+
+  it.each([
+    ['LMgetjifen', { id: 5 }, { id: '5' }],
+    ['LMgetconsumer', { uid: 99 }, { uid: '99' }],
+    ['LMgetunconsumer', { uid: 99 }, { uid: '99' }],
+    ['LMgetcompany', { uid: 99 }, { uid: '99' }],
+    ['LMgetuncompany', { uid: 99 }, { uid: '99' }],
+  ] as const)('the console notice %s sends %j alone, no staff token', async (name, data, query) => {
     const asked = serve({ [name]: { code: 1 } })
     sendNotice(name, data)
     await vi.waitFor(() => expect(asked).toEqual([{ name, query }]))

@@ -101,13 +101,25 @@ export type NoticeName =
   | 'LMgetcompany'
   | 'LMgetuncompany'
 
+// The console's notices after a decision name the record or the applicant alone: a staff member's
+// token never travels to the settings service, which may sit on another host.
+const STAFF_NOTICES: ReadonlySet<NoticeName> = new Set<NoticeName>([
+  'LMgetjifen',
+  'LMgetconsumer',
+  'LMgetunconsumer',
+  'LMgetcompany',
+  'LMgetuncompany',
+])
+
 /**
  * Tells the service about an action the server accepted. Never awaited by the action: its answer is
  * dropped; without one the screen's loading indicator goes 1000 ms later (500 after a comment) and
- * "网络不太好哦" is shown. `data` defaults to the acting member's uid.
+ * "网络不太好哦" is shown. `data` defaults to the acting member's uid; the member's own notices carry
+ * his token beside it.
  */
 export function sendNotice(name: NoticeName, data?: Fields): void {
-  const fields: Fields = { ...(data ?? { uid: ownUid() }), token: currentToken() }
+  const named = data ?? { uid: ownUid() }
+  const fields: Fields = STAFF_NOTICES.has(name) ? { ...named } : { ...named, token: currentToken() }
   getJson(api[name](), fields).catch(() => {
     setTimeout(
       () => {

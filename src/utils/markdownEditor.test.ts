@@ -4,6 +4,7 @@ import {
   bodyHeight,
   BOLD_SAMPLE,
   codeSnippet,
+  decodeBody,
   encodeBody,
   headingSnippet,
   HIDE_SAMPLE,
@@ -75,6 +76,18 @@ describe('the body as sent', () => {
     ['markers already stored go back unchanged', 'a||rn||b', 'a||rn||b'],
   ])('%s', (_, body, sent) => {
     expect(encodeBody(body)).toBe(sent)
+  })
+})
+
+describe('a stored body loaded into the form', () => {
+  it.each([
+    ['markers', '第一段||rn||第二段', '第一段\n第二段'],
+    ['an empty line between paragraphs', 'a||rn||||rn||b||rn||', 'a\n\nb\n'],
+    ['no marker', '一行', '一行'],
+    ['"/r/n", which is text in a markdown body', 'C 的 /r/n||rn||写法', 'C 的 /r/n\n写法'],
+  ])('shows %s as line breaks and saves back exactly what was stored', (_, stored, shown) => {
+    expect(decodeBody(stored)).toBe(shown)
+    expect(encodeBody(decodeBody(stored))).toBe(stored)
   })
 })
 

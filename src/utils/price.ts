@@ -1,20 +1,13 @@
 // Prices are whole amounts of the site currency and VIP discounts decimal texts ("0.7"). The
-// product is computed on exact decimals: in binary floating point 90 × 0.7 lies just below 63.
+// server multiplies in double precision and drops the fraction, so 90 at "0.7" costs 62
+// (62.99999999999999), not 63; the app shows what the server charges.
 
-/** The factor as an exact fraction numerator / 10^scale; undefined when it is not a plain decimal. */
-function decimalParts(factor: string | number): { numerator: bigint; scale: number } | undefined {
-  const text = String(factor).trim()
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(text)
-  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return undefined
-  const fraction = match[2] ?? ''
-  return { numerator: BigInt((match[1] || '0') + fraction), scale: fraction.length }
-}
+const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/
 
-/** The VIP price: the whole part of `price` × `vipDiscount`; the plain price when the factor is unreadable. */
+/** The VIP price: `price` × `vipDiscount` in double precision, cut toward zero; the plain price when the factor is unreadable. */
 export function vipPrice(price: number | string, vipDiscount: string | number | undefined): number {
   const amount = Math.trunc(Number(price) || 0)
-  const parts = vipDiscount === undefined ? undefined : decimalParts(vipDiscount)
-  if (!parts) return amount
-  const product = (BigInt(amount) * parts.numerator) / 10n ** BigInt(parts.scale)
-  return Number(product)
+  const text = vipDiscount === undefined ? '' : String(vipDiscount).trim()
+  if (!PLAIN_DECIMAL.test(text)) return amount
+  return Math.trunc(amount * Number(text))
 }

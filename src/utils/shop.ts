@@ -14,6 +14,11 @@ export const SHOP_KINDS: Readonly<Record<number, string>> = {
   4: '付费阅读',
 }
 
+/** Whether an item's stock is a figure worth showing: -1 stands for unlimited stock. */
+export function hasStockFigure(num: unknown): boolean {
+  return Number(num) !== -1
+}
+
 /** The VIP discounts in the order the detail form offers them. */
 export const VIP_DISCOUNTS: ReadonlyArray<{ value: string; label: string }> = [
   { value: '1.0', label: '无折扣' },

@@ -91,7 +91,6 @@ export function permanentPrice(config: VipConfig): number {
   return (config.vipPrice ?? 0) * (config.vipDay ?? 0)
 }
 
-export const SHOP_KINDS: Record<number, string> = { 1: '实体商品', 2: '源码', 3: '软件工具', 4: '付费阅读' }
 export const PAY_STATES: Record<number, string> = { 0: '未支付', 1: '已支付' }
 export const WITHDRAW_STATES: Record<number, string> = { [-1]: '审核中', 0: '已成功', [-2]: '被拒绝' }
 

@@ -127,8 +127,8 @@ describe('editing', () => {
     const form = await harness.open(`${ROUTE}?type=edit&id=${String(id)}&section=x&sectionid=3`)
     onTestFinished(() => form.unmount())
     expect(form.last('postInfoForum')).toMatchObject({ method: 'GET', fields: { id: String(id) } })
-    // Markers in the stored body stay as they are, in the field and on the way back.
-    expect(field(form, 'body')).toBe('第一段||rn||第二段')
+    // The field shows the stored markers as line breaks; the save writes them back exactly.
+    expect(field(form, 'body')).toBe('第一段\n第二段')
     await publish(form)
     expect(form.last('editForum')?.body).toEqual({
       id: String(id),

@@ -145,6 +145,13 @@ describe('renewing an ad', () => {
     }
     await typeDays(page, '2.5')
     expect(daysField()?.value).toBe('2')
+    // Key by key the point is cut at once and the digits after it are dropped too.
+    await typeDays(page, '')
+    for (const key of ['2', '.', '5', '0']) await typeDays(page, `${daysField()?.value ?? ''}${key}`)
+    expect(daysField()?.value).toBe('2')
+    await typeDays(page, '')
+    await typeDays(page, '3')
+    expect(daysField()?.value).toBe('3')
     await typeDays(page, '7')
     await page.click('[data-test=renewal-ok]')
     expect(page.last('renewalAds')?.fields).toMatchObject({ day: '7' })

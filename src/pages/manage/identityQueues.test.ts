@@ -104,8 +104,8 @@ describe('the decisions', () => {
     expect(Number(uid)).toBeGreaterThanOrEqual(FIRST_APPLICANT)
     expect(sent.token).toMatch(/.+/)
     expect(page.count(accessor)).toBe(1)
-    expect(notices(page).map((request) => [request.name, request.fields.uid])).toEqual(
-      notice ? [[notice, uid]] : [],
+    expect(notices(page).map((request) => [request.name, request.fields])).toEqual(
+      notice ? [[notice, { uid }]] : [],
     )
     expect(notices(page).every((request) => request.fields.uid !== String(EDITOR_UID))).toBe(true)
     expect(page.count(list)).toBe(reads + 1)

@@ -173,7 +173,8 @@ describe('the post queue', () => {
     expect(page.ui.lastConfirm()?.title).toBe('确定要审核帖子吗？')
     const approved = page.last('postReview')?.fields
     expect(approved).toMatchObject({ type: '1', token: expect.stringMatching(/.+/) })
-    expect(page.sentTo('LMgetjifen').map((request) => request.fields.id)).toEqual([approved?.id])
+    // The notice names the post alone: the staff member's token stays with the community server.
+    expect(page.sentTo('LMgetjifen').map((request) => request.fields)).toEqual([{ id: approved?.id }])
     const reads = page.count('postList')
     expect(reads).toBeGreaterThan(1)
 

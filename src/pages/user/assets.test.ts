@@ -90,6 +90,29 @@ describe('the wallet', () => {
     expect(page.findAll('[data-test=assets-row]')).toHaveLength(4)
   })
 
+  it('pills each bought kind, an unknown kind without text, and a record without an item not at all', async () => {
+    const row = (outTradeNo: string, shopInfo?: Record<string, unknown>) => ({
+      outTradeNo,
+      subject: '购买商品',
+      totalAmount: 10,
+      created: 1_700_000_000,
+      status: 1,
+      uid: 4,
+      ...(shopInfo ? { shopInfo } : {}),
+    })
+    const data = [
+      row('a', { id: 1, type: 1, title: '徽章', price: 10 }),
+      row('b', { type: 2 }),
+      row('c', { type: 3 }),
+      row('d', { type: 4 }),
+      row('e', { type: 9 }),
+      row('f'),
+    ]
+    const page = await open({ replies: { payLogList: json({ code: 1, msg: '', data }) } })
+    expect(page.findAll('[data-test=assets-row]')).toHaveLength(6)
+    expect(page.texts('[data-test=assets-kind]')).toEqual(['实体商品', '源码', '软件工具', '付费阅读', ''])
+  })
+
   it('asks nothing of a visitor and shows the empty list', async () => {
     const page = await open({ signIn: undefined })
     expect(page.count('userStatus')).toBe(0)

@@ -119,8 +119,11 @@ describe('opening the form', () => {
     expect(page.last('getContentsInfo')?.fields).toMatchObject({ key: '40', isMd: '0' })
     expect([storage.get('clist'), storage.get('ctag')]).toEqual([',3,7', ',12'])
     expect(page.texts('[data-test=article-category]')[0]).toContain('已选择')
-    expect([field(page, 'title'), field(page, 'body')]).toEqual(['旧文章', '正文||rn||下一段'])
+    expect([field(page, 'title'), field(page, 'body')]).toEqual(['旧文章', '正文\n下一段'])
     expect(page.find('[data-test=article-tags]')?.classList).toContain('md-editor__tool--on')
+    // Saved untouched, the body goes back exactly as it was stored.
+    await publish(page)
+    expect(page.last('contentsUpdate')?.body).toMatchObject({ text: '正文||rn||下一段' })
   })
 
   it('stays empty and silent when the article does not load', async () => {
