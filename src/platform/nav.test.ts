@@ -66,7 +66,7 @@ function testPage(name: string, options: { pull?: boolean; guard?: boolean } = {
 
 // A page with a sheet open over it, drawn in the body as Vant draws it, and a closed one.
 const popupPage = defineComponent({
-  name: 'page-popup',
+  name: 'PopupPage',
   setup() {
     const open = ref(true)
     return () =>
