@@ -2,10 +2,11 @@
 // footers and form rows fit phones from 320 to 430 px wide.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { DEMO_ACCOUNTS } from '../server/fixtures'
 import { POST_PAGE } from '../server/fixtures/forumPost'
 import { openAsMember } from './account-flows'
 import { screenshot, setSettings, standInUrl, usePhone } from './browser'
-import { poll, topFrame, topRoute } from './flows'
+import { passTime, poll, signInByApi, topFrame, topRoute } from './flows'
 
 const baseUrl = standInUrl()
 let page: Page
@@ -75,5 +76,57 @@ describe.each([320, 375])('at %i px wide', (width) => {
     await topFrame(page).locator('[data-test=pay-upload]').waitFor()
     expect(await overflow('.pay__form, .pay__form *')).toBe(0)
     await screenshot(page, `payout-account-${String(width)}`)
+  })
+})
+
+describe('at 375 px wide', () => {
+  it("shows a new chat whole, the profile's three bar buttons on circles and a reply's line breaks", async () => {
+    await page.setViewportSize({ width: 375, height: 720 })
+    const { admin } = DEMO_ACCOUNTS
+    const staff = await signInByApi(baseUrl, admin.name, admin.password)
+    const api = (name: string, fields: Record<string, string>) =>
+      fetch(
+        `${baseUrl}/api/${name}?${new URLSearchParams({ token: staff.token, ...fields }).toString()}`,
+      ).then((answer) => answer.json() as Promise<{ code: number; data: unknown }>)
+    const reply = await api('postComments', {
+      postid: String(POST_PAGE.plain),
+      text: '第一行\n第二行',
+      parent: '0',
+    })
+    expect(reply.code).toBe(1)
+
+    await openAsMember(page, baseUrl, `/pages/forum/info?id=${String(POST_PAGE.plain)}`)
+    const row = topFrame(page).locator('[data-test=row-text]', { hasText: '第一行' })
+    await poll(() => row.evaluate((element) => (element as HTMLElement).innerText)).toBe('第一行\n第二行')
+
+    // A member the viewer does not follow: the hint stands over the chat.
+    const member = await signInByApi(baseUrl, DEMO_ACCOUNTS.member.name, DEMO_ACCOUNTS.member.password)
+    const ask = (name: string, fields: Record<string, string>) =>
+      fetch(
+        `${baseUrl}/api/${name}?${new URLSearchParams({ token: member.token, ...fields }).toString()}`,
+      ).then((answer) => answer.json() as Promise<{ code: number; data: unknown }>)
+    let other = 0
+    for (const uid of [2, 3, 5, 6, 7, 8]) {
+      if (uid !== member.uid && (await ask('isFollow', { touid: String(uid) })).code === 0) {
+        other = uid
+        break
+      }
+    }
+    const chat = await ask('getPrivateChat', { touid: String(other) })
+    await page.goto(`/pages/chat/chat?chatid=${String(chat.data)}&uid=${String(other)}&name=Ta`)
+    const hint = topFrame(page).locator('[data-test=follow-hint]')
+    await hint.waitFor()
+    await passTime(page, 1500)
+    expect(await topFrame(page).evaluate((frame) => frame.scrollTop)).toBe(0)
+    expect((await hint.boundingBox())?.y).toBeGreaterThanOrEqual(45)
+
+    await page.goto(`/pages/contents/userinfo?uid=${String(staff.uid)}&name=admin&title=admin`)
+    const buttons = topFrame(page).locator('.page-bar__back, .profile-bar__button')
+    await poll(() => buttons.count()).toBe(3)
+    for (const box of await buttons.evaluateAll((all) =>
+      all.map((button) => ({ width: button.clientWidth, height: button.clientHeight })),
+    )) {
+      expect(box).toEqual({ width: 32, height: 32 })
+    }
   })
 })
