@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { Popup } from 'vant'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import PageBar from '@/components/PageBar.vue'
 import { useStyleStore } from '@/store'
@@ -63,6 +64,21 @@ function testPage(name: string, options: { pull?: boolean; guard?: boolean } = {
   })
 }
 
+// A page with a sheet open over it, drawn in the body as Vant draws it, and a closed one.
+const popupPage = defineComponent({
+  name: 'PopupPage',
+  setup() {
+    const open = ref(true)
+    return () =>
+      h('div', [
+        h(Popup, { show: open.value, teleport: 'body', position: 'bottom', class: 'open-sheet' }, () =>
+          h('button', { class: 'sheet-tap', onClick: () => (open.value = false) }, '选择'),
+        ),
+        h(Popup, { show: false, teleport: 'body', class: 'closed-sheet' }),
+      ])
+  },
+})
+
 let wrapper: VueWrapper | undefined
 
 async function mountStack(): Promise<VueWrapper> {
@@ -116,6 +132,7 @@ beforeAll(() => {
     '/pages/t/d': testPage('d'),
     '/pages/t/pull': testPage('pull', { pull: true }),
     '/pages/t/guard': testPage('guard', { guard: true }),
+    '/pages/t/popup': popupPage,
     // A page module loaded on demand, as the app's own pages are.
     '/pages/t/lazy': () => Promise.resolve({ default: testPage('lazy') }),
   })
@@ -235,6 +252,35 @@ describe('covering and uncovering', () => {
     expect(pageA.style.display).toBe('')
     expect(pageA.scrollTop).toBe(300)
     expect(pageA.querySelector('.tap')!.textContent).toBe('1')
+  })
+
+  it("hides the covered page's open sheet and its shade, and brings them back, as they were, on back", async () => {
+    await mountStack()
+    await navigateTo('/pages/t/popup')
+    await flushPromises()
+    const shown = () =>
+      [...document.body.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')]
+        .filter((layer) => getComputedStyle(layer).display !== 'none')
+        .map((layer) =>
+          layer.classList.contains('van-overlay')
+            ? 'shade'
+            : layer.classList.contains('open-sheet')
+              ? 'sheet'
+              : 'other',
+        )
+    expect(shown()).toEqual(['shade', 'sheet'])
+
+    await navigateTo('/pages/t/a')
+    expect(shown()).toEqual([])
+    await navigateTo('/pages/t/b')
+    await navigateBack()
+    expect(shown()).toEqual([])
+
+    await navigateBack()
+    expect(shown()).toEqual(['shade', 'sheet'])
+    document.body.querySelector<HTMLElement>('.sheet-tap')!.click()
+    await flushPromises()
+    await vi.waitFor(() => expect(shown()).toEqual([]))
   })
 
   it('pops several pages at once, unloading each, and never pops the last page', async () => {

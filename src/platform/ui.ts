@@ -235,6 +235,43 @@ export function previewImage(urls: string[], index = 0): void {
   backend.previewImage(urls, Math.min(Math.max(0, index), urls.length - 1))
 }
 
+// ---- Layers of covered pages ----
+
+// Vant draws popups, sheets, dialogs and their shades outside the page's frame (moved to the body),
+// so they do not hide with a covered page: the stack hides those open when the page is covered and
+// shows them again when it is uncovered, with their state as it was.
+const COVERED_BY = 'data-covered-by'
+const LAYERS = '.van-overlay, .van-popup'
+let coveredRule: HTMLStyleElement | undefined
+
+// The rule lives beside the code that marks the layers, so it holds wherever they are marked.
+function hideCoveredByRule(): void {
+  if (coveredRule?.isConnected) return
+  coveredRule = document.createElement('style')
+  coveredRule.textContent = `[${COVERED_BY}] { display: none !important; }`
+  document.head.appendChild(coveredRule)
+}
+
+/** Hides the popups and shades open outside the pages' frames, as layers of the page `pageId`. */
+export function hideOpenLayers(pageId: number): void {
+  if (typeof document === 'undefined') return
+  hideCoveredByRule()
+  for (const layer of document.body.querySelectorAll<HTMLElement>(LAYERS)) {
+    // Toasts and the loading indicator are the app's, not the page's.
+    if (layer.classList.contains('van-toast') || layer.closest('.page-frame, [data-covered-by]')) continue
+    if (getComputedStyle(layer).display === 'none') continue
+    layer.setAttribute(COVERED_BY, String(pageId))
+  }
+}
+
+/** Shows again the layers hidden when the page `pageId` was covered. */
+export function showCoveredLayers(pageId: number): void {
+  if (typeof document === 'undefined') return
+  for (const layer of document.body.querySelectorAll(`[${COVERED_BY}="${pageId}"]`)) {
+    layer.removeAttribute(COVERED_BY)
+  }
+}
+
 // ---- Recorder for tests ----
 
 export interface ConfirmRecord extends ConfirmOptions {

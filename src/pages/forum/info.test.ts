@@ -303,6 +303,12 @@ describe('footer actions', () => {
     expect(page.ui.lastToast()).toBe('成功打赏 10 山海币')
     expect(page.sentTo('postRewardList')[0].fields).toMatchObject({ limit: '15', page: '1' })
   })
+
+  it('offers the post\'s link in the share panel as "复制帖子链接"', async () => {
+    const page = await open(PAID, { replies: { LMset: json({ shareof: 1 }) } })
+    await page.click('[data-test=post-share]')
+    expect(page.findInDocument('[data-test=share-copy]')?.textContent?.trim()).toBe('复制帖子链接')
+  })
 })
 
 describe('the paid part', () => {

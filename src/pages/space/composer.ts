@@ -92,20 +92,17 @@ export function addFields(
   })
 }
 
-/**
- * A save carries `pic` and `onlyMe` (0 or 1) even when empty or off: a field left out keeps its old
- * value on the server, so removing every picture or turning the switch off would not save.
- */
+/** A save: the fields of a publish with the moment's `id` and without a captcha. */
 export function editFields(draft: MomentDraft, checked: Checked, token: string): RequestData {
-  return {
+  return api.removeObjectEmptyKey({
     id: draft.id,
     type: draft.type,
     text: checked.text,
     toid: draft.toid,
     pic: checked.pic,
-    onlyMe: draft.onlyMe ? 1 : 0,
     token,
-  }
+    onlyMe: draft.onlyMe ? 1 : '',
+  })
 }
 
 /** A comment: the text as typed (dropped when empty), answering the record `id`. */

@@ -241,15 +241,16 @@ describe('the moment detail page', () => {
   })
 
   it.each([
-    ['without an id', '/pages/space/info', {}],
+    ['keeps the mask without an id', '/pages/space/info', {}, true],
     [
-      'when the detail read gets no answer',
+      'lifts the mask when the detail read gets no answer',
       `/pages/space/info?id=${COMMENTED_MOMENT}`,
       { offline: ['spaceInfo'] },
+      false,
     ],
-  ])('lifts the mask %s, and its footer acts on nothing', async (_, url, options) => {
+  ])('%s, and its footer acts on nothing', async (_, url, options, masked) => {
     const page = await open(url, { signIn: MEMBER, ...options })
-    expect(page.find('[data-test=info-mask]')).toBeNull()
+    expect(page.find('[data-test=info-mask]') !== null).toBe(masked)
     expect(page.find('[data-test=info-record]')).toBeNull()
     await page.click('[data-test=info-like]')
     await page.click('[data-test=info-comment]')

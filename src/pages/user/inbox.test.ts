@@ -226,9 +226,12 @@ describe('the chat tab', () => {
 })
 
 describe('without a token', () => {
-  it('lifts the mask at once, shows the empty list and asks to sign in', async () => {
+  it('keeps the loading mask, asks to sign in and reads nothing', async () => {
     const page = await open({ signIn: undefined })
-    expect(page.find('[data-test=inbox-mask]')).toBeNull()
+    await page.settle()
+    vi.advanceTimersByTime(5000)
+    await page.settle()
+    expect(page.find('[data-test=inbox-mask]')).not.toBeNull()
     expect(page.find('[data-test=list-empty]')?.textContent?.trim()).toBe('暂时没有消息')
     expect(page.ui.lastToast()).toBe('请先登录')
     expect(page.names().filter((name) => ['getInbox', 'setRead', 'myChat'].includes(name))).toEqual([])

@@ -74,6 +74,11 @@ describe('own comments', () => {
     expect(page.ui.toasts.map((t) => t.title)).toEqual(['请先登录哦', '请先登录哦'])
   })
 
+  it('without a stored member record lifts the mask after the gate, so the page is not left loading', async () => {
+    const page = await open({ signIn: undefined })
+    expect(page.find('[data-test=comments-mask]')).toBeNull()
+  })
+
   it('a read without an answer keeps the rows and resets the line, with no toast', async () => {
     const page = await open()
     page.offline.add('getCommentsList')
