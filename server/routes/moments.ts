@@ -4,6 +4,7 @@
 // comments, and authors (or staff) edit them.
 import { seedDiscover } from '../fixtures/discover'
 import { seedMoments } from '../fixtures/moments'
+import { plainExcerpt } from '../lib/gates'
 import { listPage } from '../lib/list'
 import { summary } from '../lib/present'
 import { NO_RIGHT } from '../lib/envelope'
@@ -18,6 +19,9 @@ function seeded(ctx: Ctx): State {
   seedMoments(ctx.state, ctx.now())
   return ctx.state
 }
+
+// A forward's brief of an article or post: a short plain excerpt, nothing of its gated spans.
+const BRIEF_LENGTH = 60
 
 function canSeeSpace(space: SpaceRecord, viewer: UserRecord | undefined): boolean {
   if (space.onlyMe === 1) return viewer?.uid === space.uid
@@ -50,7 +54,7 @@ function briefsOf(state: State, space: SpaceRecord, viewer: UserRecord | undefin
     const content = state.contents.find((c) => c.cid === space.toid)
     if (!content) return { contentJson: { cid: 0 } }
     const { cid, title, status, images } = content
-    return { contentJson: { cid, title, text: content.text.slice(0, 60), images, status } }
+    return { contentJson: { cid, title, text: plainExcerpt(content.text, BRIEF_LENGTH), images, status } }
   }
   if (space.type === 5) {
     const item = shopsOf(state).find((s) => s.id === space.toid)
@@ -62,7 +66,7 @@ function briefsOf(state: State, space: SpaceRecord, viewer: UserRecord | undefin
     const post = state.posts.find((p) => p.id === space.toid)
     if (!post) return { postJson: { id: 0 } }
     const { id, title, images } = post
-    return { postJson: { id, title, text: post.text.slice(0, 60), images } }
+    return { postJson: { id, title, text: plainExcerpt(post.text, BRIEF_LENGTH), images } }
   }
   return {}
 }
