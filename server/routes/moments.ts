@@ -14,7 +14,8 @@ import type { SpaceRecord, UserRecord } from '../lib/types'
 import { verifyCodeAccepted } from './account'
 import { shopsOf } from './cardActions'
 
-function seeded(ctx: Ctx): State {
+/** The state with the demo moments in it (they are seeded on first use). */
+export function withMoments(ctx: Ctx): State {
   seedDiscover(ctx.state, ctx.now())
   seedMoments(ctx.state, ctx.now())
   return ctx.state
@@ -86,7 +87,7 @@ function spaceOut(state: State, space: SpaceRecord, viewer: UserRecord | undefin
 // The feed leaves comments (type 3) to their moment's page unless a type is asked for. `isManage` 1
 // lists every state, of the token's own member only (of everybody for staff), comments included.
 defineEndpoint('spaceList', (ctx) => {
-  const state = seeded(ctx)
+  const state = withMoments(ctx)
   const query = ctx.list({ order: 'created' })
   const viewer = ctx.user
   const manage = ctx.num('isManage', 0) === 1
@@ -102,7 +103,7 @@ defineEndpoint('spaceList', (ctx) => {
 
 // One moment in full, seen as the list shows it, with its author's verified mark.
 defineEndpoint('spaceInfo', (ctx) => {
-  const state = seeded(ctx)
+  const state = withMoments(ctx)
   const space = state.spaces.find((s) => s.id === ctx.num('id'))
   if (!space || !canSeeSpace(space, ctx.user)) return ctx.fail('动态不存在')
   return ctx.ok({ ...spaceOut(state, space, ctx.user), lvrz: findUser(state, space.uid)?.lvrz ?? 0 })
@@ -133,7 +134,7 @@ const rawText = (ctx: Ctx, key: string): string => ctx.fields[key] ?? ''
 defineEndpoint(
   'addSpace',
   (ctx) => {
-    const state = seeded(ctx)
+    const state = withMoments(ctx)
     if (!verifyCodeAccepted(ctx)) return ctx.fail('验证码错误')
     const type = ctx.num('type', -1)
     if (!SPACE_KINDS.includes(type)) return ctx.fail('参数不正确')
@@ -166,7 +167,7 @@ defineEndpoint(
 defineEndpoint(
   'editSpace',
   (ctx) => {
-    const state = seeded(ctx)
+    const state = withMoments(ctx)
     const space = state.spaces.find((s) => s.id === ctx.num('id'))
     if (!space) return ctx.fail('动态不存在')
     if (space.uid !== ctx.user.uid && !isStaff(ctx.user)) return ctx.fail(NO_RIGHT)
