@@ -62,14 +62,19 @@ const GATED_SPANS = [
 ]
 const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', quot: '"', '#39': "'", amp: '&' }
 
+/** Blanks every gated span, whoever reads: what lists may show of a body. */
+function ungated(text: string): string {
+  let open = text
+  for (const span of GATED_SPANS) open = open.replace(span, ' ')
+  return open
+}
+
 /**
  * The body as plain text for a list: no gated span (whoever reads), no line-break markers, no
  * pictures, markup or markdown signs; blanks folded and cut after `length` characters.
  */
 export function plainExcerpt(text: string, length = EXCERPT_LENGTH): string {
-  let plain = text
-  for (const span of GATED_SPANS) plain = plain.replace(span, ' ')
-  plain = plain
+  const folded = ungated(text)
     .replace(/\|\|rn\|\|/g, '\n')
     .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(/<[^>]*>/g, ' ')
@@ -81,7 +86,7 @@ export function plainExcerpt(text: string, length = EXCERPT_LENGTH): string {
     .replace(/&(nbsp|lt|gt|quot|#39|amp);/g, (_, name: string) => ENTITIES[name])
     .replace(/\s+/g, ' ')
     .trim()
-  return Array.from(plain).slice(0, length).join('')
+  return Array.from(folded).slice(0, length).join('')
 }
 
 /** A post as lists answer it: the body's plain excerpt in place of the body. */
