@@ -14,9 +14,15 @@ function encode(fields: FieldValues): URLSearchParams {
   return new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)]))
 }
 
-/** A stand-in on the small base seed (tests that want the paging feeds add them themselves). */
+/** The clock of `testStandIn` unless a test sets its own: a fixed afternoon in the site's zone. */
+export const TEST_NOW = 1798790400
+
+/**
+ * A stand-in on the small base seed (tests that want the paging feeds add them themselves), on a
+ * clock that stands still, so that a test's expected times never race the wall clock.
+ */
 export function testStandIn(options: AppOptions = {}) {
-  const { app, state } = createApp({ demoFeeds: false, ...options })
+  const { app, state } = createApp({ demoFeeds: false, now: () => TEST_NOW, ...options })
 
   async function request(path: string, fields: FieldValues, method: 'GET' | 'POST'): Promise<Response> {
     if (method === 'GET') return app.fetch(new Request(`http://localhost${path}?${encode(fields)}`))

@@ -8,6 +8,7 @@ import { defineEndpoint, type Ctx } from '../lib/registry'
 import { isAdmin, nextId } from '../lib/state'
 import type { AdRecord, JsonRecord, UserRecord } from '../lib/types'
 import { adStatus } from './ads'
+import { recordPayment } from './wallet'
 
 const DAY = 86400
 
@@ -87,6 +88,7 @@ defineEndpoint(
     const cost = slot.price * day
     if (ctx.user.assets < cost) return ctx.fail('余额不足，请先充值')
     ctx.user.assets -= cost
+    recordPayment(ctx, { uid: ctx.user.uid, subject: `购买广告位：${day}天`, totalAmount: cost, kind: 'A' })
     const now = ctx.now()
     ctx.state.ads.push({
       aid: nextId(ctx.state, 'ads', ctx.state.ads, 'aid'),

@@ -10,6 +10,7 @@ import { listPage } from '../lib/list'
 import { vipPrice } from '../../src/utils/price'
 import { shopsOf } from './cardActions'
 import { addPurchase, findItem, hasBought, NO_ITEM } from './shop'
+import { recordPayment } from './wallet'
 
 const NO_ARTICLE = '文章不存在'
 export const ADDRESS_FIRST = '购买实体商品前，需要先设置收货地址'
@@ -101,6 +102,14 @@ defineEndpoint(
         if (ctx.user.assets < num) return ctx.fail(SHORT_BALANCE)
         ctx.user.assets -= num
         author.assets += num
+        const title = content.title
+        recordPayment(ctx, { uid, subject: `打赏文章：${title}`, totalAmount: num, kind: 'R' })
+        recordPayment(ctx, {
+          uid: author.uid,
+          subject: `文章收到打赏：${title}`,
+          totalAmount: num,
+          kind: 'R',
+        })
         data.tips.push({
           id: nextId(ctx.state, 'tip', data.tips, 'id'),
           cid: content.cid,
@@ -180,6 +189,10 @@ defineEndpoint(
     buyer.assets -= price
     const seller = findUser(ctx.state, item.uid)
     if (seller) seller.assets += price
+    const shopInfo = { id: item.id, title: item.title, type: item.type, price: item.price }
+    const paid = { totalAmount: price, kind: 'S', shopInfo }
+    recordPayment(ctx, { ...paid, uid: buyer.uid, subject: `购买商品：${item.title}` })
+    if (seller) recordPayment(ctx, { ...paid, uid: seller.uid, subject: `出售商品：${item.title}` })
     if (item.num > 0) item.num--
     item.sellNum++
     addPurchase(ctx.state, {

@@ -24,6 +24,18 @@ describe('allData', () => {
     expect((await s.api('allData', { token: await s.as(member) })).code).toBe(0)
     expect((await s.api('allData')).code).toBe(0)
   })
+
+  it('counts the same waiting withdrawals and moments that their queues list', async () => {
+    const s = standIn()
+    const token = await s.as(admin)
+    const { data } = await s.api('allData', { token })
+    const queue = async (name: string, fields: Record<string, string | number>) =>
+      (await s.api(name, { limit: 1000, token, ...fields })).data as { cid?: number }[]
+    const withdrawals = (await queue('withdrawList', {})).filter((row) => row.cid === -1)
+    const moments = await queue('spaceList', { searchParams: JSON.stringify({ status: 0 }), isManage: 1 })
+    expect(data.upcomingWithdraw).toBeGreaterThan(0)
+    expect([data.upcomingWithdraw, data.upcomingSpace]).toEqual([withdrawals.length, moments.length])
+  })
 })
 
 describe('article decisions', () => {

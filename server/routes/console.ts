@@ -8,11 +8,14 @@ import { isStaff, purviewOf } from '../lib/state'
 import type { ContentRecord, PostRecord, ReplyRecord } from '../lib/types'
 import { shopsOf } from './cardActions'
 import { waitingApplications } from './identityReview'
+import { withMoments } from './moments'
+import { walletOf } from './wallet'
 
 defineEndpoint(
   'allData',
   (ctx) => {
-    const { contents, comments, posts, replies, spaces, ads, users } = ctx.state
+    // The moments queue counts the seeded demo moments too: count the same records.
+    const { contents, comments, posts, replies, spaces, ads, users } = withMoments(ctx)
     const articles = contents.filter((c) => c.type === 'post')
     const shops = shopsOf(ctx.state)
     const identity = waitingApplications(ctx.state)
@@ -31,8 +34,7 @@ defineEndpoint(
       upcomingPost: posts.filter((p) => p.status === 0).length,
       upcomingSpace: spaces.filter((s) => s.status === 0).length,
       upcomingAds: ads.filter((a) => a.status === 0).length,
-      // Withdrawals keep no review queue here yet.
-      upcomingWithdraw: 0,
+      upcomingWithdraw: walletOf(ctx).withdrawals.filter((w) => w.cid === -1).length,
       upcomingIdentifyConsumer: identity.consumer,
       upcomingIdentifyCompany: identity.company,
     })

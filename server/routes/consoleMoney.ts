@@ -7,7 +7,7 @@ import type { CardKeyRecord } from '../fixtures/wallet'
 import { listPage } from '../lib/list'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { findUser } from '../lib/state'
-import { walletOf } from './wallet'
+import { payLogOut, recordPayment, walletOf } from './wallet'
 
 const ADMIN = { auth: 'admin' } as const
 const DAY = 86400
@@ -19,9 +19,7 @@ defineEndpoint(
   'financeList',
   (ctx) => {
     const query = ctx.list({ order: 'created' })
-    const rows = walletOf(ctx).payLogs.map(({ shopType, ...row }) =>
-      shopType === undefined ? row : { ...row, shopInfo: { type: shopType } },
-    )
+    const rows = walletOf(ctx).payLogs.map(payLogOut)
     return ctx.ok(listPage(rows, query))
   },
   ADMIN,
@@ -37,7 +35,12 @@ defineEndpoint(
     return ctx.ok({
       recharge: sum(paid.filter((row) => row.subject.includes('充值')).map((row) => row.totalAmount)),
       withdraw: sum(withdrawals.filter((row) => row.cid === 0).map((row) => row.num)),
-      trade: sum(paid.filter((row) => !row.subject.includes('充值')).map((row) => row.totalAmount)),
+      // A paid-out withdrawal is counted under `withdraw` already.
+      trade: sum(
+        paid
+          .filter((row) => !row.subject.includes('充值') && row.subject !== '提现')
+          .map((row) => row.totalAmount),
+      ),
       income: null,
     })
   },
@@ -60,6 +63,7 @@ defineEndpoint(
     if (!member) return ctx.fail('该用户不存在')
     if (member.assets < row.num) return ctx.fail('用户余额不足，无法通过')
     member.assets -= row.num
+    recordPayment(ctx, { uid: member.uid, subject: '提现', totalAmount: row.num, kind: 'W' })
     row.cid = 0
     return ctx.ok(null, '操作成功')
   },
@@ -80,6 +84,8 @@ defineEndpoint(
       if (member.assets - num < 0) return ctx.fail('用户余额不足')
       member.assets -= num
     } else return ctx.fail('请输入正确的参数')
+    const subject = type === '0' ? '管理员充值' : '管理员扣款'
+    recordPayment(ctx, { uid: member.uid, subject, totalAmount: num, kind: 'M' })
     return ctx.ok(null, '操作成功')
   },
   ADMIN,

@@ -8,10 +8,11 @@ import { testStandIn } from '../lib/testing'
 
 const { admin, editor, member, vip, lapsed, banned } = DEMO_ACCOUNTS
 const DAY = 86400
+const NOW = 1798000000
 
 function standIn() {
-  const s = testStandIn()
-  seedConsoleUsers(s.state, s.state.now())
+  const s = testStandIn({ now: () => NOW })
+  seedConsoleUsers(s.state, NOW)
   const as = (account: { name: string; password: string }) => s.login(account.name, account.password)
   return { ...s, as }
 }
@@ -72,7 +73,7 @@ describe('member operations', () => {
     expect((await ban(member.uid, 1000)).code).toBe(0)
     expect((await ban(admin.uid, 3600)).code).toBe(0)
     expect((await ban(member.uid, 31536000)).code).toBe(1)
-    expect(findUser(s.state, member.uid)?.bantime).toBe(s.state.now() + 31536000)
+    expect(findUser(s.state, member.uid)?.bantime).toBe(NOW + 31536000)
     expect(s.state.violations.at(-1)).toMatchObject({ uid: member.uid, text: '机器人/广告/刷帖行为' })
     const listed = await s.api('getUserList', { searchParams: JSON.stringify({ bantime: 1 }), token })
     expect(listed.data.map((u: { uid: number }) => u.uid)).toContain(member.uid)
@@ -88,11 +89,9 @@ describe('member operations', () => {
     const s = standIn()
     const before = findUser(s.state, uid)?.vip ?? 0
     const token = await s.as(admin)
-    // The stand-in's clock is the wall clock: read it right at the request.
-    const now = s.state.now()
     const answer = await s.api('giftVIP', { uid, day: 3, token })
     expect(answer.code).toBe(1)
-    expect(findUser(s.state, uid)?.vip).toBe(expected(before, now))
+    expect(findUser(s.state, uid)?.vip).toBe(expected(before, NOW))
   })
 
   it.each(['', '0', '-2', '1.5'])('refuses the day count %j', async (day) => {

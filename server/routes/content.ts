@@ -1,13 +1,15 @@
 // Articles, categories and tags.
 import { toNumber } from '../lib/fields'
 import { listPage, selectRows, type ListQuery, type ListRules } from '../lib/list'
-import { canSeeContent, contentOut, metaOut } from '../lib/present'
+import { articleRow } from '../lib/gates'
+import { canSeeContent, metaOut } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import type { ContentRecord, MetaRecord } from '../lib/types'
 import { bodyFor } from './reader'
 
 const contentRules = (ctx: Ctx): ListRules<ContentRecord> => ({
-  searchFields: [(c) => c.title, (c) => c.text],
+  // A search finds only what the searcher may read.
+  searchFields: [(c) => c.title, (c) => bodyFor(ctx.state, c, ctx.user, ctx.now())],
   filters: {
     mid: (c, wanted) => c.mids.includes(toNumber(wanted, -1)),
   },
@@ -44,7 +46,7 @@ function articleList(ctx: Ctx, query: ListQuery) {
     ctx.num('random') === 1
       ? shuffled(selectRows(visible, { ...query, order: '' }, contentRules(ctx))).slice(0, query.limit)
       : listPage(visible, query, contentRules(ctx))
-  return ctx.ok(rows.map((c) => contentOut(ctx.state, c)))
+  return ctx.ok(rows.map((c) => articleRow(ctx.state, c, ctx.user, ctx.now())))
 }
 
 defineEndpoint('getContentsList', (ctx) => articleList(ctx, articleQuery(ctx.list({ order: 'created' }))))
@@ -57,7 +59,7 @@ defineEndpoint('getContentsInfo', (ctx) => {
   if (!content || !canSeeContent(content, ctx.user)) return { code: 0, msg: '文章不存在或已被删除' }
   content.views += 1
   // Hidden and VIP spans reach only the readers they are for.
-  return { ...contentOut(ctx.state, content), text: bodyFor(ctx.state, content, ctx.user, ctx.now()) }
+  return articleRow(ctx.state, content, ctx.user, ctx.now())
 })
 
 const metaRules = (ctx: Ctx): ListRules<MetaRecord> => ({

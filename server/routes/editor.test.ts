@@ -299,6 +299,61 @@ describe('shop items from the markdown form', () => {
     expect(s.state.shopItems).toHaveLength(before)
   })
 
+  // Both paths share the price and factor check; the web-page editor sends numbers and `isMd` 0.
+  const web = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      title: '网页商品',
+      type: 2,
+      imgurl: '/p.png',
+      price: 10,
+      num: 3,
+      vipDiscount: '1',
+      isMd: 0,
+      ...fields,
+    })
+  it.each([
+    ['a fractional price', { price: 0.5 }, '价格必须为整数'],
+    ['a price beyond whole numbers', { price: 1e20 }, '价格必须为整数'],
+    ['a negative price', { price: -100 }, '价格必须为整数'],
+    ['a factor above 1', { vipDiscount: '2' }, 'VIP折扣不正确'],
+    ['a factor that is no number', { vipDiscount: 'abc' }, 'VIP折扣不正确'],
+    ['a factor below 0', { vipDiscount: '-0.5' }, 'VIP折扣不正确'],
+  ])('refuses from the web-page editor, adding and editing, %s', async (_, fields, msg) => {
+    const token = await signIn('member')
+    const created = await s.api('addShop', { token, params: web({}), text: '<p>x</p>', isMd: 0 }, 'POST')
+    expect(created.code).toBe(1)
+    const stored = shopsOf(s.state).find((i) => i.id === created.data.id)!
+    const kept = { ...stored }
+    expect(
+      await s.api('addShop', { token, params: web(fields), text: '<p>x</p>', isMd: 0 }, 'POST'),
+    ).toMatchObject({ code: 0, msg })
+    const edit = web({ id: stored.id, ...fields })
+    expect(await s.api('editShop', { token, params: edit, text: '<p>y</p>', isMd: 0 }, 'POST')).toMatchObject(
+      { code: 0, msg },
+    )
+    expect(shopsOf(s.state).filter((i) => i.title === '网页商品')).toHaveLength(1)
+    expect(stored).toEqual(kept)
+  })
+
+  it.each([
+    ['no discount', '1'],
+    ['the form list', '0.7'],
+    ['free for VIPs', '0.0'],
+  ])('takes from the web-page editor a whole price and %s', async (_, vipDiscount) => {
+    const token = await signIn('member')
+    const answer = await s.api(
+      'addShop',
+      { token, params: web({ price: 0, vipDiscount }), text: '<p>x</p>', isMd: 0 },
+      'POST',
+    )
+    expect(answer.code).toBe(1)
+    expect(shopsOf(s.state).find((i) => i.id === answer.data.id)).toMatchObject({
+      price: 0,
+      vipDiscount,
+      isMd: 0,
+    })
+  })
+
   it("stores a member's item as markdown for review, and forwards it to the moments when asked", async () => {
     const token = await signIn('member')
     const moments = s.state.spaces.length

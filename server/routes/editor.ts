@@ -257,9 +257,6 @@ defineEndpoint(
 
 // ---- shop items ---------------------------------------------------------------------------------
 
-/** The VIP factors the markdown item form offers. */
-const VIP_FACTORS = ['1.0', '0.9', '0.8', '0.7', '0.6', '0.5', '0.4', '0.3', '0.2', '0.1', '0.0']
-
 /** The markdown form sends no flag; the web-page editor says `isMd` 0. */
 function markdownItem(params: JsonRecord, fields: Record<string, string>): boolean {
   return toNumber(params.isMd ?? fields.isMd, 1) !== 0
@@ -272,7 +269,7 @@ function shopFields(params: JsonRecord, fields: Record<string, string>) {
     title: toText(params.title).trim(),
     imgurl: toText(params.imgurl),
     type: Math.min(4, Math.max(1, toNumber(params.type, 1))),
-    price: Math.max(0, toNumber(params.price, 0)),
+    price: toNumber(params.price, 0),
     // The markdown form hands an unlimited stock (-1) back as it loaded it.
     num: markdown && num < 0 ? -1 : Math.max(0, num),
     vipDiscount: toText(params.vipDiscount) || (markdown ? '1.0' : '1'),
@@ -280,15 +277,30 @@ function shopFields(params: JsonRecord, fields: Record<string, string>) {
   }
 }
 
+// The detail form's factors run from "1.0" to "0.0" in tenths; the web-page editor writes "1" for none.
+const VIP_FACTOR = /^(?:0(?:\.\d)?|1(?:\.0)?)$/
+
+/** What no item form may store, on either path: a price other than a whole number, an odd VIP factor. */
+function priceRefusal(params: JsonRecord): string | undefined {
+  if (params.price !== undefined) {
+    const price = toText(params.price)
+    if (!/^\d+$/.test(price) || !Number.isSafeInteger(Number(price))) return '价格必须为整数'
+  }
+  if (params.vipDiscount !== undefined && !VIP_FACTOR.test(toText(params.vipDiscount))) return 'VIP折扣不正确'
+  return undefined
+}
+
 /** What the markdown form may not send: the refusal's text, or undefined. */
 function markdownRefusal(params: JsonRecord): string | undefined {
   if (!toText(params.title).trim()) return '标题不能为空'
   const type = toText(params.type)
   if (!/^[1-4]$/.test(type)) return '请选择商品分类'
-  if (params.price !== undefined && !/^\d+$/.test(toText(params.price))) return '价格必须为整数'
-  if (params.vipDiscount !== undefined && !VIP_FACTORS.includes(toText(params.vipDiscount)))
-    return 'VIP折扣不正确'
   return undefined
+}
+
+/** The refusal of an item write on its path, or undefined when it may be stored. */
+function itemRefusal(params: JsonRecord, markdown: boolean): string | undefined {
+  return (markdown ? markdownRefusal(params) : undefined) ?? priceRefusal(params)
 }
 
 /** The markdown form sends the description flat when creating and inside `params` when editing. */
@@ -322,7 +334,7 @@ defineEndpoint(
   (ctx) => {
     const params = ctx.params()
     const item = shopFields(params, ctx.fields)
-    const refusal = item.isMd === 1 ? markdownRefusal(params) : undefined
+    const refusal = itemRefusal(params, item.isMd === 1)
     if (refusal) return ctx.fail(refusal)
     if (!item.title) return ctx.fail('标题不能为空')
     const record: ShopRecord = {
@@ -354,7 +366,7 @@ defineEndpoint(
     if (!record) return ctx.fail('商品不存在')
     if (record.uid !== ctx.user.uid && !isStaff(ctx.user)) return ctx.fail(NO_RIGHT)
     const item = shopFields(params, ctx.fields)
-    const refusal = item.isMd === 1 ? markdownRefusal(params) : undefined
+    const refusal = itemRefusal(params, item.isMd === 1)
     if (refusal) return ctx.fail(refusal)
     if (!item.title) return ctx.fail('标题不能为空')
     Object.assign(record, item, {

@@ -1,7 +1,8 @@
 // The followed members' posts, the member's private chats as the messages tab lists them, and marking
 // notices read.
 import { listPage, type ListRules } from '../lib/list'
-import { postOut, summary } from '../lib/present'
+import { postRow } from '../lib/gates'
+import { summary } from '../lib/present'
 import { defineEndpoint } from '../lib/registry'
 import type { ChatRecord, PostRecord } from '../lib/types'
 
@@ -15,7 +16,7 @@ defineEndpoint(
     const query = ctx.list({ order: 'created' })
     // This read has no filter of its own: whatever `searchParams` carries is not a condition here.
     const page = listPage(rows, { ...query, searchParams: {} }, rules)
-    return ctx.ok(page.map((p) => postOut(state, p, user)))
+    return ctx.ok(page.map((p) => postRow(state, p, user)))
   },
   { auth: 'user' },
 )

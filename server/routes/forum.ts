@@ -1,7 +1,8 @@
 // Forum sections and post lists.
 import { toText } from '../lib/fields'
 import { listPage, type ListRules } from '../lib/list'
-import { isVipNow, postOut, sectionOut } from '../lib/present'
+import { postBody, postRow } from '../lib/gates'
+import { postOut, sectionOut } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { purviewOf, isStaff } from '../lib/state'
 import type { PostRecord, SectionRecord } from '../lib/types'
@@ -27,7 +28,8 @@ function canSeePost(ctx: Ctx, post: PostRecord): boolean {
 }
 
 const postRules = (ctx: Ctx): ListRules<PostRecord> => ({
-  searchFields: [(p) => p.title, (p) => p.text],
+  // A search finds only what the searcher may read.
+  searchFields: [(p) => p.title, (p) => bodyFor(ctx, p)],
   // The sort tab travels inside the filter as `order`; it is the sort key, not a condition.
   filters: { order: 'ignore' },
   orders: {
@@ -46,29 +48,15 @@ defineEndpoint('postList', (ctx) => {
   const order = toText(query.searchParams.order) || query.order
   const visible = ctx.state.posts.filter((p) => canSeePost(ctx, p))
   const rows = listPage(visible, { ...query, searchParams: filter, order }, postRules(ctx))
-  return ctx.ok(rows.map((p) => postOut(ctx.state, p, ctx.user)))
+  return ctx.ok(rows.map((p) => postRow(ctx.state, p, ctx.user)))
 })
-
-const HIDE_SPANS = [/\[hide\][\s\S]*?\[\/hide\]/g, /\{hide\}[\s\S]*?\{\/hide\}/g]
-const VIP_SPAN = /\[vip\][\s\S]*?\[\/vip\]/g
 
 /**
  * The body as this viewer may read it: a hidden span stays empty until he has a reply on the post, a
  * VIP span until he is a VIP; the author, staff and the section's moderators read everything.
  */
 export function bodyFor(ctx: Ctx, post: PostRecord): string {
-  const viewer = ctx.user
-  if (
-    viewer &&
-    (viewer.uid === post.authorId || isStaff(viewer) || purviewOf(ctx.state, viewer, post.section) >= 1)
-  )
-    return post.text
-  const replied =
-    viewer !== undefined && ctx.state.replies.some((r) => r.postid === post.id && r.uid === viewer.uid)
-  let text = post.text
-  if (!replied) text = text.replace(HIDE_SPANS[0], '[hide][/hide]').replace(HIDE_SPANS[1], '{hide}{/hide}')
-  if (!viewer || !isVipNow(viewer, ctx.now())) text = text.replace(VIP_SPAN, '[vip][/vip]')
-  return text
+  return postBody(ctx.state, post, ctx.user, ctx.now())
 }
 
 /** One post by `id`, for whoever may see it (the post page, the editors and the forwards read it). */

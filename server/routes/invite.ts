@@ -4,6 +4,7 @@
 import { appKey, DAILY_VIDEO_CLAIMS, VIDEO_AWARD } from '../fixtures/invite'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { dayNumber } from '../lib/state'
+import { recordPayment } from './wallet'
 
 interface Claim {
   logid: string
@@ -56,6 +57,7 @@ defineEndpoint(
     if (!claim || claim.paid) return ctx.fail('奖励记录不存在或已发放')
     claim.paid = true
     ctx.user.assets += VIDEO_AWARD
+    recordPayment(ctx, { uid: ctx.user.uid, subject: '激励视频奖励', totalAmount: VIDEO_AWARD, kind: 'G' })
     return ctx.ok({ award: VIDEO_AWARD })
   },
   { auth: 'user' },

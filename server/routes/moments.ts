@@ -4,6 +4,7 @@
 // comments, and authors (or staff) edit them.
 import { seedDiscover } from '../fixtures/discover'
 import { seedMoments } from '../fixtures/moments'
+import { plainExcerpt } from '../lib/gates'
 import { listPage } from '../lib/list'
 import { summary } from '../lib/present'
 import { NO_RIGHT } from '../lib/envelope'
@@ -13,11 +14,15 @@ import type { SpaceRecord, UserRecord } from '../lib/types'
 import { verifyCodeAccepted } from './account'
 import { shopsOf } from './cardActions'
 
-function seeded(ctx: Ctx): State {
+/** The state with the demo moments in it (they are seeded on first use). */
+export function withMoments(ctx: Ctx): State {
   seedDiscover(ctx.state, ctx.now())
   seedMoments(ctx.state, ctx.now())
   return ctx.state
 }
+
+// A forward's brief of an article or post: a short plain excerpt, nothing of its gated spans.
+const BRIEF_LENGTH = 60
 
 function canSeeSpace(space: SpaceRecord, viewer: UserRecord | undefined): boolean {
   if (space.onlyMe === 1) return viewer?.uid === space.uid
@@ -50,7 +55,7 @@ function briefsOf(state: State, space: SpaceRecord, viewer: UserRecord | undefin
     const content = state.contents.find((c) => c.cid === space.toid)
     if (!content) return { contentJson: { cid: 0 } }
     const { cid, title, status, images } = content
-    return { contentJson: { cid, title, text: content.text.slice(0, 60), images, status } }
+    return { contentJson: { cid, title, text: plainExcerpt(content.text, BRIEF_LENGTH), images, status } }
   }
   if (space.type === 5) {
     const item = shopsOf(state).find((s) => s.id === space.toid)
@@ -62,7 +67,7 @@ function briefsOf(state: State, space: SpaceRecord, viewer: UserRecord | undefin
     const post = state.posts.find((p) => p.id === space.toid)
     if (!post) return { postJson: { id: 0 } }
     const { id, title, images } = post
-    return { postJson: { id, title, text: post.text.slice(0, 60), images } }
+    return { postJson: { id, title, text: plainExcerpt(post.text, BRIEF_LENGTH), images } }
   }
   return {}
 }
@@ -82,7 +87,7 @@ function spaceOut(state: State, space: SpaceRecord, viewer: UserRecord | undefin
 // The feed leaves comments (type 3) to their moment's page unless a type is asked for. `isManage` 1
 // lists every state, of the token's own member only (of everybody for staff), comments included.
 defineEndpoint('spaceList', (ctx) => {
-  const state = seeded(ctx)
+  const state = withMoments(ctx)
   const query = ctx.list({ order: 'created' })
   const viewer = ctx.user
   const manage = ctx.num('isManage', 0) === 1
@@ -98,7 +103,7 @@ defineEndpoint('spaceList', (ctx) => {
 
 // One moment in full, seen as the list shows it, with its author's verified mark.
 defineEndpoint('spaceInfo', (ctx) => {
-  const state = seeded(ctx)
+  const state = withMoments(ctx)
   const space = state.spaces.find((s) => s.id === ctx.num('id'))
   if (!space || !canSeeSpace(space, ctx.user)) return ctx.fail('动态不存在')
   return ctx.ok({ ...spaceOut(state, space, ctx.user), lvrz: findUser(state, space.uid)?.lvrz ?? 0 })
@@ -129,7 +134,7 @@ const rawText = (ctx: Ctx, key: string): string => ctx.fields[key] ?? ''
 defineEndpoint(
   'addSpace',
   (ctx) => {
-    const state = seeded(ctx)
+    const state = withMoments(ctx)
     if (!verifyCodeAccepted(ctx)) return ctx.fail('验证码错误')
     const type = ctx.num('type', -1)
     if (!SPACE_KINDS.includes(type)) return ctx.fail('参数不正确')
@@ -162,7 +167,7 @@ defineEndpoint(
 defineEndpoint(
   'editSpace',
   (ctx) => {
-    const state = seeded(ctx)
+    const state = withMoments(ctx)
     const space = state.spaces.find((s) => s.id === ctx.num('id'))
     if (!space) return ctx.fail('动态不存在')
     if (space.uid !== ctx.user.uid && !isStaff(ctx.user)) return ctx.fail(NO_RIGHT)

@@ -8,6 +8,7 @@ import { findUser, nextId, type State } from '../lib/state'
 import type { PostRecord } from '../lib/types'
 import { verifyCodeAccepted } from './account'
 import { SHORT_BALANCE } from './articleActions'
+import { recordPayment } from './wallet'
 
 const NO_POST = '帖子不存在'
 
@@ -94,6 +95,9 @@ defineEndpoint(
     if (ctx.user.assets < num) return ctx.fail(SHORT_BALANCE)
     ctx.user.assets -= num
     author.assets += num
+    const subject = (who: string) => `${who}：${post.title}`
+    recordPayment(ctx, { uid: ctx.user.uid, subject: subject('打赏帖子'), totalAmount: num, kind: 'R' })
+    recordPayment(ctx, { uid: author.uid, subject: subject('帖子收到打赏'), totalAmount: num, kind: 'R' })
     const tips = postTipsOf(ctx.state)
     tips.push({
       id: nextId(ctx.state, 'postTip', tips, 'id'),

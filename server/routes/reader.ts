@@ -1,6 +1,7 @@
 // What the article reader asks besides the article: the follow state, the comments, whether the
 // viewer has commented, the delete switch, deleting, and the VIP offer.
 import { toText } from '../lib/fields'
+import { articleBody } from '../lib/gates'
 import { listPage, type ListRules } from '../lib/list'
 import { isVipNow } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
@@ -15,9 +16,6 @@ export function hasCommented(state: State, cid: number, uid: number | undefined)
   return uid !== undefined && state.comments.some((c) => c.cid === cid && c.authorId === uid)
 }
 
-const HIDE_SPANS = [/(\[hide\])[\s\S]*?(\[\/hide\])/g, /(\{hide\})[\s\S]*?(\{\/hide\})/g]
-const VIP_SPAN = /(\[vip\])[\s\S]*?(\[\/vip\])/g
-
 /**
  * The body a viewer may be sent: hidden spans empty until he has commented there, VIP spans empty
  * until he is a VIP now; the author and staff get all. The markers stay, so the app draws its boxes.
@@ -28,12 +26,7 @@ export function bodyFor(
   viewer: UserRecord | undefined,
   now: number,
 ): string {
-  if (viewer && (viewer.uid === content.authorId || isStaff(viewer))) return content.text
-  let text = content.text
-  if (!hasCommented(state, content.cid, viewer?.uid))
-    for (const span of HIDE_SPANS) text = text.replace(span, '$1$2')
-  if (!viewer || !isVipNow(viewer, now)) text = text.replace(VIP_SPAN, '$1$2')
-  return text
+  return articleBody(state, content, viewer, now)
 }
 
 defineEndpoint('isFollow', (ctx) => {

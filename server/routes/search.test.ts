@@ -75,3 +75,81 @@ describe('contentsImage', () => {
     expect(await photos(s, { page: 1, searchKey })).toEqual(expected)
   })
 })
+
+describe('gates in list and search answers', () => {
+  const BODY = '开头||rn||[hide]回复可见的暗号[/hide]中段[vip]会员才有的链接[/vip]结尾'
+
+  // An article and a post by the administrator that nobody has commented on or replied to.
+  function gatedStandIn() {
+    const s = testStandIn()
+    const content = s.state.contents.find((c) => c.status === 'publish' && c.type === 'post')!
+    const post = s.state.posts.find((p) => p.status === 1)!
+    content.authorId = 1
+    post.authorId = 1
+    content.text = BODY
+    post.text = BODY
+    s.state.comments = s.state.comments.filter((c) => c.cid !== content.cid)
+    s.state.replies = s.state.replies.filter((r) => r.postid !== post.id)
+    return { ...s, content, post }
+  }
+
+  const articles = { searchParams: JSON.stringify({ type: 'post' }), limit: 100 }
+  const posts = { searchParams: '{}', limit: 100 }
+
+  it.each([
+    ['a visitor', undefined, { hide: false, vip: false }],
+    ['a member', ['member', 'member123'], { hide: false, vip: false }],
+    ['a VIP', ['vipuser', 'vip123'], { hide: false, vip: true }],
+    ['the author', ['admin', 'admin123'], { hide: true, vip: true }],
+  ] as const)('lists the article to %s with the spans he may open', async (_, account, opens) => {
+    const s = gatedStandIn()
+    const token = account ? await s.login(account[0], account[1]) : ''
+    const row = (await s.api('getContentsList', { ...articles, token })).data.find(
+      (c: { cid: number }) => c.cid === s.content.cid,
+    )
+    expect(row.text.includes('回复可见的暗号')).toBe(opens.hide)
+    expect(row.text.includes('会员才有的链接')).toBe(opens.vip)
+    // The markers stay, so the card still tells what is held back.
+    expect(row.text).toContain('[hide]')
+  })
+
+  it('sends post lists the plain excerpt without gated spans, markers or pictures, to anybody', async () => {
+    const s = gatedStandIn()
+    s.post.text =
+      '<p><strong>海边</strong>&amp;日落</p>||rn||![海边](/static/banners/banner3.png)||rn||' + BODY
+    const admin = await s.login('admin', 'admin123')
+    for (const token of ['', admin]) {
+      const row = (await s.api('postList', { ...posts, token })).data.find(
+        (p: { id: number }) => p.id === s.post.id,
+      )
+      expect(row.text).toBe('海边 &日落 开头 中段 结尾')
+    }
+    // The post page still gets the body, gated.
+    const page = await s.api('postInfoForum', { id: s.post.id })
+    expect(page.data.text).toMatch(/\|\|rn\|\|开头\|\|rn\|\|\[hide\]\[\/hide\]中段\[vip\]\[\/vip\]结尾$/)
+  })
+
+  it.each([
+    ['getContentsList', articles, 'cid', 'content'],
+    ['postList', posts, 'id', 'post'],
+  ] as const)('%s finds a hidden word only for a reader who may read it', async (name, query, key, which) => {
+    const s = gatedStandIn()
+    const id = s[which][key as 'cid' & 'id']
+    const found = async (searchKey: string, token = '') =>
+      (await s.api(name, { ...query, searchKey, token })).data.map((row: Record<string, number>) => row[key])
+    expect(await found('回复可见的暗号')).not.toContain(id)
+    expect(await found('会员才有的链接')).not.toContain(id)
+    expect(await found('会员才有的链接', await s.login('vipuser', 'vip123'))).toContain(id)
+    expect(await found('中段')).toContain(id)
+  })
+
+  it('gives a forwarded article or post in a moment as a plain excerpt', async () => {
+    const s = gatedStandIn()
+    const rows = (await s.api('spaceList', { searchParams: '{}', limit: 100 })).data
+    const briefs = rows.flatMap((m: { contentJson?: { text: string }; postJson?: { text: string } }) =>
+      [m.contentJson?.text, m.postJson?.text].filter((text) => text !== undefined),
+    )
+    expect(briefs.length).toBeGreaterThan(0)
+    for (const text of briefs) expect(text).not.toMatch(/\[hide\]|\[vip\]|\|\|rn\|\||!\[/)
+  })
+})

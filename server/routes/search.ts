@@ -3,7 +3,8 @@
 import { BLOG_PACT_PAGE, blogPactEntries, STOCK_FAILURES, STOCK_PAGE, stockPhotos } from '../fixtures/relays'
 import { listPage, readListQuery } from '../lib/list'
 import { Canvas, encodePng, hex } from '../lib/png'
-import { contentOut, isVipNow, postOut, summary } from '../lib/present'
+import { articleRow, postRow } from '../lib/gates'
+import { isVipNow, summary } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { findUser } from '../lib/state'
 
@@ -22,7 +23,9 @@ defineEndpoint(
     const contents = marks
       .map((mark) => ctx.state.contents.find((c) => c.cid === mark.cid && c.status === 'publish'))
       .filter((content) => content !== undefined)
-    return ctx.ok(pageOf(contents, ctx, 10).map((content) => contentOut(ctx.state, content)))
+    return ctx.ok(
+      pageOf(contents, ctx, 10).map((content) => articleRow(ctx.state, content, ctx.user, ctx.now())),
+    )
   },
   { auth: 'user' },
 )
@@ -33,7 +36,7 @@ defineEndpoint(
     const posts = ctx.state.posts
       .filter((post) => post.status === 1 && post.markedBy.includes(ctx.user.uid))
       .sort((a, b) => b.created - a.created)
-    return ctx.ok(pageOf(posts, ctx, 10).map((post) => postOut(ctx.state, post, ctx.user)))
+    return ctx.ok(pageOf(posts, ctx, 10).map((post) => postRow(ctx.state, post, ctx.user)))
   },
   { auth: 'user' },
 )

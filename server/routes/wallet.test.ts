@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { testStandIn } from '../lib/testing'
 import { DEMO_ACCOUNTS } from '../fixtures'
+import { AD_BUYER, AD_SLOTS, seedAdSlotDemo } from '../fixtures/adSlots'
+import { ACTION_ARTICLES, ACTION_ITEMS } from '../fixtures/articleActions'
+import { POST_AUTHOR, POST_PAGE, seedPostPageDemo } from '../fixtures/forumPost'
+import { appKey, VIDEO_AWARD } from '../fixtures/invite'
 import { CARD_KEYS } from '../fixtures/wallet'
+import { seedArticleActions } from './articleActions'
 
 const NOW = 1_750_000_000
-const { member, admin } = DEMO_ACCOUNTS
+const { member, admin, vip } = DEMO_ACCOUNTS
 
 async function signedIn(account: { uid: number; name: string; password: string } = member) {
   const s = testStandIn({ now: () => NOW })
@@ -59,6 +64,15 @@ describe('payments begun', () => {
 })
 
 describe('VIP purchases', () => {
+  it.each(['1.5', '1e1', '0x2', '0', '-3', ''])('refuse the day count %j and charge nothing', async (day) => {
+    const s = await signedIn()
+    const user = s.user()!
+    user.assets = 100000
+    const vip = user.vip
+    expect(await s.api('buyVIP', { day, token: s.token })).toMatchObject({ code: 0, msg: '购买天数不正确' })
+    expect([user.assets, user.vip]).toEqual([100000, vip])
+  })
+
   it('refuse a short balance and day 0, and charge a package', async () => {
     const s = await signedIn()
     const user = s.user()
@@ -74,6 +88,19 @@ describe('VIP purchases', () => {
 })
 
 describe('withdrawals', () => {
+  it.each(['1000.5', '1e3', '0x3e8', '-1000', ''])('refuses the amount %j and files nothing', async (num) => {
+    const s = await signedIn()
+    const user = s.user()!
+    user.assets = 5000
+    user.pay = '微信|李四|lisi|/x.png'
+    const before = (await s.api('withdrawList', { limit: 100, token: s.token })).data.length
+    expect(await s.api('userWithdraw', { num, token: s.token })).toMatchObject({
+      code: 0,
+      msg: '请输入正确的金额',
+    })
+    expect((await s.api('withdrawList', { limit: 100, token: s.token })).data).toHaveLength(before)
+  })
+
   it('makes a waiting request between the minimum and the balance and deducts nothing', async () => {
     const s = await signedIn()
     const user = s.user()
@@ -101,5 +128,157 @@ describe('withdrawals', () => {
       data: Record<string, unknown>[]
     }
     expect(new Set(page.data.map((row) => row.uid)).size).toBeGreaterThan(1)
+  })
+})
+
+describe('every balance movement leaves a paid record', () => {
+  type StandIn = ReturnType<typeof testStandIn>
+  interface Movement {
+    /** Seeds what the movement needs and makes it; the answer must be a success. */
+    act: (s: StandIn) => Promise<{ code: number }>
+    /** Each member's new record: uid, subject, amount and the item kind when one was bought. */
+    records: (s: StandIn) => { uid: number; subject: RegExp; totalAmount: number; shopType?: number }[]
+  }
+  const as = (s: StandIn, account: { name: string; password: string }) =>
+    s.login(account.name, account.password)
+  const movements: [string, Movement][] = [
+    [
+      'a shop purchase, on both sides',
+      {
+        act: async (s) => {
+          seedArticleActions(s.state)
+          return s.api('buyShop', { sid: ACTION_ITEMS.paidReading, token: await as(s, vip) })
+        },
+        records: (s) => {
+          const item = s.state.shopItems.find((i) => i.id === ACTION_ITEMS.paidReading)!
+          const paid = s.state.shopOrders.at(-1)!.price!
+          return [
+            { uid: vip.uid, subject: /^购买商品：/, totalAmount: paid, shopType: item.type },
+            { uid: item.uid, subject: /^出售商品：/, totalAmount: paid, shopType: item.type },
+          ]
+        },
+      },
+    ],
+    [
+      'an article tip, on both sides',
+      {
+        act: async (s) => {
+          seedArticleActions(s.state)
+          const params = JSON.stringify({ type: 'reward', cid: ACTION_ARTICLES.manyTips, num: 30 })
+          return s.api('addLog', { params, token: await as(s, member) })
+        },
+        records: (s) => {
+          const author = s.state.contents.find((c) => c.cid === ACTION_ARTICLES.manyTips)!.authorId
+          return [
+            { uid: member.uid, subject: /^打赏文章：/, totalAmount: 30 },
+            { uid: author, subject: /^文章收到打赏：/, totalAmount: 30 },
+          ]
+        },
+      },
+    ],
+    [
+      'a post tip, on both sides',
+      {
+        act: async (s) => {
+          seedPostPageDemo(s.state, NOW)
+          return s.api('postReward', { id: POST_PAGE.paid, num: 30, token: await as(s, member) }, 'POST')
+        },
+        records: () => [
+          { uid: member.uid, subject: /^打赏帖子：/, totalAmount: 30 },
+          { uid: POST_AUTHOR, subject: /^帖子收到打赏：/, totalAmount: 30 },
+        ],
+      },
+    ],
+    [
+      'an ad purchase',
+      {
+        act: async (s) => {
+          seedAdSlotDemo(s.state, NOW)
+          const params = JSON.stringify({
+            name: '新品',
+            type: 0,
+            img: '/static/a.png',
+            intro: '看',
+            urltype: 1,
+            url: 'https://example.com/',
+          })
+          return s.api('addAds', { params, day: '1', token: await as(s, AD_BUYER) })
+        },
+        records: () => [{ uid: AD_BUYER.uid, subject: /广告/, totalAmount: AD_SLOTS[0].price }],
+      },
+    ],
+    [
+      'the rewarded-video bonus',
+      {
+        act: async (s) => {
+          const token = await as(s, member)
+          const claim = await s.api('adsGift', { token, appkey: appKey() })
+          return s.api('adsGiftNotify', { token, logid: claim.data.logid })
+        },
+        records: () => [{ uid: member.uid, subject: /视频/, totalAmount: VIDEO_AWARD }],
+      },
+    ],
+    [
+      'a console credit',
+      {
+        act: async (s) =>
+          s.api('userRecharge', { key: member.uid, num: '77', type: 0, token: await as(s, admin) }),
+        records: () => [{ uid: member.uid, subject: /充值/, totalAmount: 77 }],
+      },
+    ],
+    [
+      'a console debit',
+      {
+        act: async (s) =>
+          s.api('userRecharge', { key: member.uid, num: '7', type: 1, token: await as(s, admin) }),
+        records: () => [{ uid: member.uid, subject: /扣款/, totalAmount: 7 }],
+      },
+    ],
+    [
+      'a paid-out withdrawal',
+      {
+        act: async (s) => {
+          const token = await as(s, admin)
+          const waiting = (await s.api('withdrawList', { limit: 100, token })).data.find(
+            (row: { cid: number; uid: number }) => row.cid === -1 && row.uid === member.uid,
+          )
+          s.state.users.find((u) => u.uid === member.uid)!.assets = 10000
+          return s.api('withdrawStatus', { key: waiting.id, type: 1, token })
+        },
+        records: () => [{ uid: member.uid, subject: /提现/, totalAmount: 1200 }],
+      },
+    ],
+    [
+      'VIP days',
+      {
+        act: async (s) => {
+          s.state.users.find((u) => u.uid === member.uid)!.assets = 1000
+          return s.api('buyVIP', { day: '2', token: await as(s, member) })
+        },
+        records: () => [{ uid: member.uid, subject: /VIP/, totalAmount: 400 }],
+      },
+    ],
+  ]
+
+  it.each(movements)('%s', async (_, movement) => {
+    const s = testStandIn({ now: () => NOW })
+    const staff = await as(s, admin)
+    const ledger = async () =>
+      (await s.api('financeList', { limit: 1000, token: staff })).data as Record<string, unknown>[]
+    const before = new Set((await ledger()).map((row) => row.outTradeNo))
+    expect(await movement.act(s)).toMatchObject({ code: 1 })
+    const rows = (await ledger()).filter((row) => !before.has(row.outTradeNo))
+    const expected = movement.records(s)
+    expect(rows).toHaveLength(expected.length)
+    for (const want of expected) {
+      const row = rows.find((r) => r.uid === want.uid && want.subject.test(String(r.subject)))
+      expect(row).toMatchObject({ totalAmount: want.totalAmount, status: 1, created: NOW })
+      if (want.shopType === undefined) expect(row).not.toHaveProperty('shopInfo')
+      else expect(row?.shopInfo).toMatchObject({ type: want.shopType, id: expect.any(Number) })
+      // The member's own wallet lists it too.
+      s.state.tokens.set(`wallet-of-${want.uid}`, want.uid)
+      const wallet = await s.api('payLogList', { token: `wallet-of-${want.uid}` })
+      expect(wallet.data.map((r: { outTradeNo: string }) => r.outTradeNo)).toContain(row?.outTradeNo)
+    }
   })
 })

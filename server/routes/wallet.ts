@@ -2,7 +2,7 @@
 // only hand out demo payment addresses, except the card keys, which credit at once) and withdrawals.
 // Every charge and credit is made here; a withdrawal waits for review and takes nothing yet.
 import { seedConsoleMoney } from '../fixtures/consoleMoney'
-import { walletSeed, type WalletData } from '../fixtures/wallet'
+import { walletSeed, type PayLogRecord, type WalletData } from '../fixtures/wallet'
 import { listPage } from '../lib/list'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { isStaff, nextId } from '../lib/state'
@@ -22,9 +22,37 @@ export function walletOf(ctx: Ctx): WalletData {
 
 const DAY = 86400
 
-// A whole number of at least 1, as typed; NaN otherwise.
+/** A payment record as the wallet and the console ledger answer it. */
+export function payLogOut({ shopType, shopInfo, ...row }: PayLogRecord) {
+  if (shopInfo) return { ...row, shopInfo }
+  return shopType === undefined ? row : { ...row, shopInfo: { type: shopType } }
+}
+
+export interface Payment {
+  uid: number
+  /** What the member reads as the row's title. */
+  subject: string
+  totalAmount: number
+  /** The first letter of the order number: the kind of movement. */
+  kind: string
+  shopInfo?: PayLogRecord['shopInfo']
+}
+
+/** Records one balance movement of one member as a paid record (his wallet rows, the ledger). */
+export function recordPayment(ctx: Ctx, payment: Payment): void {
+  const { payLogs } = walletOf(ctx)
+  const { kind, ...fields } = payment
+  payLogs.push({
+    ...fields,
+    outTradeNo: `${kind}${ctx.now()}${payment.uid}${payLogs.length}`,
+    created: ctx.now(),
+    status: 1,
+  })
+}
+
+// A whole number of at least 1, as typed (digits only: no point, exponent or hex); NaN otherwise.
 function wholeAmount(text: string): number {
-  return /^[0-9]+$/.test(text) && Number(text) >= 1 ? Number(text) : NaN
+  return /^[0-9]+$/.test(text) && Number(text) >= 1 && Number.isSafeInteger(Number(text)) ? Number(text) : NaN
 }
 
 defineEndpoint(
@@ -34,11 +62,7 @@ defineEndpoint(
       .payLogs.filter((row) => row.uid === ctx.user.uid)
       .sort((a, b) => b.created - a.created)
       .slice(0, 30)
-    return ctx.ok(
-      rows.map(({ shopType, ...row }) =>
-        shopType === undefined ? row : { ...row, shopInfo: { type: shopType } },
-      ),
-    )
+    return ctx.ok(rows.map(payLogOut))
   },
   { auth: 'user' },
 )
@@ -63,14 +87,7 @@ function addVipDays(ctx: Ctx & { user: { vip: number } }, days: number, permanen
 
 function charge(ctx: Ctx & { user: { uid: number; assets: number } }, price: number, subject: string): void {
   ctx.user.assets -= price
-  walletOf(ctx).payLogs.push({
-    outTradeNo: `V${ctx.now()}${ctx.user.uid}`,
-    subject,
-    totalAmount: price,
-    created: ctx.now(),
-    status: 1,
-    uid: ctx.user.uid,
-  })
+  recordPayment(ctx, { uid: ctx.user.uid, subject, totalAmount: price, kind: 'V' })
 }
 
 defineEndpoint(
@@ -93,8 +110,8 @@ const VIP_DAYS = 30
 defineEndpoint(
   'buyVIP',
   (ctx) => {
-    const day = ctx.num('day', 0)
-    if (!(day >= 1)) return ctx.fail('购买天数不正确')
+    const day = wholeAmount(ctx.text('day'))
+    if (Number.isNaN(day)) return ctx.fail('购买天数不正确')
     const price = VIP_PRICE * day
     if (ctx.user.assets < price) return ctx.fail('余额不足')
     charge(ctx, price, '开通永久VIP')
@@ -147,14 +164,7 @@ defineEndpoint(
     if (card.usedBy !== 0) return ctx.fail('卡密已被使用')
     card.usedBy = ctx.user.uid
     ctx.user.assets += card.value
-    walletOf(ctx).payLogs.push({
-      outTradeNo: `K${ctx.now()}${ctx.user.uid}`,
-      subject: '卡密充值',
-      totalAmount: card.value,
-      created: ctx.now(),
-      status: 1,
-      uid: ctx.user.uid,
-    })
+    recordPayment(ctx, { uid: ctx.user.uid, subject: '卡密充值', totalAmount: card.value, kind: 'K' })
     return ctx.ok(null, '充值成功')
   },
   { auth: 'user' },
@@ -163,9 +173,10 @@ defineEndpoint(
 defineEndpoint(
   'userWithdraw',
   (ctx) => {
-    const num = ctx.num('num', NaN)
+    const num = wholeAmount(ctx.text('num'))
     const least = Number(ctx.state.docs.set.tixianed) || 0
-    if (!Number.isFinite(num) || num < least) return ctx.fail(`最低提现${least}`)
+    if (Number.isNaN(num)) return ctx.fail('请输入正确的金额')
+    if (num < least) return ctx.fail(`最低提现${least}`)
     if (num > ctx.user.assets) return ctx.fail('余额不足')
     if (!ctx.user.pay) return ctx.fail('请先设置收款信息')
     const rows = walletOf(ctx).withdrawals
