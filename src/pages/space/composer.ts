@@ -59,6 +59,8 @@ export interface MomentDraft {
   /** The video's address (type 4). */
   pic: string
   onlyMe: boolean
+  /** What the edited moment had when it was loaded: a save must be able to clear it. */
+  loaded?: { onlyMe: boolean; pic: string }
 }
 
 export type DraftCheck = { ok: true; text: string; pic: string } | { ok: false; refusal: string }
@@ -92,9 +94,13 @@ export function addFields(
   })
 }
 
-/** A save: the fields of a publish with the moment's `id` and without a captcha. */
+/**
+ * A save: the fields of a publish with the moment's `id` and without a captcha. The server keeps a
+ * field that is left out, so a switch turned off or the last picture removed is sent as such (0, empty)
+ * where the moment had it; otherwise they stay out, as in a publish.
+ */
 export function editFields(draft: MomentDraft, checked: Checked, token: string): RequestData {
-  return api.removeObjectEmptyKey({
+  const fields = api.removeObjectEmptyKey({
     id: draft.id,
     type: draft.type,
     text: checked.text,
@@ -103,6 +109,9 @@ export function editFields(draft: MomentDraft, checked: Checked, token: string):
     token,
     onlyMe: draft.onlyMe ? 1 : '',
   })
+  if (draft.loaded?.onlyMe && !draft.onlyMe) fields.onlyMe = 0
+  if (draft.loaded?.pic && checked.pic === '') fields.pic = ''
+  return fields
 }
 
 /** A comment: the text as typed (dropped when empty), answering the record `id`. */

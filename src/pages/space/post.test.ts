@@ -182,7 +182,7 @@ describe('the fields sent', () => {
     expect(page.count('addSpace')).toBe(0)
   })
 
-  it('saves an edit without onlyMe and pic once the switch is off and every picture removed', async () => {
+  it('saves an edit with onlyMe 0 and an empty pic once the switch is off and every picture removed', async () => {
     const page = await open('/pages/space/post?postType=edit&id=50', {
       prepare: storeMoment({ text: '旧的', pic: 'a.png||b.png', onlyMe: 1 }),
     })
@@ -192,11 +192,24 @@ describe('the fields sent', () => {
     await page.click('[data-test=post-picture-close]')
     await publish(page)
     const { token, ...fields } = page.last('editSpace')?.fields ?? {}
-    expect(fields).toEqual({ id: '50', type: '0', text: '旧的', toid: '0' })
+    expect(fields).toEqual({ id: '50', type: '0', text: '旧的', toid: '0', pic: '', onlyMe: '0' })
     expect(token).toBeTruthy()
+    expect(page.standIn.state.spaces.find((m) => m.id === 50)).toMatchObject({ pic: '', onlyMe: 0 })
     expect(page.ui.lastToast()).toBe('修改成功')
     await wait(page, 1000)
     expect(page.routes()).toEqual([HOME.slice(1)])
+  })
+
+  it('saves an edit of a public moment without pictures with neither onlyMe nor pic', async () => {
+    const page = await open('/pages/space/post?postType=edit&id=50', {
+      prepare: storeMoment({ text: '旧的', pic: '', onlyMe: 0 }),
+    })
+    await page.type('[data-test=composer-text]', '新的')
+    await publish(page)
+    const { token, ...fields } = page.last('editSpace')?.fields ?? {}
+    expect(fields).toEqual({ id: '50', type: '0', text: '新的', toid: '0' })
+    expect(token).toBeTruthy()
+    await wait(page, 1000)
   })
 })
 
