@@ -106,6 +106,13 @@ describe('the tag page', () => {
     expect(page.texts('[data-test=tag-chip]')).toEqual(shown)
   })
 
+  it('draws a stored name decoded and lists its articles under it', async () => {
+    const page = await open('/pages/contents/alltag')
+    expect(page.texts('[data-test=tag-chip]')).toContain('C&C++')
+    await tapText(page, '[data-test=tag-chip]', 'C&C++')
+    expect(getCurrentPages().at(-1)?.query).toMatchObject({ title: '#C&C++#', id: '301' })
+  })
+
   it('says "请选择分类" when nothing is marked', async () => {
     const page = await open('/pages/contents/alltag?type=edit')
     await page.click('[data-test=tag-submit]')
