@@ -311,6 +311,27 @@ describe('links and sharing', () => {
     expect(copy.mock.calls).toEqual([[text]])
     expect(page.ui.toasts.at(-1)).toMatchObject({ title: '链接复制成功', icon: 'success' })
   })
+
+  it.each([
+    [
+      'without a share sheet copies the link and says so',
+      'copied',
+      [{ title: '链接复制成功', icon: 'success' }],
+    ],
+    ['with a share sheet says nothing', 'shared', []],
+    ['with a cancelled share sheet says nothing', 'cancelled', []],
+  ] as const)('"分享到其他应用" %s', async (_, outcome, toasts) => {
+    const device = await import('@/platform/device')
+    const share = vi.spyOn(device, 'share').mockResolvedValue(outcome)
+    onTestFinished(() => share.mockRestore())
+    const page = await open('/pages/contents/info?cid=2')
+    await page.click('[data-test=reader-share]')
+    const before = page.ui.toasts.length
+    page.findInDocument('[data-test=share-other]')?.click()
+    await settle()
+    expect(share.mock.calls[0][0]).toMatchObject({ href: 'https://demo.example.com/archives/2.html' })
+    expect(page.ui.toasts.slice(before)).toEqual(toasts.map((toast) => expect.objectContaining(toast)))
+  })
 })
 
 describe('the footer', () => {
