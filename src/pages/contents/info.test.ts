@@ -51,6 +51,23 @@ function reachBottom(): void {
 }
 
 describe('opening an article', () => {
+  it('draws its stored tag names decoded and lists a tag under its name as written', async () => {
+    const page = await open('/pages/contents/info?cid=2', {
+      prepare: (standIn) => {
+        const base = { slug: '', imgurl: '', orderKey: 0, isrecommend: 0, description: '', parent: 0 }
+        standIn.state.metas.push({ ...base, mid: 901, name: 'C&amp;C++', type: 'tag' })
+        standIn.state.contents.find((content) => content.cid === 2)?.mids.push(901)
+      },
+    })
+    expect(page.texts('[data-test=reader-tag]')).toContain('#C&C++#')
+    page
+      .findAll('[data-test=reader-tag]')
+      .find((tag) => tag.textContent?.includes('C&C++'))
+      ?.click()
+    await settle()
+    expect(getCurrentPages().at(-1)?.query).toMatchObject({ title: '#C&C++#', id: '901' })
+  })
+
   it("loads the article of the query's cid alone and shows its title once answered", async () => {
     const page = await open('/pages/contents/info?cid=2')
     expect(page.last('getContentsInfo')?.fields).toEqual({ key: '2', isMd: '0', token: '' })
