@@ -198,7 +198,10 @@ describe('envelope', () => {
       { code: 1, msg: 'ok', data: 5 },
       { code: 1, msg: 'ok', data: 5 },
     ],
-    [{ code: '1', msg: 'ok' }, { code: NaN, msg: 'ok', data: undefined }],
+    [
+      { code: '1', msg: 'ok' },
+      { code: NaN, msg: 'ok', data: undefined },
+    ],
     [
       { code: 0, msg: 3 },
       { code: 0, msg: '3', data: undefined },
