@@ -21,6 +21,7 @@ import {
   topFrame,
   topRoute,
 } from './flows'
+import { scrollFrameToBottom } from './tabs-flows'
 
 const baseUrl = standInUrl()
 let page: Page
@@ -152,6 +153,59 @@ describe('the tab bar with the lists closed to visitors', () => {
   })
 })
 
+describe('the top bars and floating buttons of the first screens', () => {
+  type Box = { x: number; y: number; width: number; height: number }
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  const boxOf = async (selector: string): Promise<Box> => {
+    const box = await page.locator(selector).last().boundingBox()
+    if (!box) throw new Error(`${selector} is not drawn`)
+    return box
+  }
+
+  it('keeps the discover tab’s bar above its sign-in overlay: the search icon opens the sign-in page', async () => {
+    await setMembersOnly(baseUrl, ['sectionList'])
+    await seedStorage(page, announcementRead())
+    await bootStartPage()
+    await page.locator('[data-test=tab-find]').click()
+    await page.locator('[data-test=find-tab] [data-test=login-overlay]').waitFor()
+    await settle(page)
+    await screenshot(page, 'find-visitor-overlay')
+    // A click that the overlay takes fails here.
+    await page.locator('[data-test=find-search]').click({ timeout: 5000 })
+    await expectPath(page, '/pages/user/login')
+  })
+
+  it('shows the unread badge on the home and discover avatars whole, inside the screen', async () => {
+    await seedSignedIn()
+    await bootStartPage()
+    await poll(() => page.locator('[data-test=home-avatar] .van-badge').textContent()).toMatch(/\d/)
+    expect((await boxOf('[data-test=home-avatar] .van-badge')).y).toBeGreaterThanOrEqual(0)
+    await page.locator('[data-test=tab-find]').click()
+    await page.locator('[data-test=find-avatar] [data-test=strip-badge]').waitFor()
+    expect((await boxOf('[data-test=find-avatar] [data-test=strip-badge]')).y).toBeGreaterThanOrEqual(0)
+  })
+
+  it('leaves room under the feed for the floating buttons, so no card ends under them', async () => {
+    await seedStorage(page, announcementRead())
+    await bootStartPage()
+    await page.locator('[data-test=likes]').first().waitFor()
+    // To the end of the feed: each bottom reached reads the next page until none is left.
+    for (let i = 0; i < 6; i++) {
+      await scrollFrameToBottom(page)
+      await settle(page)
+    }
+    await page.locator('[data-test=float-top]').waitFor()
+    const feed = await boxOf('[data-test=home-tab]')
+    const counters = await boxOf('[data-test=home-tab] [data-test=likes]')
+    for (const button of await page.locator('.start-page__float').all()) {
+      const box = (await button.boundingBox())!
+      expect(overlaps(box, counters)).toBe(false)
+      expect(feed.y + feed.height).toBeLessThanOrEqual(box.y)
+    }
+  })
+})
+
 describe('the post menu', () => {
   const entries = () => page.locator('[data-test=post-entry]')
   const labels = ['文章投稿', '发布帖子', '发布动态', '发布商品']
@@ -195,11 +249,14 @@ describe('the post menu', () => {
 })
 
 describe('launch links', () => {
-  it('"?info=<id>" opens the article reader over the start page', async () => {
+  it.each([
+    ['3', '3'],
+    ['1abc', '1'],
+  ])('"?info=%s" opens the article reader for cid %s over the start page', async (value, cid) => {
     await seedStorage(page, announcementRead())
-    await page.goto('/pages/home/index?info=3')
+    await page.goto(`/pages/home/index?info=${value}`)
     await expectPath(page, '/pages/contents/info')
-    expect(new URL(page.url()).search).toBe('?cid=3')
+    expect(new URL(page.url()).search).toBe(`?cid=${cid}`)
     await poll(() => topRoute(page)).toBe('pages/contents/info')
     await poll(() => page.locator('.page-frame').count()).toBe(2)
     // Handled once: going back finds the start page, not the article again.
@@ -209,7 +266,7 @@ describe('launch links', () => {
     expect(await page.locator('.page-frame').count()).toBe(1)
   })
 
-  it.each(['abc', '0', '1.5'])('"?info=%s" opens nothing', async (value) => {
+  it.each(['abc', '0'])('"?info=%s" opens nothing', async (value) => {
     await seedStorage(page, announcementRead())
     await page.goto(`/pages/home/index?info=${value}`)
     await page.locator('[data-test=home-tab]').waitFor()

@@ -36,3 +36,26 @@ export function objectFit(mode: string | null | undefined): 'cover' | 'contain' 
   if (mode === 'scaleToFill' || mode === 'fill') return 'fill'
   return 'cover'
 }
+
+/** Layout units a badge pill takes: 8 units of padding a side and about 12 a character at 20-unit text. */
+export function badgeUnits(text: string): number {
+  return 16 + 12 * Array.from(text).length
+}
+
+/** The space kept between two badges in tip mode. */
+const BADGE_SPACING = 4
+
+/**
+ * How far each avatar after the first is pulled over the one before it, in layout units: `gap` times
+ * its width, but never so far that two neighbouring badges under the avatars meet (tip mode: the
+ * later badge would hide the end of an amount, "+200" reading "+20"). Badges wider than an avatar
+ * push the avatars apart.
+ */
+export function stripOverlap(gap: number, size: number, badges: readonly string[] = []): number {
+  let overlap = gap * size
+  for (let i = 1; i < badges.length; i++) {
+    const step = (badgeUnits(badges[i - 1]) + badgeUnits(badges[i])) / 2 + BADGE_SPACING
+    overlap = Math.min(overlap, size - step)
+  }
+  return Math.round(overlap * 1000) / 1000
+}

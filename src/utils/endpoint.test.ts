@@ -39,7 +39,7 @@ describe('replyOf', () => {
       { code: 1, msg: '成功', ok: true, data: 5 },
     ],
     [
-      { code: '1', msg: 3 },
+      { code: 1, msg: 3 },
       { code: 1, msg: '3', ok: true, data: undefined },
     ],
     [
@@ -59,6 +59,7 @@ describe('replyOf', () => {
     ['null', null],
     ['a list', [{ code: 1 }]],
     ['a code of text', { code: 'ok', msg: '成功' }],
+    ['a code of numeric text', { code: '1', msg: 5 }],
     ['a code of true', { code: true }],
     ['a code of null', { code: null, msg: '成功' }],
   ])('reads %s as no envelope', (_, body) => {

@@ -175,6 +175,24 @@ export function replaceSpecialChar(text: Text): string {
     .replace(/&nbsp;/g, ' ')
 }
 
+function withDecoded<T extends object>(record: T, field: 'name' | 'title'): T {
+  const value: unknown = (record as Record<string, unknown>)[field]
+  return typeof value === 'string' ? { ...record, [field]: replaceSpecialChar(value) } : record
+}
+
+/**
+ * A category or tag with its name decoded (the server stores names entity-encoded, "C&amp;C++"). Lists
+ * decode where they read the answer, once, so chips, titles and routes all carry the name as written.
+ */
+export function withDecodedName<T extends object>(record: T): T {
+  return withDecoded(record, 'name')
+}
+
+/** A record with its stored title decoded, for lists that draw titles as plain text. */
+export function withDecodedTitle<T extends object>(record: T): T {
+  return withDecoded(record, 'title')
+}
+
 /** Replaces every occurrence of `search`, matched literally. */
 export function replaceAll(text: string, search: string, replacement: string): string {
   if (search === '') return text

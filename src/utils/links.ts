@@ -128,9 +128,17 @@ export function copyArticleShare(content: Shared): Promise<boolean> {
   return copyLinkText(shareText(content.title, articleShareLink(content)))
 }
 
-/** Hands an article's address and summary to the system share sheet; its outcome is not used. */
-export async function shareArticle(content: Shared): Promise<void> {
-  await device.share({
+/**
+ * Hands a link to the system share sheet. Where the browser has none the link goes to the clipboard
+ * instead, and the member is told so as after a copy; a shared or cancelled sheet says nothing.
+ */
+export async function shareLink(request: device.ShareRequest, done = '链接复制成功'): Promise<void> {
+  if ((await device.share(request)) === 'copied') toast(done, { icon: 'success' })
+}
+
+/** Hands an article's address and summary to the system share sheet. */
+export function shareArticle(content: Shared): Promise<void> {
+  return shareLink({
     title: content.title,
     summary: shareSummary(content.title),
     href: articleShareLink(content),

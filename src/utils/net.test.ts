@@ -200,7 +200,7 @@ describe('envelope', () => {
     ],
     [
       { code: '1', msg: 'ok' },
-      { code: 1, msg: 'ok', data: undefined },
+      { code: NaN, msg: 'ok', data: undefined },
     ],
     [
       { code: 0, msg: 3 },

@@ -10,7 +10,7 @@ import type {
   RequestDescription,
 } from '@/types/net'
 import { api } from '@/utils/api'
-import { isRecord, readNumber, type Reader } from '@/utils/read'
+import { isRecord, type Reader } from '@/utils/read'
 
 /** What every page shows when a request got no answer. */
 export const NO_ANSWER_TEXT = '网络开小差了哦'
@@ -102,14 +102,16 @@ export function request(description: RequestDescription): void {
   })
 }
 
-/** The envelope of an answer, read defensively: a missing or odd `code` is NaN, never 1. */
+/**
+ * The envelope of an answer, read defensively: a missing or odd `code` is NaN, never 1. The code is
+ * a number on the wire; a text "1" is some other service's answer, not a success.
+ */
 export function envelope(answer: Answer | undefined): ReplyEnvelope {
   const body = answer?.data
   if (!isRecord(body)) return { code: NaN, msg: '', data: undefined }
   const { code, msg, data } = body
   return {
-    code:
-      typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN,
+    code: typeof code === 'number' && Number.isFinite(code) ? code : NaN,
     msg: typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : '',
     data,
   }
@@ -160,8 +162,7 @@ export interface Reply<D> {
  * envelope call asked for.
  */
 export function isEnvelope(answer: Answer | undefined): boolean {
-  const body = answer?.data
-  return isRecord(body) && readNumber(body.code) !== undefined
+  return !Number.isNaN(envelope(answer).code)
 }
 
 /**

@@ -51,6 +51,23 @@ function reachBottom(): void {
 }
 
 describe('opening an article', () => {
+  it('draws its stored tag names decoded and lists a tag under its name as written', async () => {
+    const page = await open('/pages/contents/info?cid=2', {
+      prepare: (standIn) => {
+        const base = { slug: '', imgurl: '', orderKey: 0, isrecommend: 0, description: '', parent: 0 }
+        standIn.state.metas.push({ ...base, mid: 901, name: 'C&amp;C++', type: 'tag' })
+        standIn.state.contents.find((content) => content.cid === 2)?.mids.push(901)
+      },
+    })
+    expect(page.texts('[data-test=reader-tag]')).toContain('#C&C++#')
+    page
+      .findAll('[data-test=reader-tag]')
+      .find((tag) => tag.textContent?.includes('C&C++'))
+      ?.click()
+    await settle()
+    expect(getCurrentPages().at(-1)?.query).toMatchObject({ title: '#C&C++#', id: '901' })
+  })
+
   it("loads the article of the query's cid alone and shows its title once answered", async () => {
     const page = await open('/pages/contents/info?cid=2')
     expect(page.last('getContentsInfo')?.fields).toEqual({ key: '2', isMd: '0', token: '' })
@@ -310,6 +327,27 @@ describe('links and sharing', () => {
     await settle()
     expect(copy.mock.calls).toEqual([[text]])
     expect(page.ui.toasts.at(-1)).toMatchObject({ title: '链接复制成功', icon: 'success' })
+  })
+
+  it.each([
+    [
+      'without a share sheet copies the link and says so',
+      'copied',
+      [{ title: '链接复制成功', icon: 'success' }],
+    ],
+    ['with a share sheet says nothing', 'shared', []],
+    ['with a cancelled share sheet says nothing', 'cancelled', []],
+  ] as const)('"分享到其他应用" %s', async (_, outcome, toasts) => {
+    const device = await import('@/platform/device')
+    const share = vi.spyOn(device, 'share').mockResolvedValue(outcome)
+    onTestFinished(() => share.mockRestore())
+    const page = await open('/pages/contents/info?cid=2')
+    await page.click('[data-test=reader-share]')
+    const before = page.ui.toasts.length
+    page.findInDocument('[data-test=share-other]')?.click()
+    await settle()
+    expect(share.mock.calls[0][0]).toMatchObject({ href: 'https://demo.example.com/archives/2.html' })
+    expect(page.ui.toasts.slice(before)).toEqual(toasts.map((toast) => expect.objectContaining(toast)))
   })
 })
 

@@ -9,6 +9,7 @@ import { api } from '@/utils/api'
 import { articleBody } from '@/utils/articleBody'
 import { confirmThenSend, requireSignIn, routeWith } from '@/utils/cardActions'
 import { articleEditRoute } from '@/utils/editRoute'
+import { withDecodedName } from '@/utils/format'
 import { sendNotice } from '@/utils/lm'
 import { NO_ANSWER_TEXT, call, endpoint, flatOf, isEnvelope, jsonField, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
@@ -44,7 +45,9 @@ const getVipInfo = endpoint<Record<string, never>>({ url: api.getVipInfo })
 /** The fields of a stored or answered article the reader takes; anything of another type reads as absent. */
 function articleFields(record: Record<string, unknown>) {
   const list = (value: unknown): Meta[] =>
-    Array.isArray(value) ? (value.filter((m) => readRecord(m) !== undefined) as Meta[]) : []
+    Array.isArray(value)
+      ? (value.filter((m) => readRecord(m) !== undefined) as Meta[]).map(withDecodedName)
+      : []
   return {
     title: readText(record.title),
     category: list(record.category),

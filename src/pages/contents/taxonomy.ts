@@ -2,12 +2,13 @@
 // with their limit of five, and the id lists they hand back to the editors.
 import type { Meta } from '@/types'
 import { api } from '@/utils/api'
+import { withDecodedName } from '@/utils/format'
 import { endpoint } from '@/utils/net'
 import { isRecord, readList, type Reader } from '@/utils/read'
 
-const readMeta: Reader<Meta> = (value) => (isRecord(value) ? (value as Meta) : undefined)
+const readMeta: Reader<Meta> = (value) => (isRecord(value) ? withDecodedName(value as Meta) : undefined)
 
-/** A page of categories or tags; entries that are not records are dropped. */
+/** A page of categories or tags, names decoded; entries that are not records are dropped. */
 export const metasList = endpoint<
   { searchParams: string; limit: number; page: number; order?: string; searchKey?: string },
   Meta[]

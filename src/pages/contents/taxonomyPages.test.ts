@@ -92,16 +92,25 @@ describe('the tag page', () => {
     expect(storage.get('ctag').split(',').filter(Boolean)).toHaveLength(7)
   })
 
-  it('fills the list only from the newest search, and an empty search result shows "暂时没有数据"', async () => {
+  it('fills the list only from the newest search, and a search without a match keeps the tags shown', async () => {
     const page = await open('/pages/contents/alltag')
+    const shown = page.texts('[data-test=tag-chip]')
     page.hold((request) => request.name === 'getMetasList' && request.fields.searchKey === '标签')
     await page.type('[data-test=tag-search]', '标签')
     await page.type('[data-test=tag-search]', 'nothing-like-this')
-    expect(page.findAll('[data-test=tag-chip]')).toHaveLength(0)
-    expect(page.find('[data-test=list-empty]')?.textContent?.trim()).toBe('暂时没有数据')
+    expect(page.texts('[data-test=tag-chip]')).toEqual(shown)
+    expect(page.find('[data-test=load-more]')?.textContent?.trim()).toBe('没有更多数据了')
+    expect(page.find('[data-test=list-empty]')).toBeNull()
     page.release('getMetasList')
     await page.settle()
-    expect(page.findAll('[data-test=tag-chip]')).toHaveLength(0)
+    expect(page.texts('[data-test=tag-chip]')).toEqual(shown)
+  })
+
+  it('draws a stored name decoded and lists its articles under it', async () => {
+    const page = await open('/pages/contents/alltag')
+    expect(page.texts('[data-test=tag-chip]')).toContain('C&C++')
+    await tapText(page, '[data-test=tag-chip]', 'C&C++')
+    expect(getCurrentPages().at(-1)?.query).toMatchObject({ title: '#C&C++#', id: '301' })
   })
 
   it('says "请选择分类" when nothing is marked', async () => {

@@ -50,8 +50,10 @@ describe('launch links', () => {
     ['?scan=abc', { scan: 'abc' }],
     ['?info=0', {}],
     ['?info=-4', {}],
-    ['?info=1.5', {}],
-    ['?info=12abc', {}],
+    ['?info=1.5', { info: 1 }],
+    ['?info=12abc', { info: 12 }],
+    ['?info=1abc?scan=x', { info: 1, scan: 'x' }],
+    ['?info=abc1', {}],
     ['?info=', {}],
     ['?info=99999999999999999999', {}],
     ['nothing', {}],
@@ -372,10 +374,11 @@ describe('launch tasks of the start page', () => {
       expect(page.routes()).toEqual(['pages/home/index'])
     })
 
-    it('"?info=" with anything but a positive whole number opens nothing', async () => {
-      setLaunchArgs('?info=3%20or%201=1')
+    it('"?info=" opens the article of its leading digits', async () => {
+      setLaunchArgs('?info=1abc')
       page = await openStartPage()
-      expect(page.routes()).toEqual(['pages/home/index'])
+      expect(page.routes()).toEqual(['pages/home/index', 'pages/contents/info'])
+      expect(getCurrentPages()[1].query).toEqual({ cid: '1' })
     })
 
     it('"?scan=" asks a signed-out member to sign in', async () => {

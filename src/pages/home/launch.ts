@@ -291,7 +291,7 @@ function linkValue(args: string, key: string): string | undefined {
 }
 
 export interface LaunchLinks {
-  /** The article to open: a positive whole number only. */
+  /** The article to open: the positive whole number the link's value starts with. */
   info?: number
   /** The QR-login code. */
   scan?: string
@@ -300,8 +300,10 @@ export interface LaunchLinks {
 export function parseLaunchArgs(args: string): LaunchLinks {
   const links: LaunchLinks = {}
   const info = linkValue(args, '?info=')
-  if (info !== undefined && /^\d+$/.test(info.trim())) {
-    const cid = Number(info.trim())
+  // The id is the text's leading digits: whatever a sharing app appends after them is not part of it.
+  const digits = info?.trim().match(/^\d+/)?.[0]
+  if (digits !== undefined) {
+    const cid = Number(digits)
     if (Number.isSafeInteger(cid) && cid > 0) links.info = cid
   }
   const scan = linkValue(args, '?scan=')

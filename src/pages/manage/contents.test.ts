@@ -86,6 +86,20 @@ describe('the rows of the article queue', () => {
     expect(page.texts('[data-test=row-author]')).toEqual([''])
   })
 
+  it('draws a stored title decoded, as plain text', async () => {
+    const page = await open({
+      replies: {
+        getContentsList: json({
+          code: 1,
+          msg: '',
+          data: [{ cid: 9, title: '审核中的 &lt;b&gt;投稿&lt;/b&gt; &amp; 笔记', status: 'waiting' }],
+        }),
+      },
+    })
+    expect(page.texts('[data-test=row-title]')).toEqual(['审核中的 <b>投稿</b> & 笔记'])
+    expect(page.find('[data-test=row-title] b')).toBeNull()
+  })
+
   it('toasts "请先登录" at the bottom and reads nothing without a stored token', async () => {
     const page = await open({ signIn: undefined })
     expect(page.count('getContentsList')).toBe(0)

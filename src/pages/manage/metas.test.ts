@@ -78,6 +78,24 @@ describe('the buttons of a row', () => {
   })
 })
 
+describe('stored names', () => {
+  it('are drawn decoded on rows and children', async () => {
+    const page = await open({
+      prepare: (standIn) => {
+        const base = { slug: '', imgurl: '', orderKey: 0, isrecommend: 0, type: 'category' as const }
+        standIn.state.metas.push(
+          { ...base, mid: 510, name: 'C&amp;C++', description: '', parent: 0 },
+          { ...base, mid: 511, name: '&quot;C++&quot; &lt;库&gt;', description: '', parent: 510 },
+        )
+      },
+    })
+    await page.type('[data-test=metas-search] input', 'C++')
+    expect(rowNames(page)).toEqual(['C&C++'])
+    await page.click('[data-test=meta-children]')
+    expect(childNames(page)).toEqual(['"C++" <库>'])
+  })
+})
+
 describe('the pages of the list', () => {
   it('ends with "没有更多内容了", keeps the rows and asks for the same page again', async () => {
     const page = await open()

@@ -127,6 +127,20 @@ describe('the post queue', () => {
     })
   })
 
+  it('draws a stored title decoded, as plain text', async () => {
+    const page = await open({
+      replies: {
+        postList: json({
+          code: 1,
+          msg: '',
+          data: [{ id: 9, title: '审核中的 &lt;b&gt;投稿&lt;/b&gt; &amp; 笔记', status: 0 }],
+        }),
+      },
+    })
+    expect(page.texts('[data-test=row-title]')).toEqual(['审核中的 <b>投稿</b> & 笔记'])
+    expect(page.find('[data-test=row-title] b')).toBeNull()
+  })
+
   it('keeps a moderator below 5 to the section he picks; a tab before the pick sends section 0', async () => {
     const page = await open({ replies: { userPurview: grants(3) }, signIn: ['banzhu', 'mod123'] })
     expect(page.find('[data-test=post-section]')?.textContent).toContain('选择圈子')

@@ -6,7 +6,7 @@ import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
 import { routeWith } from '@/utils/cardActions'
-import { formatDateElapsed } from '@/utils/format'
+import { formatDateElapsed, withDecodedName } from '@/utils/format'
 import { openOutside } from '@/utils/links'
 import { splitPicList } from '@/utils/moments'
 import { isOk, jsonField, listOf, NO_ANSWER_TEXT } from '@/utils/net'
@@ -97,6 +97,7 @@ export function useDiscoverFeed() {
   const tags = usePagedList<Meta>({
     url: () => api.getMetasList(),
     query: () => ({ searchParams: jsonField({ type: 'tag', isrecommend: '1' }), limit: 50, order: 'count' }),
+    pick: (answer) => (isOk(answer) ? listOf<Meta>(answer).map(withDecodedName) : undefined),
     onAnswer: () => storage.setJson(CACHE.tags, tags.items),
   })
   const feed = reactive({ dataLoad: false })

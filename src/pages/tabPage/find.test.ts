@@ -200,6 +200,8 @@ describe('the discover view', () => {
     expect(host.findAll('[data-test="stub-articleItemA"]').length).toBeGreaterThan(0)
     expect(host.texts('[data-test="find-user"]')[0]).toMatch(/最近活跃:/)
     expect(host.texts('[data-test="find-tag"]')[0]).toMatch(/^# /)
+    // Names arrive entity-encoded and are drawn as written.
+    expect(host.texts('[data-test="find-tag"]')).toContain('# C&C++')
     expect((stubProps(host.find('[data-test="stub-spaceItem"]')).spaceList as unknown[]).length).toBe(10)
   })
 

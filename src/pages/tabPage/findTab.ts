@@ -9,7 +9,7 @@ import { navigateTo, onHide, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { badgeText } from '@/utils/format'
+import { badgeText, withDecodedName } from '@/utils/format'
 import { forgetIdentifyCompany, readIdentifyCompany, storeIdentifyCompany } from '@/utils/identify'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { DEFAULT_AVATAR } from '@/utils/member'
@@ -170,6 +170,7 @@ function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () => void
   const categories = usePagedList<Meta>({
     url: () => api.getMetasList(),
     query: () => ({ searchParams: jsonField({ type: 'category', parent: 0 }), limit: 40, order: 'order' }),
+    pick: (answer) => (isOk(answer) ? listOf<Meta>(answer).map(withDecodedName) : undefined),
     onAnswer: () => storage.setJson(CACHE.categories, categories.items),
   })
 

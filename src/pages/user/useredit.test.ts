@@ -180,9 +180,12 @@ describe('saving the profile', () => {
     expect(getUserInfo()?.screenName).toBe('普通会员小明')
   })
 
-  it('tells an answer that is no envelope as no answer and keeps the form', async () => {
+  it.each([
+    ['an HTML page', '<html>维护中</html>'],
+    ['a code of numeric text', '{"code":"1","msg":5}'],
+  ])('tells %s as no answer and keeps the form', async (_, body) => {
     const page = await open('/pages/user/useredit?type=setInfo', {
-      replies: { userEdit: () => new Response('<html>维护中</html>') },
+      replies: { userEdit: () => new Response(body) },
     })
     await typeInto(page, 'screenName', '抢手名')
     await page.click('[data-test="save"]')
