@@ -2,13 +2,18 @@
 // the login check, the related lists (only the newest read of a tab is shown), the chat with the
 // seller, the seller's and staff's edit and delete, and sharing.
 import { computed, reactive, ref } from 'vue'
-import { share } from '@/platform/device'
 import { navigateTo, redirectTo, stopPullDownRefresh } from '@/platform/nav'
 import { confirm, toast } from '@/platform/ui'
 import type { ShopItem, User } from '@/types'
 import { api } from '@/utils/api'
 import { confirmThenSend, isStaffViewer, requireSignIn, routeWith } from '@/utils/cardActions'
-import { copyLinkText, shareSummary, shopShareLink, shopShareText } from '@/utils/links'
+import {
+  copyLinkText,
+  shareLink as shareToApps,
+  shareSummary,
+  shopShareLink,
+  shopShareText,
+} from '@/utils/links'
 import { displayName, profileLink } from '@/utils/member'
 import { call, endpoint, flatOf, jsonField, NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
@@ -225,7 +230,7 @@ export function useShopInfo() {
     }
     shareOpen.value = false
     const title = item.value.title ?? ''
-    await share({ title, summary: shareSummary(title), href: shopShareLink(sid.value) })
+    await shareToApps({ title, summary: shareSummary(title), href: shopShareLink(sid.value) })
   }
 
   function buy(): void {
