@@ -248,10 +248,9 @@ export function needsMarkdown(content: string, mode: RichTextMode): boolean {
   return mode === 'markdown' && !!content && !markdownLeavesAsIs(content)
 }
 
-// What markdown makes of a text it leaves as it is: its lines, each ended by a line break.
+// What markdown makes of a text it leaves as it is: the text, with its line ends made line feeds.
 function asMarkdownBlock(text: string): string {
-  const lines = text.replace(/\r\n?/g, '\n')
-  return lines.endsWith('\n') ? lines : lines + '\n'
+  return text.replace(/\r\n?/g, '\n')
 }
 
 /** The HTML for a text that needs no markdown renderer, at once; undefined when it needs one. */
