@@ -271,6 +271,8 @@ describe('hostile member text', () => {
     ['a script picture with a hidden tab', '<img src="java&#x09;script:alert(1)">', 'img[src]'],
     ['a script picture looking like a web address', '<img src="javascript://x/%0aalert(1)">', 'img[src]'],
     ['a data picture', '<img src="data:text/html,hi">', 'img[src]'],
+    ['a data picture naming a web address', '<img src="data:image/png;base64,#https://x.test/">', 'img[src]'],
+    ['a data picture shaped like a web address', '<img src="data://text/html,hi">', 'img[src]'],
     ['a script cover', '<video poster="vbscript:msgbox(1)"></video>', 'video[poster]'],
     ['a script media source', '<video><source src="javascript:alert(1)"></video>', 'source[src]'],
     [
