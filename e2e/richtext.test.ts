@@ -1,6 +1,6 @@
 // Member text in the browser: a body that tries to cover the page with a fixed, full-screen link or a
 // white fixed paragraph stays inside its box, the page's back arrow still works, and a picture named
-// in a style is never fetched.
+// in a style is never fetched. The sanitizer drops the styles and the text's box holds what is left.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../server/fixtures'
@@ -76,6 +76,16 @@ describe('member text that tries to cover the page', () => {
     expect(box && link).toBeTruthy()
     expect(link!.y).toBeGreaterThanOrEqual(box!.y - 1)
     expect(link!.y + link!.height).toBeLessThanOrEqual(box!.y + box!.height + 1)
+    // The box itself holds what would still be fixed inside it, whatever the sanitizer let through.
+    const planted = await body.evaluate((element) => {
+      const cover = document.createElement('div')
+      cover.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff'
+      element.append(cover)
+      const { top, bottom } = cover.getBoundingClientRect()
+      return { top, bottom }
+    })
+    expect(planted.top).toBeGreaterThanOrEqual(box!.y - 1)
+    expect(planted.bottom).toBeLessThanOrEqual(box!.y + box!.height + 1)
 
     // What a tap on the back arrow reaches is the arrow itself, not the member's link or cover.
     const back = frame.locator('.page-bar__back')
