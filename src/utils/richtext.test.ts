@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RichText from '@/components/RichText.vue'
 import { setUiBackend, useRecordingUi } from '@/platform/ui'
-import { escapeHtml, renderMarkdown, renderRichText, sanitizeHtml } from './richtext'
+import { LOCKED_VIP_BOX, OPEN_BOX } from '@/utils/articleBody'
+import { escapeHtml, needsMarkdown, renderMarkdown, renderRichText, sanitizeHtml } from './richtext'
 
 function parsed(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -231,5 +232,128 @@ describe('audio written in the editors', () => {
     expect(boxes[0].text()).toBe('小明')
     expect(wrapper.find('audio[onplay]').exists()).toBe(false)
     expect(wrapper.findAll('audio[loop][controls]')).toHaveLength(2)
+  })
+})
+
+describe('hostile member text', () => {
+  // Each row guards one rule of the sanitizer: dropping that rule lets the row's selector match.
+  it.each([
+    ['a frame', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
+    ['a frame set', '<frameset><frame src="https://evil.example/"></frameset>', 'frameset, frame'],
+    ['an object', '<object data="https://evil.example/x.swf"></object>', 'object'],
+    ['an embed', '<embed src="https://evil.example/x.swf">', 'embed'],
+    ['a style sheet', '<style>body{display:none}</style><p>x</p>', 'style'],
+    ['a form', '<form action="https://evil.example/"><input name="pw"></form>', 'form'],
+    [
+      'a fixed full-screen link',
+      '<a href="/pages/common/webview?url=x&title=请重新登录" style="position:fixed;inset:0;z-index:99999;display:block"></a>',
+      '[style*="position"], [style*="z-index"], [style*="inset"]',
+    ],
+    [
+      'a white fixed paragraph',
+      '<p style="position:fixed;top:0;left:0;background:#fff">x</p>',
+      '[style*="fixed"]',
+    ],
+    [
+      'a picture fetched by a style',
+      '<p style="background:url(https://evil.example/t.png)">x</p>',
+      '[style*="url"]',
+    ],
+    [
+      'a picture fetched by an escaped style',
+      '<p style="background:u\\72l(https://evil.example/t.png)">x</p>',
+      '[style]',
+    ],
+    ['a box wider than the screen', '<div style="width:100vw;height:100vh">x</div>', '[style]'],
+    ['a box pulled over the page', '<div style="margin-top:-500px;padding:900px">x</div>', '[style]'],
+    ['a class of the UI kit', '<div class="van-overlay van-popup">x</div>', '[class*="van-"]'],
+    ['a script picture', '<img src="javascript:alert(1)">', 'img[src]'],
+    ['a script picture with a hidden tab', '<img src="java&#x09;script:alert(1)">', 'img[src]'],
+    ['a script picture looking like a web address', '<img src="javascript://x/%0aalert(1)">', 'img[src]'],
+    ['a data picture', '<img src="data:text/html,hi">', 'img[src]'],
+    ['a data picture naming a web address', '<img src="data:image/png;base64,#https://x.test/">', 'img[src]'],
+    ['a data picture shaped like a web address', '<img src="data://text/html,hi">', 'img[src]'],
+    ['a script cover', '<video poster="vbscript:msgbox(1)"></video>', 'video[poster]'],
+    ['a script media source', '<video><source src="javascript:alert(1)"></video>', 'source[src]'],
+    [
+      'a link that could reach back into the app',
+      '<a href="https://evil.example/" target="_blank">x</a>',
+      'a:not([rel="noopener noreferrer"])',
+    ],
+  ])('makes %s harmless', (_case, html, unsafe) => {
+    expect(parsed(sanitizeHtml(html)).querySelector(unsafe)).toBeNull()
+  })
+
+  it.each([
+    ['a colour', '<span style="color: rgb(230, 0, 0);">x</span>'],
+    ['a background colour', '<span style="background-color: #ff0;">x</span>'],
+    ['an alignment of a table cell', '<table><tr><td style="text-align:right">1</td></tr></table>'],
+    ['an open notice box', OPEN_BOX + 'x</div>'],
+    ['a locked notice box', LOCKED_VIP_BOX],
+  ])('keeps %s as written', (_case, html) => {
+    const style = parsed(html).querySelector('[style]')?.getAttribute('style')
+    expect(parsed(sanitizeHtml(html)).querySelector('[style]')?.getAttribute('style')).toBe(style)
+  })
+
+  it('keeps the allowed part of a mixed style', () => {
+    const clean = parsed(sanitizeHtml('<p style="color:red;position:fixed;text-align:center">x</p>'))
+    expect(clean.querySelector('p')?.getAttribute('style')).toBe('color:red;text-align:center')
+  })
+})
+
+describe('highlighted code', () => {
+  it('carries no markup from the code or its language name', async () => {
+    const html = parsed(
+      await renderMarkdown(
+        '```js\n</code></pre><img src=x onerror="alert(1)">\n```\n\n```js" onclick="alert(2)\nx\n```',
+      ),
+    )
+    expect(html.querySelector('img, [onerror], [onclick]')).toBeNull()
+    expect(html.querySelector('pre')?.textContent).toContain('<img src=x onerror="alert(1)">')
+  })
+
+  it('fills each code block with its own code', async () => {
+    const html = parsed(
+      await renderMarkdown('```js\nconst a = 1\n```\n\n正文\n\n```python\ndef b(): pass\n```'),
+    )
+    expect([...html.querySelectorAll('pre code')].map((code) => code.className)).toEqual([
+      'language-js',
+      'language-python',
+    ])
+    expect([...html.querySelectorAll('pre')].map((pre) => pre.textContent?.trim())).toEqual([
+      'const a = 1',
+      'def b(): pass',
+    ])
+  })
+})
+
+describe('markdown mode for bodies markdown leaves as they are', () => {
+  const options = { html: true, linkify: true, breaks: true }
+  it.each([
+    ['one paragraph', '<p>一段 *不是强调* https://example.com/x</p>'],
+    ['blocks on lines of their own', '<h2>标题</h2>\n<p>a</p>\r\n<ul><li>一</li></ul>\n'],
+    ['a notice box and an emoji', `${OPEN_BOX}x</div><p><img src='/static/emoji/a.png' class='tImg' /></p>`],
+    ['a blank line that starts markdown again', '<p>a</p>\n\n*强调*\n\n    缩进'],
+    ['a table head made by its second line', '<p>a|b</p>\n---|---\n1|2'],
+    ['a text that is not an HTML block', '<span>a</span>\n\n**b**'],
+    ['a code block of the editor', '<p>a</p><pre class="hl-pre" data-language="plain">\nx\n\ny\n</pre>'],
+  ])('draw %s as markdown would', async (_case, body) => {
+    const { default: MarkdownIt } = await import('markdown-it')
+    expect(await renderRichText(body, 'markdown')).toBe(sanitizeHtml(new MarkdownIt(options).render(body)))
+  })
+
+  it.each([
+    ['an editor body', '<p>a</p><p>b</p>', false],
+    ['a body with a blank line', '<p>a</p>\n\n<p>b</p>', true],
+    ['markdown', '# a', true],
+  ])('need markdown only where it changes the output: %s', (_case, body, needed) => {
+    expect(needsMarkdown(body, 'markdown')).toBe(needed)
+    expect(needsMarkdown(body, 'html')).toBe(false)
+  })
+})
+
+describe('chat rows without markup', () => {
+  it.each(['你好', 'a > b & c', '&lt;b&gt;', ''])('come out as they went in: %s', (text) => {
+    expect(sanitizeHtml(text)).toBe(text)
   })
 })
