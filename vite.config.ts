@@ -40,7 +40,7 @@ export function separateIconFont(): Plugin {
 }
 
 /** Files worth sending compressed: text of 1 KB and over (pictures and fonts are compressed already). */
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map)$/
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt)$/
 const COMPRESS_FROM = 1024
 
 /**

@@ -117,9 +117,26 @@ export function createLaunchSettings(): LaunchSettings {
   }
 }
 
+let earlyReads: LaunchSettings | undefined
+
+/**
+ * At launch, before the start page's code has come: its four reads go out at once, so that the
+ * answers are there when its home tab is created and the feed reads can follow without a wait.
+ */
+export function readLaunchSettingsEarly(): void {
+  const shared = createLaunchSettings()
+  void shared.appSettings()
+  void shared.notice()
+  void shared.adImages()
+  void shared.iconEntries()
+  earlyReads = shared
+}
+
 /** From the start page's setup: its tabs, created with it, take the documents it read. */
 export function provideLaunchSettings(): LaunchSettings {
-  const shared = createLaunchSettings()
+  // The first start page of a launch takes the reads sent early; a start page opened later reads anew.
+  const shared = earlyReads ?? createLaunchSettings()
+  earlyReads = undefined
   provide(LAUNCH_SETTINGS, shared)
   return shared
 }
