@@ -16,6 +16,7 @@ import {
   throttledPage,
   type FirstPaint,
 } from './firstScreen'
+import { lighthouseStep } from './lighthouse'
 import { openLongChat } from './longChat'
 import { LONG_FEED, scrollLongFeed, type Weight } from './longFeed'
 import { apiQuiet, countRequests, formatCounts, type RequestCount } from './requests'
@@ -49,7 +50,7 @@ export interface BenchStep {
 
 // Further measurements go here, each a BenchStep imported from its own file; they run in this order
 // after the built-in ones, each from a fresh stand-in.
-const EXTRA_STEPS: BenchStep[] = []
+const EXTRA_STEPS: BenchStep[] = [lighthouseStep]
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
