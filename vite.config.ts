@@ -1,5 +1,8 @@
 /// <reference types="vitest/config" />
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -27,7 +30,50 @@ export function separateIconFont(): Plugin {
         name: 'vant-icon.woff2',
         source: Buffer.from(inline[1], 'base64'),
       })
-      return { code: code.replace(inline[0], `url(__VITE_ASSET__${font}__)`), map: null }
+      // The icons' text may show before their font has come, as the page's own text does.
+      const swapped = code
+        .replace(inline[0], `url(__VITE_ASSET__${font}__)`)
+        .replace(/font-display:\s*auto/g, 'font-display: swap')
+      return { code: swapped, map: null }
+    },
+  }
+}
+
+/** Files worth sending compressed: text of 1 KB and over (pictures and fonts are compressed already). */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt)$/
+const COMPRESS_FROM = 1024
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so that the
+ * server sends the smaller copy the browser accepts without compressing on each request.
+ */
+export function compressedCopies(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? outDir
+      for (const file of Object.values(bundle)) {
+        if (!COMPRESSIBLE.test(file.fileName)) continue
+        const source = file.type === 'chunk' ? file.code : file.source
+        const body = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source)
+        if (body.length < COMPRESS_FROM) continue
+        const path = join(dir, file.fileName)
+        writeFileSync(
+          path + '.br',
+          brotliCompressSync(body, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          }),
+        )
+        writeFileSync(path + '.gz', gzipSync(body, { level: 9 }))
+      }
     },
   }
 }
@@ -91,6 +137,7 @@ export default defineConfig({
     vue(),
     separateIconFont(),
     editorPages(),
+    compressedCopies(),
     Components({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',

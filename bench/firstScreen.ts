@@ -1,7 +1,8 @@
 // What a phone fetches and how long it waits before it sees something: the start page up to its
 // first feed card painted, and the floor build up to its first contentful paint, both at 4× CPU
 // throttling in the same browser. Bytes are the gzip of the JS and CSS bodies fetched by then; font
-// files fetched by then are told apart.
+// files fetched by then are told apart. Beside them, what came over the wire by then as the server
+// sent it (compressed or not): every file and answer of the page's own origin.
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -25,11 +26,17 @@ export interface FirstPaint {
   fonts: number
   /** Vant controls in the document at that moment (root class names). */
   controls: string[]
+  /** Bytes of the bodies as sent (after the server's compression), of everything fetched by then. */
+  wire: number
+  /** The same for the JS and CSS files alone. */
+  wireCode: number
 }
 
 interface PaintProbe {
   time: number
   resources: string[]
+  /** [address, encoded body size] of every resource fetched by then. */
+  sizes: [string, number][]
   controls: string[]
 }
 
@@ -62,12 +69,13 @@ export async function installPaintProbe(page: Page, selector?: string): Promise<
           if (/^van-[a-z-]+$/.test(name) && !name.includes('--')) controls.add(name)
         })
       })
+      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => entry.startTime <= time,
+      )
       window.__benchPaint = {
         time,
-        resources: performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= time)
-          .map((entry) => entry.name),
+        resources: fetched.map((entry) => entry.name),
+        sizes: fetched.map((entry) => [entry.name, entry.encodedBodySize]),
         controls: [...controls].sort(),
       }
     }
@@ -119,8 +127,12 @@ export async function readPaintProbe(page: Page, root: string, timeout = 30_000)
         .map((url) => url.pathname),
     ),
   ].reduce((sum, path) => sum + statSync(join(root, decodeURIComponent(path))).size, 0)
+  const sent = probe.sizes.filter(([name]) => new URL(name).origin === origin)
+  const sum = (sizes: [string, number][]) => sizes.reduce((total, [, size]) => total + size, 0)
   return {
     time: probe.time,
+    wire: sum(sent),
+    wireCode: sum(sent.filter(([name]) => /\.(js|css)$/.test(new URL(name).pathname))),
     bytes: total(files),
     js: total(files.filter((file) => file.path.endsWith('.js'))),
     css: total(files.filter((file) => file.path.endsWith('.css'))),

@@ -1,9 +1,10 @@
 // `npm run bench`: builds the app, measures it in Chromium (phone page, 4× CPU throttling) against the
 // stand-in, builds the floor with the Vant controls the start page's first screen drew, measures that
-// too, and prints the figures. It never fails: a step that cannot run says so and the rest go on.
+// too, and prints the figures: the median of RUNS runs where a figure varies, sizes in KB of 1,000
+// bytes. It never fails: a step that cannot run says so and the rest go on.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Browser } from 'playwright-core'
 import { launch } from '../e2e/browser'
 import { sessionEntries, signInByApi } from '../e2e/flows'
@@ -15,6 +16,7 @@ import {
   throttledPage,
   type FirstPaint,
 } from './firstScreen'
+import { lighthouseStep } from './lighthouse'
 import { openLongChat } from './longChat'
 import { LONG_FEED, scrollLongFeed, type Weight } from './longFeed'
 import { apiQuiet, countRequests, formatCounts, type RequestCount } from './requests'
@@ -22,7 +24,60 @@ import { resetStandIn, serveDirectory, startStandIn } from './servers'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CARD = '[data-test="article-card"], [data-test="forum-item"]'
+/** The first screen's bytes against the floor's: the standing budget, and the round's target. */
 const BUDGET = 1.3
+const BYTES_TARGET = 1.8
+/** The first card's time against the floor's first paint. */
+const TIME_TARGET = 2.5
+/** Runs of each timed measurement; the median is printed. BENCH_RUNS overrides. */
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+
+/** What an extra step gets: the browser, the stand-in with the built app, and where the repository is. */
+export interface BenchContext {
+  browser: Browser
+  baseUrl: string
+  root: string
+  runs: number
+  /** Restores the stand-in's seed (with feeds of `feedSize` entries when given). */
+  reset: (feedSize?: number) => Promise<void>
+}
+
+/** A measurement of its own (a file of its own under bench/): it prints its figures itself. */
+export interface BenchStep {
+  name: string
+  run: (context: BenchContext) => Promise<void>
+}
+
+// Further measurements go here, each a BenchStep imported from its own file; they run in this order
+// after the built-in ones, each from a fresh stand-in.
+const EXTRA_STEPS: BenchStep[] = [lighthouseStep]
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** The run of median time, its byte figures the median of all runs. */
+function medianPaint(runs: FirstPaint[]): FirstPaint {
+  const time = median(runs.map((run) => run.time))
+  const chosen = runs.reduce((best, run) =>
+    Math.abs(run.time - time) < Math.abs(best.time - time) ? run : best,
+  )
+  const of = (field: 'bytes' | 'js' | 'css' | 'inlined' | 'fonts' | 'wire' | 'wireCode') =>
+    median(runs.map((run) => run[field]))
+  return {
+    ...chosen,
+    time,
+    bytes: of('bytes'),
+    js: of('js'),
+    css: of('css'),
+    inlined: of('inlined'),
+    fonts: of('fonts'),
+    wire: of('wire'),
+    wireCode: of('wireCode'),
+  }
+}
 
 function build(args: string[], env: Record<string, string> = {}): void {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args], {
@@ -54,7 +109,7 @@ function buildFloor(classNames: string[] | undefined): string[] {
   return controls
 }
 
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`
 const parts = (paint: FirstPaint): string =>
   `(JS ${kb(paint.js)}, CSS ${kb(paint.css)} of which ${kb(paint.inlined)} inlined data)` +
   (paint.fonts > 0 ? `; beside them ${kb(paint.fonts)} of font files` : '')
@@ -117,16 +172,31 @@ async function memberLaunch(browser: Browser, baseUrl: string): Promise<RequestC
 async function floorPaint(browser: Browser): Promise<FirstPaint> {
   const floor = await serveDirectory(`${root}dist-floor`)
   try {
-    const page = await throttledPage(browser, floor.url)
-    try {
-      await installPaintProbe(page)
-      await page.goto('/')
-      return await readPaintProbe(page, `${root}dist-floor`)
-    } finally {
-      await page.context().close()
+    const runs: FirstPaint[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const page = await throttledPage(browser, floor.url)
+      try {
+        await installPaintProbe(page)
+        await page.goto('/')
+        runs.push(await readPaintProbe(page, `${root}dist-floor`))
+      } finally {
+        await page.context().close()
+      }
     }
+    return medianPaint(runs)
   } finally {
     await floor.stop()
+  }
+}
+
+/** The start page RUNS times: the median first card, fresh and from the cache; the last run's requests. */
+async function startPages(browser: Browser, baseUrl: string): Promise<StartPageRun> {
+  const runs: StartPageRun[] = []
+  for (let run = 0; run < RUNS; run++) runs.push(await startPage(browser, baseUrl))
+  return {
+    fresh: medianPaint(runs.map((run) => run.fresh)),
+    cached: medianPaint(runs.map((run) => run.cached)),
+    visitor: runs[runs.length - 1].visitor,
   }
 }
 
@@ -155,11 +225,14 @@ async function main(): Promise<void> {
   const browser = await launch()
   const standIn = await startStandIn()
   try {
-    const start = await step('start page', () => startPage(browser, standIn.url))
+    const start = await step('start page', () => startPages(browser, standIn.url))
     const controls = buildFloor(start?.fresh.controls)
     const floor = await step('floor build', () => floorPaint(browser))
 
-    console.log(`\nfirst screen, JS + CSS fetched (gzip of the bodies), ${CPU_SLOWDOWN}x CPU throttling:`)
+    console.log(
+      `\nfirst screen, JS + CSS fetched (gzip of the bodies; font files beside them, on neither side),` +
+        ` ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} runs:`,
+    )
     if (start) {
       console.log(`  start page before its first feed card: ${kb(start.fresh.bytes)}  ${parts(start.fresh)}`)
       const files = [...start.fresh.files].sort((a, b) => b.gzip - a.gzip)
@@ -172,11 +245,23 @@ async function main(): Promise<void> {
       )
     }
     if (start && floor) {
-      console.log(`  ratio: ${(start.fresh.bytes / floor.bytes).toFixed(2)} (budget ${BUDGET.toFixed(2)})`)
+      console.log(
+        `  ratio: ${(start.fresh.bytes / floor.bytes).toFixed(2)}` +
+          ` (target ${BYTES_TARGET.toFixed(2)}, budget ${BUDGET.toFixed(2)})`,
+      )
     }
     if (start) {
+      console.log(
+        `  on the wire before the first card, as npm start sends it: ${kb(start.fresh.wire)}` +
+          ` (JS + CSS ${kb(start.fresh.wireCode)}; the rest fonts, pictures and API answers)`,
+      )
       const beside = floor ? ` (the floor's first contentful paint: ${ms(floor.time)})` : ''
       console.log(`\nfirst feed card painted: ${ms(start.fresh.time)} from the stand-in${beside}`)
+      if (floor) {
+        console.log(
+          `  ratio: ${(start.fresh.time / floor.time).toFixed(2)} (target ${TIME_TARGET.toFixed(2)})`,
+        )
+      }
       console.log(`  again, from the cached feed: ${ms(start.cached.time)}`)
       console.log()
       printRequests('visitor', start.visitor)
@@ -208,12 +293,27 @@ async function main(): Promise<void> {
         `  scrolled to the top: frames over 50 ms: ${chat.longFrames} of ${chat.frames}, worst ${ms(chat.worstFrame)}`,
       )
     }
+
+    const context: BenchContext = {
+      browser,
+      baseUrl: standIn.url,
+      root,
+      runs: RUNS,
+      reset: (feedSize) => resetStandIn(standIn.url, feedSize),
+    }
+    for (const extra of EXTRA_STEPS) {
+      await step('reset', () => resetStandIn(standIn.url))
+      await step(extra.name, () => extra.run(context))
+    }
   } finally {
     await standIn.stop()
     await browser.close()
   }
 }
 
-main().catch((error: unknown) => {
-  console.log('bench could not run:', error instanceof Error ? error.message : error)
-})
+// Run only as the script itself: step files import the types and helpers above.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.log('bench could not run:', error instanceof Error ? error.message : error)
+  })
+}

@@ -3,13 +3,19 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installAppHandlers, launch, registerComponents } from './app'
-import { startNav } from '@/platform/nav'
+import { afterFirstScreen } from '@/platform/firstScreen'
+import { launchRoute, preloadPageTable, registerRoutes, START_PAGE, startNav } from '@/platform/nav'
 // Takes the launch links out of the address before the page stack reads it.
 import '@/platform/runtime'
-import { seedAppInfoFromBuild } from '@/utils/settings'
+import { whenIdle } from '@/utils/paging'
+import { readLaunchSettingsEarly, seedAppInfoFromBuild } from '@/utils/settings'
 import '@/styles/themes.css'
 import { useStyleStore } from '@/store'
 import { storedTheme } from '@/utils/theme'
+
+// The start page is the one route the entry knows; the table of all the others comes after the first screen.
+registerRoutes({ [START_PAGE]: () => import('@/pages/home/index.vue') })
+if (launchRoute() === START_PAGE) readLaunchSettingsEarly()
 
 const app = createApp(App)
 installAppHandlers(app)
@@ -22,3 +28,4 @@ seedAppInfoFromBuild()
 launch()
 void startNav()
 app.mount('#app')
+void afterFirstScreen().then(() => whenIdle(preloadPageTable))

@@ -87,14 +87,30 @@ const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 const HISTORY_MARK = '__page'
 const BASE = (import.meta.env.BASE_URL ?? '/').replace(/\/+$/, '')
 
+/** Routes registered by the entry (the launch page) and by tests; they come before the page table. */
 const routes = new Map<string, RouteSource>()
-const files = import.meta.glob<PageModule>([
-  '/src/pages/**/*.vue',
-  '!/src/pages/components/**',
-  '!/src/pages/tabPage/**',
-])
-for (const [file, loader] of Object.entries(files)) {
-  routes.set(file.replace(/^\/src\//, '').replace(/\.vue$/, ''), loader)
+let pageTable: Promise<Map<string, RouteSource>> | undefined
+let loadedTable: Map<string, RouteSource> | undefined
+
+// The table of every page stays out of the entry: the launch page is registered by the entry itself.
+function loadPageTable(): Promise<Map<string, RouteSource>> {
+  return (pageTable ??= import('./pageTable').then(
+    (module) => (loadedTable = module.pageRoutes),
+    (error: unknown) => {
+      // Not arrived (offline, a new build): the next navigation asks again.
+      pageTable = undefined
+      throw error
+    },
+  ))
+}
+
+/** Fetches the page table ahead of the first tap (the entry calls it once the first screen is drawn). */
+export function preloadPageTable(): void {
+  loadPageTable().catch(() => {})
+}
+
+async function routeSource(route: string): Promise<RouteSource | undefined> {
+  return routes.get(route) ?? (await loadPageTable()).get(route)
 }
 
 const stack = shallowReactive<PageEntry[]>([])
@@ -146,8 +162,10 @@ export function parseQuery(search: string): Query {
   return query
 }
 
+/** Whether a page is known at the route: the registered ones, and the page table once it is loaded. */
 export function hasRoute(path: string): boolean {
-  return routes.has(splitUrl(path).route)
+  const { route } = splitUrl(path)
+  return routes.has(route) || !!loadedTable?.has(route)
 }
 
 function fullPathOf(entry: PageEntry): string {
@@ -160,13 +178,13 @@ function recordOf(entry: PageEntry): PageRecord {
 }
 
 async function resolvePage(route: string): Promise<Component> {
-  const source = routes.get(route)
-  if (!source) {
-    console.warn('[nav] no page at /' + route)
-    return (await import('./NotFound.vue')).default
-  }
-  if (typeof source !== 'function') return source
   try {
+    const source = await routeSource(route)
+    if (!source) {
+      console.warn('[nav] no page at /' + route)
+      return (await import('./NotFound.vue')).default
+    }
+    if (typeof source !== 'function') return source
     return (await (source as () => Promise<PageModule>)()).default
   } catch (error) {
     // A chunk that fails to arrive (offline, or a new build replaced it) shows the same dead-end page.
@@ -526,6 +544,11 @@ function addressedPage(): string {
   const search = location.search.replace(/^\?/, '')
   const page = route === '' || route === 'index.html' ? START_PAGE : route
   return '/' + page + (search ? '?' + search : '')
+}
+
+/** The route the launch opens (without the leading slash): the page the address names. */
+export function launchRoute(): string {
+  return hasHistory() ? splitUrl(addressedPage()).route : START_PAGE
 }
 
 /** Opens the page the address names, alone on the stack, and starts following the browser's back button. */

@@ -1,5 +1,7 @@
 // Readers of the settings service's documents and of the stored client switches `AppInfo`.
-// Documents are never cached whole: each screen reads what it needs when it needs it.
+// Documents are never cached whole: each screen reads what it needs when it needs it. The one
+// exception is the launch: the start page and the tabs it creates share one read of each document.
+import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue'
 import { getJson, type Fields } from '@/platform/http'
 import * as storage from '@/platform/storage'
 import { api } from '@/utils/api'
@@ -71,6 +73,80 @@ export async function fetchIconEntries(): Promise<IconEntry[] | undefined> {
   const { body } = answer
   const entries = Array.isArray(body) ? body : isRecord(body) ? Object.values(body) : []
   return entries.filter(isRecord) as IconEntry[]
+}
+
+/** The four documents the start page and its tabs read when they are created. */
+export interface LaunchSettings {
+  appSettings(): Promise<AppSettings | undefined>
+  notice(): Promise<NoticeSettings | undefined>
+  adImages(): Promise<AdSlide[] | undefined>
+  iconEntries(): Promise<IconEntry[] | undefined>
+}
+
+const LAUNCH_SETTINGS: InjectionKey<LaunchSettings> = Symbol('launch settings')
+
+/** The same four documents, each read afresh. */
+export const freshSettings: LaunchSettings = {
+  appSettings: () => fetchAppSettings(),
+  notice: fetchNoticeSettings,
+  adImages: fetchAdImages,
+  iconEntries: fetchIconEntries,
+}
+
+// Each document is read once; a read that got no answer is not kept, so the next reader asks again.
+function once<T>(read: () => Promise<T | undefined>): () => Promise<T | undefined> {
+  let kept: Promise<T | undefined> | undefined
+  return () => {
+    if (kept) return kept
+    const pending = read().then((answer) => {
+      if (answer === undefined && kept === pending) kept = undefined
+      return answer
+    })
+    kept = pending
+    return pending
+  }
+}
+
+/** One read of each launch document, shared by whoever asks for it. */
+export function createLaunchSettings(): LaunchSettings {
+  return {
+    appSettings: once(freshSettings.appSettings),
+    notice: once(freshSettings.notice),
+    adImages: once(freshSettings.adImages),
+    iconEntries: once(freshSettings.iconEntries),
+  }
+}
+
+let earlyReads: LaunchSettings | undefined
+
+/**
+ * At launch, before the start page's code has come: its four reads go out at once, so that the
+ * answers are there when its home tab is created and the feed reads can follow without a wait.
+ */
+export function readLaunchSettingsEarly(): void {
+  const shared = createLaunchSettings()
+  void shared.appSettings()
+  void shared.notice()
+  void shared.adImages()
+  void shared.iconEntries()
+  earlyReads = shared
+}
+
+/** From the start page's setup: its tabs, created with it, take the documents it read. */
+export function provideLaunchSettings(): LaunchSettings {
+  // The first start page of a launch takes the reads sent early; a start page opened later reads anew.
+  const shared = earlyReads ?? createLaunchSettings()
+  earlyReads = undefined
+  provide(LAUNCH_SETTINGS, shared)
+  return shared
+}
+
+/**
+ * From a tab's setup: the start page's shared reads, or fresh reads where no start page hosts it.
+ * Reads that are repeated later (pull-down, show) go through the `fetch…` readers instead.
+ */
+export function launchSettings(): LaunchSettings {
+  return (getCurrentInstance() && inject(LAUNCH_SETTINGS, null)) || freshSettings
 }
 
 /** `LMchongzhiset`: the top-up channels. */

@@ -8,6 +8,7 @@ import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
 import { badgeText } from '@/utils/format'
 import { session } from '@/utils/session'
+import { provideLaunchSettings, type LaunchSettings } from '@/utils/settings'
 import {
   handleLaunchLinks,
   useAnnouncement,
@@ -47,11 +48,14 @@ export interface StartShell {
   badge: ComputedRef<string>
   /** The announcement waits while the update offer is up. */
   showAnnouncement: ComputedRef<boolean>
+  /** The launch's one read of each settings document, shared with the tabs created with the page. */
+  settings: LaunchSettings
 }
 
 /** The start page's shared part. Call from the page's setup. */
 export function useStartShell(options: StartShellOptions): StartShell {
   const style = useStyleStore()
+  const settings = provideLaunchSettings()
   const host = useTabHost(options.tabs)
   const announcement = useAnnouncement()
   const update = useUpdateCheck(options.readRelease)
@@ -103,5 +107,6 @@ export function useStartShell(options: StartShellOptions): StartShell {
     // Nobody signed in has messages: the last member's count is not the visitor's to see.
     badge: computed(() => (session.token === '' ? '' : badgeText(host.state.msgNoticeSum))),
     showAnnouncement: computed(() => announcement.state.isAnnouncement && update.state.Update !== 1),
+    settings,
   }
 }

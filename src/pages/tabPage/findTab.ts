@@ -18,13 +18,7 @@ import { usePagedList } from '@/utils/paging'
 import { readNumber, readShape } from '@/utils/read'
 import { groupSections } from '@/utils/sections'
 import { isSignedIn, loginCheck, session, userinfoToken } from '@/utils/session'
-import {
-  fetchAdImages,
-  fetchAppSettings,
-  fetchIconEntries,
-  fetchNoticeSettings,
-  isOn,
-} from '@/utils/settings'
+import { freshSettings, isOn, launchSettings } from '@/utils/settings'
 import { contentSlides, slideListOf, type SwiperItem } from '@/utils/slides'
 import { useTabEvents } from '@/utils/tabEvents'
 import { usePageTimers } from '@/utils/timers'
@@ -238,6 +232,7 @@ export function useFindTab(options: FindTabOptions) {
     masked: true,
     icons: [] as IconEntry[],
   })
+  const launch = launchSettings()
   const settings = reactive<FindSettings>({ ...FIND_SETTINGS_DEFAULTS })
   const notice = reactive<FindNotice>({ ...FIND_NOTICE_DEFAULTS })
   const ads = reactive({ slides: [] as AdSlide[], count: undefined as number | undefined })
@@ -269,25 +264,25 @@ export function useFindTab(options: FindTabOptions) {
 
   // ---- reads ----
 
-  async function readSettings(): Promise<void> {
-    const answer = await fetchAppSettings()
+  async function readSettings(source = freshSettings): Promise<void> {
+    const answer = await source.appSettings()
     if (answer) takeSettings(settings, answer)
   }
 
-  async function readNotice(): Promise<void> {
-    const answer = await fetchNoticeSettings()
+  async function readNotice(source = freshSettings): Promise<void> {
+    const answer = await source.notice()
     if (answer) takeSettings(notice, answer)
   }
 
-  async function readIcons(): Promise<void> {
-    const entries = await fetchIconEntries()
+  async function readIcons(source = freshSettings): Promise<void> {
+    const entries = await source.iconEntries()
     if (!entries) return
     state.icons = entries
     storage.setJson(CACHE.icons, entries)
   }
 
-  async function readAdImages(): Promise<void> {
-    const slides = await fetchAdImages()
+  async function readAdImages(source = freshSettings): Promise<void> {
+    const slides = await source.adImages()
     if (!slides) return
     ads.slides = slides
     ads.count = slides.length
@@ -415,10 +410,11 @@ export function useFindTab(options: FindTabOptions) {
 
   /** The reads a new tab makes before its first show. */
   function create(): void {
-    void readSettings()
-    void readNotice()
-    void readIcons()
-    void readAdImages()
+    // The tab is created with the start page: the documents the launch read serve it.
+    void readSettings(launch)
+    void readNotice(launch)
+    void readIcons(launch)
+    void readAdImages(launch)
     void sectionsView.readSlides()
   }
 

@@ -12,13 +12,7 @@ import { api } from '@/utils/api'
 import { openOutside } from '@/utils/links'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { isSignedIn, registerClientId, userinfoToken } from '@/utils/session'
-import {
-  fetchAdImages,
-  fetchAppSettings,
-  fetchIconEntries,
-  fetchNoticeSettings,
-  isOnAsNumber,
-} from '@/utils/settings'
+import { freshSettings, isOnAsNumber, launchSettings, type LaunchSettings } from '@/utils/settings'
 import { useTabEvents } from '@/utils/tabEvents'
 import { usePageTimers } from '@/utils/timers'
 import { useArticleFeed } from './homeArticles'
@@ -53,6 +47,7 @@ export interface HomeTabOptions {
 /** The home tab's state and actions. Call from the tab component's setup. */
 export function useHomeTab(options: HomeTabOptions = {}) {
   const random = options.random ?? Math.random
+  const launch = launchSettings()
   const timers = usePageTimers()
   const settings = reactive(initialSettings())
   const state = reactive({
@@ -107,15 +102,15 @@ export function useHomeTab(options: HomeTabOptions = {}) {
   }
 
   /** The four settings reads, sent together; each answer is applied as it comes. */
-  function readSettings(): void {
-    void fetchNoticeSettings().then((notice) => {
+  function readSettings(source: LaunchSettings = freshSettings): void {
+    void source.notice().then((notice) => {
       if (!notice) return
       Object.assign(settings, noticeFields(notice))
       storage.set(CACHE_KEYS.noticeList, settings.gonggao)
     })
-    void fetchAppSettings().then((app) => app && applyAppSettings(app))
-    void fetchAdImages().then((slides) => slides && carousel.setAdSlides(slides))
-    void fetchIconEntries().then((icons) => {
+    void source.appSettings().then((app) => app && applyAppSettings(app))
+    void source.adImages().then((slides) => slides && carousel.setAdSlides(slides))
+    void source.iconEntries().then((icons) => {
       if (!icons) return
       state.icons = icons
       storage.setJson(CACHE_KEYS.iconimg, icons)
@@ -135,7 +130,8 @@ export function useHomeTab(options: HomeTabOptions = {}) {
   }
 
   function create(): void {
-    readSettings()
+    // At creation the start page's launch reads serve; a pull-down reads afresh.
+    readSettings(launch)
     restoreCaches()
     void registerClientId()
     void loadAdStores()
