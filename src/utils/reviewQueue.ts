@@ -114,6 +114,27 @@ export interface QueueAction {
   reload: 'now' | 'later'
 }
 
+/**
+ * A row of a comment queue (article comments, forum replies): what it shows, the pages its title box
+ * and reply icon open, and the requests of its two decisions.
+ */
+export interface QueueComment {
+  view: {
+    avatar?: string
+    name?: string
+    customize?: string
+    text?: string
+    titleBox?: string
+    created?: number
+    /** Waiting for review: "审核" is offered. */
+    pending: boolean
+  }
+  titleRoute: string
+  replyRoute: string
+  approve: Pick<QueueAction, 'url' | 'data'>
+  remove: Pick<QueueAction, 'url' | 'data'>
+}
+
 export interface ReviewQueue<T, S extends QueueStatus> {
   list: PagedList<T>
   tabs: readonly QueueTab<S>[]
