@@ -114,6 +114,32 @@ export interface QueueAction {
   reload: 'now' | 'later'
 }
 
+/** What a comment queue's row shows (`ReviewQueueComment.vue`). */
+export interface QueueCommentView {
+  avatar?: string
+  name?: string
+  /** The author's own title, shown as a pill after the name. */
+  customize?: string
+  text?: string
+  /** The title of the article or post. */
+  titleBox?: string
+  created?: number
+  /** Waiting for review: "审核" is offered. */
+  pending?: boolean
+}
+
+/**
+ * A row of a comment queue (article comments, forum replies): what it shows, the pages its title box
+ * and reply icon open, and the requests of its two decisions.
+ */
+export interface QueueComment {
+  view: QueueCommentView
+  titleRoute: string
+  replyRoute: string
+  approve: Pick<QueueAction, 'url' | 'data'>
+  remove: Pick<QueueAction, 'url' | 'data'>
+}
+
 export interface ReviewQueue<T, S extends QueueStatus> {
   list: PagedList<T>
   tabs: readonly QueueTab<S>[]

@@ -260,6 +260,19 @@ describe('the user editor', () => {
     if (!query) expect(page.count('getUserInfo')).toBe(0)
   })
 
+  it.each([
+    ['a typed count as a number', '95', 95],
+    ['0 as 0', '0', 0],
+    ['an emptied field not at all', '', undefined],
+  ])('saves the experience field: %s', async (_, typed, sent) => {
+    const page = await edit()
+    await page.type('[data-test=edit-experience]', typed)
+    await page.type('[data-test=edit-mail]', 'new@example.com')
+    await page.click('[data-test=form-submit]')
+    expect(saved(page)).toMatchObject({ mail: 'new@example.com' })
+    expect(saved(page).experience).toBe(sent)
+  })
+
   it('hands the uid to the balance page on "充扣"', async () => {
     const page = await edit()
     await page.click('[data-test=edit-recharge]')
