@@ -361,3 +361,92 @@ export interface ShopRecord {
   cid: number
   created: number
 }
+
+/** A shop category. */
+export interface ShopTypeRecord {
+  id: number
+  /** 0 for a top-level category, else the id of its top-level category. */
+  parent: number
+  name: string
+  orderKey: number
+  intro: string
+  pic: string
+}
+
+/** A purchase of a shop item. */
+export interface ShopOrderRecord {
+  /** Handed out at the first listing when a seeded purchase has none. */
+  id?: number
+  sid: number
+  /** The buyer. */
+  uid: number
+  created: number
+  /** The seller at the time of purchase (the item may be deleted since). */
+  seller?: number
+  /** What the buyer paid (the VIP price for a VIP). */
+  price?: number
+  /** The buyer's shipping address at the time of purchase (physical goods). */
+  address?: string
+}
+
+/** A personal verification application as the site keeps it. */
+export interface ConsumerApplication {
+  uid: number
+  name: string
+  idCard: string
+  /** 0 waiting for review, 1 approved. */
+  identifyStatus: number
+  created: number
+}
+
+/** An organisation verification application; `entname` holds the member's reason. */
+export interface CompanyApplication {
+  uid: number
+  name: string
+  idcard: string
+  regno: string
+  entname: string
+  identifyStatus: number
+  created: number
+}
+
+/** What the site asks of a new member. */
+export interface RegisterRules {
+  /** Registration needs the code mailed to the address (the app's `isEmail`). */
+  mailCode: boolean
+  /** Registration needs a member's invitation code (the app's `isInvite`). */
+  invite: boolean
+}
+
+/** Every collection the stand-in is seeded with (see `seed` in the fixtures). */
+export interface Seed {
+  users: UserRecord[]
+  metas: MetaRecord[]
+  contents: ContentRecord[]
+  comments: CommentRecord[]
+  sections: SectionRecord[]
+  moderators: ModeratorRecord[]
+  posts: PostRecord[]
+  replies: ReplyRecord[]
+  spaces: SpaceRecord[]
+  chats: ChatRecord[]
+  inbox: InboxRecord[]
+  follows: FollowRecord[]
+  ads: AdRecord[]
+  docs: LmDocuments
+  /** The LM service's per-member counters, by uid. */
+  counters: Map<number, LmCounters>
+  update: UpdateInfo
+  /** The public ban list's records. */
+  violations: ViolationRecord[]
+  /** Members' favourite articles (forum posts keep theirs in `markedBy`). */
+  articleMarks: ArticleMarkRecord[]
+  shopItems: ShopRecord[]
+  shopTypes: ShopTypeRecord[]
+  shopOrders: ShopOrderRecord[]
+}
+
+/** A running stand-in's collections and clock: what the fixtures that add demo records to one need. */
+export interface SeedTarget extends Seed {
+  now: () => number
+}
