@@ -1,5 +1,6 @@
-// Prices are whole amounts of the site currency and VIP discounts decimal texts ("0.7"). The
-// server multiplies in double precision and drops the fraction, so 90 at "0.7" costs 62
+// The site's price rule, shared by the app and the stand-in server so that both charge alike. Prices
+// are whole amounts of the site currency and VIP discounts decimal texts ("0.7"). The server
+// multiplies in double precision and drops the fraction, so 90 at "0.7" costs 62
 // (62.99999999999999), not 63; the app shows what the server charges.
 
 const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/

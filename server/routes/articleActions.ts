@@ -6,8 +6,8 @@ import { defineEndpoint, type UserCtx } from '../lib/registry'
 import { dayNumber, findUser, nextId, type State } from '../lib/state'
 import { toNumber } from '../lib/fields'
 import { listPage } from '../lib/list'
-// The app's own price rule: the price a VIP is shown is the price he pays.
-import { vipPrice } from '../../src/utils/price'
+// The price rule the app shows: the price a VIP is shown is the price he pays.
+import { vipPrice } from '../../common/price'
 import { shopsOf } from './cardActions'
 import { addPurchase, findItem, hasBought, NO_ITEM } from './shop'
 import { recordPayment } from './wallet'
