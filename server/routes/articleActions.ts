@@ -7,7 +7,7 @@ import { dayNumber, findUser, nextId, type State } from '../lib/state'
 import { toNumber } from '../lib/fields'
 import { listPage } from '../lib/list'
 // The price rule the app shows: the price a VIP is shown is the price he pays.
-import { vipPrice } from '../../common/price'
+import { vipPrice } from '../../shared-rules/price'
 import { shopsOf } from './cardActions'
 import { addPurchase, findItem, hasBought, NO_ITEM } from './shop'
 import { recordPayment } from './wallet'

@@ -1,2 +1,2 @@
-// The price rule is the site's, applied alike by the app and the stand-in server; it lives in `common/`.
-export { vipPrice } from '../../common/price'
+// The site's price rule, which the stand-in server applies too, lives in `shared-rules/`.
+export { vipPrice } from '../../shared-rules/price'
