@@ -450,3 +450,101 @@ export interface Seed {
 export interface SeedTarget extends Seed {
   now: () => number
 }
+
+/** A tip given to an article's author. */
+export interface TipRecord {
+  id: number
+  cid: number
+  uid: number
+  num: number
+  text: string
+  created: number
+}
+
+/** A tip given to a forum post's author. */
+export interface PostTipRecord {
+  id: number
+  postid: number
+  uid: number
+  num: number
+  text: string
+  created: number
+}
+
+/** An invitation code made in the console. */
+export interface InvitationRecord {
+  code: string
+  created: number
+  /** 0 unused, 1 taken by a registration. */
+  status: number
+}
+
+/** One balance movement of a member. */
+export interface PayLogRecord {
+  outTradeNo: string
+  subject: string
+  totalAmount: number
+  created: number
+  status: number
+  uid: number
+  /** The kind of shop item a seeded record paid for (answered as `shopInfo.type`). */
+  shopType?: number
+  /** The brief of the shop item the payment bought or sold. */
+  shopInfo?: { id: number; title: string; type: number; price: number }
+}
+
+/** A withdrawal request; `cid` is its review state. */
+export interface WithdrawalRecord {
+  id: number
+  uid: number
+  num: number
+  cid: number
+  created: number
+  pay: string
+}
+
+/** A VIP package on sale. */
+export interface VipPackageRecord {
+  id: number
+  name: string
+  price: number
+  intro: string
+  giftDay: number
+  days: number
+}
+
+/** A top-up card key. */
+export interface CardKeyRecord {
+  key: string
+  value: number
+  /** The member who redeemed it; 0 while unused. */
+  usedBy: number
+  /** When it was made, Unix seconds. */
+  created?: number
+}
+
+/** The money records of one seed. */
+export interface WalletData {
+  payLogs: PayLogRecord[]
+  withdrawals: WithdrawalRecord[]
+  packages: VipPackageRecord[]
+  cardKeys: CardKeyRecord[]
+}
+
+/** What a mailed code was sent for. */
+export type MailCodePurpose = 'register' | 'reset'
+
+/** The outside services a member may sign in with. */
+export type OutsideProvider = 'qq' | 'weixin' | 'sinaweibo'
+
+/** An account at an outside service, as the stand-in site knows it. */
+export interface OutsideAccount {
+  provider: OutsideProvider
+  /** The account's id at the service. */
+  openId: string
+  /** What proves the account: QQ and Weibo an access token, WeChat an authorization code. */
+  accessToken?: string
+  code?: string
+  nickName: string
+  headImgUrl: string
+}

@@ -3,8 +3,7 @@
 import { toText } from '../lib/fields'
 import { defineEndpoint } from '../lib/registry'
 import { findUser, isAdmin, nextId, type State } from '../lib/state'
-import type { CompanyApplication, ConsumerApplication, UserRecord } from '../lib/types'
-import type { OutsideProvider } from '../fixtures/signin'
+import type { CompanyApplication, ConsumerApplication, OutsideProvider, UserRecord } from '../lib/types'
 import {
   linkedMember,
   linkOutsideAccount,
