@@ -1,9 +1,8 @@
 // The stand-in's whole memory. `createState` seeds it from the fixtures; `resetState` restores the
 // seed in place, so every holder of the object sees the fresh data.
-import { seed, type Seed } from '../fixtures'
-import type { RegisterRules } from '../fixtures/register'
+import { seed } from '../fixtures'
 import { systemNow } from './time'
-import type { ContentRecord, PostRecord, StoredFile, UserRecord } from './types'
+import type { ContentRecord, PostRecord, RegisterRules, Seed, StoredFile, UserRecord } from './types'
 
 export { dayNumber } from './time'
 

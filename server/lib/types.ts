@@ -361,3 +361,190 @@ export interface ShopRecord {
   cid: number
   created: number
 }
+
+/** A shop category. */
+export interface ShopTypeRecord {
+  id: number
+  /** 0 for a top-level category, else the id of its top-level category. */
+  parent: number
+  name: string
+  orderKey: number
+  intro: string
+  pic: string
+}
+
+/** A purchase of a shop item. */
+export interface ShopOrderRecord {
+  /** Handed out at the first listing when a seeded purchase has none. */
+  id?: number
+  sid: number
+  /** The buyer. */
+  uid: number
+  created: number
+  /** The seller at the time of purchase (the item may be deleted since). */
+  seller?: number
+  /** What the buyer paid (the VIP price for a VIP). */
+  price?: number
+  /** The buyer's shipping address at the time of purchase (physical goods). */
+  address?: string
+}
+
+/** A personal verification application as the site keeps it. */
+export interface ConsumerApplication {
+  uid: number
+  name: string
+  idCard: string
+  /** 0 waiting for review, 1 approved. */
+  identifyStatus: number
+  created: number
+}
+
+/** An organisation verification application; `entname` holds the member's reason. */
+export interface CompanyApplication {
+  uid: number
+  name: string
+  idcard: string
+  regno: string
+  entname: string
+  identifyStatus: number
+  created: number
+}
+
+/** What the site asks of a new member. */
+export interface RegisterRules {
+  /** Registration needs the code mailed to the address (the app's `isEmail`). */
+  mailCode: boolean
+  /** Registration needs a member's invitation code (the app's `isInvite`). */
+  invite: boolean
+}
+
+/** Every collection the stand-in is seeded with (see `seed` in the fixtures). */
+export interface Seed {
+  users: UserRecord[]
+  metas: MetaRecord[]
+  contents: ContentRecord[]
+  comments: CommentRecord[]
+  sections: SectionRecord[]
+  moderators: ModeratorRecord[]
+  posts: PostRecord[]
+  replies: ReplyRecord[]
+  spaces: SpaceRecord[]
+  chats: ChatRecord[]
+  inbox: InboxRecord[]
+  follows: FollowRecord[]
+  ads: AdRecord[]
+  docs: LmDocuments
+  /** The LM service's per-member counters, by uid. */
+  counters: Map<number, LmCounters>
+  update: UpdateInfo
+  /** The public ban list's records. */
+  violations: ViolationRecord[]
+  /** Members' favourite articles (forum posts keep theirs in `markedBy`). */
+  articleMarks: ArticleMarkRecord[]
+  shopItems: ShopRecord[]
+  shopTypes: ShopTypeRecord[]
+  shopOrders: ShopOrderRecord[]
+}
+
+/** A running stand-in's collections and clock: what the fixtures that add demo records to one need. */
+export interface SeedTarget extends Seed {
+  now: () => number
+}
+
+/** A tip given to an article's author. */
+export interface TipRecord {
+  id: number
+  cid: number
+  uid: number
+  num: number
+  text: string
+  created: number
+}
+
+/** A tip given to a forum post's author. */
+export interface PostTipRecord {
+  id: number
+  postid: number
+  uid: number
+  num: number
+  text: string
+  created: number
+}
+
+/** An invitation code made in the console. */
+export interface InvitationRecord {
+  code: string
+  created: number
+  /** 0 unused, 1 taken by a registration. */
+  status: number
+}
+
+/** One balance movement of a member. */
+export interface PayLogRecord {
+  outTradeNo: string
+  subject: string
+  totalAmount: number
+  created: number
+  status: number
+  uid: number
+  /** The kind of shop item a seeded record paid for (answered as `shopInfo.type`). */
+  shopType?: number
+  /** The brief of the shop item the payment bought or sold. */
+  shopInfo?: { id: number; title: string; type: number; price: number }
+}
+
+/** A withdrawal request; `cid` is its review state. */
+export interface WithdrawalRecord {
+  id: number
+  uid: number
+  num: number
+  cid: number
+  created: number
+  pay: string
+}
+
+/** A VIP package on sale. */
+export interface VipPackageRecord {
+  id: number
+  name: string
+  price: number
+  intro: string
+  giftDay: number
+  days: number
+}
+
+/** A top-up card key. */
+export interface CardKeyRecord {
+  key: string
+  value: number
+  /** The member who redeemed it; 0 while unused. */
+  usedBy: number
+  /** When it was made, Unix seconds. */
+  created?: number
+}
+
+/** The money records of one seed. */
+export interface WalletData {
+  payLogs: PayLogRecord[]
+  withdrawals: WithdrawalRecord[]
+  packages: VipPackageRecord[]
+  cardKeys: CardKeyRecord[]
+}
+
+/** What a mailed code was sent for. */
+export type MailCodePurpose = 'register' | 'reset'
+
+/** The outside services a member may sign in with. */
+export type OutsideProvider = 'qq' | 'weixin' | 'sinaweibo'
+
+/** An account at an outside service, as the stand-in site knows it. */
+export interface OutsideAccount {
+  provider: OutsideProvider
+  /** The account's id at the service. */
+  openId: string
+  /** What proves the account: QQ and Weibo an access token, WeChat an authorization code. */
+  accessToken?: string
+  code?: string
+  nickName: string
+  headImgUrl: string
+}

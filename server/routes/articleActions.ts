@@ -1,13 +1,14 @@
 // What the article reader's footer and paid item send: likes (once a member and day), favourites,
 // tips that move currency from the tipper to the author, the tip log, and buying the attached item.
-import { actionContents, actionShopItems, actionTips, type TipRecord } from '../fixtures/articleActions'
+import { actionContents, actionShopItems, actionTips } from '../fixtures/articleActions'
 import { summary, isVipNow } from '../lib/present'
 import { defineEndpoint, type UserCtx } from '../lib/registry'
 import { dayNumber, findUser, nextId, type State } from '../lib/state'
 import { toNumber } from '../lib/fields'
 import { listPage } from '../lib/list'
-// The app's own price rule: the price a VIP is shown is the price he pays.
-import { vipPrice } from '../../src/utils/price'
+import type { TipRecord } from '../lib/types'
+// The price rule the app shows: the price a VIP is shown is the price he pays.
+import { vipPrice } from '../../shared-rules/price'
 import { shopsOf } from './cardActions'
 import { addPurchase, findItem, hasBought, NO_ITEM } from './shop'
 import { recordPayment } from './wallet'

@@ -1,11 +1,10 @@
 // The console's taxonomy: article categories and tags (read one, add, edit, delete, recommend) and
 // the shop's two-level category tree. Reads are public; writes are the administrators'.
-import type { ShopTypeRecord } from '../fixtures/shopCatalogue'
 import { toNumber, toText } from '../lib/fields'
 import { metaOut } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { nextId, type State } from '../lib/state'
-import type { JsonRecord, MetaRecord } from '../lib/types'
+import type { JsonRecord, MetaRecord, ShopTypeRecord } from '../lib/types'
 
 const NAME_MISSING = '请输入名称'
 

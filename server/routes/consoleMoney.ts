@@ -2,11 +2,11 @@
 // decision on a withdrawal (paying takes the amount from the member's balance), credits and debits,
 // card keys and invitation codes in batches with their spreadsheet exports, and the data cleaning.
 import { randomBytes } from 'node:crypto'
-import { invitationCodes, type InvitationRecord } from '../fixtures/consoleMoney'
-import type { CardKeyRecord } from '../fixtures/wallet'
+import { invitationCodes } from '../fixtures/consoleMoney'
 import { listPage } from '../lib/list'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { findUser } from '../lib/state'
+import type { CardKeyRecord, InvitationRecord } from '../lib/types'
 import { payLogOut, recordPayment, walletOf } from './wallet'
 
 const ADMIN = { auth: 'admin' } as const

@@ -1,11 +1,11 @@
 // What the forum post page sends: replies (flat fields, the captcha when one is typed), favourites,
 // tips that move currency from the tipper to the author, and the post's tip log.
-import { postPageTips, type PostTipRecord } from '../fixtures/forumPost'
+import { postPageTips } from '../fixtures/forumPost'
 import { listPage } from '../lib/list'
 import { summary } from '../lib/present'
 import { defineEndpoint, type UserCtx } from '../lib/registry'
 import { findUser, nextId, type State } from '../lib/state'
-import type { PostRecord } from '../lib/types'
+import type { PostRecord, PostTipRecord } from '../lib/types'
 import { verifyCodeAccepted } from './account'
 import { SHORT_BALANCE } from './articleActions'
 import { recordPayment } from './wallet'

@@ -5,9 +5,9 @@ import { toText } from '../lib/fields'
 import { memberDefaults } from '../lib/members'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { nextId, type State } from '../lib/state'
-import type { UserRecord } from '../lib/types'
+import type { MailCodePurpose, UserRecord } from '../lib/types'
 import { unusedInvitation } from '../fixtures/consoleMoney'
-import { DEMO_MAIL_CODE, registerTables, type MailCodePurpose } from '../fixtures/register'
+import { DEMO_MAIL_CODE, registerTables } from '../fixtures/register'
 import { verifyCodeAccepted } from './account'
 
 const CODE_VALID_SECONDS = 600

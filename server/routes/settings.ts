@@ -3,8 +3,7 @@
 import { toText } from '../lib/fields'
 import { defineEndpoint } from '../lib/registry'
 import { findUser, isAdmin, nextId, type State } from '../lib/state'
-import type { UserRecord } from '../lib/types'
-import type { OutsideProvider } from '../fixtures/signin'
+import type { CompanyApplication, ConsumerApplication, OutsideProvider, UserRecord } from '../lib/types'
 import {
   linkedMember,
   linkOutsideAccount,
@@ -12,27 +11,6 @@ import {
   unlinkOutsideAccounts,
   verifyOutsideAccount,
 } from './signin'
-
-/** A personal verification application as the site keeps it. */
-export interface ConsumerApplication {
-  uid: number
-  name: string
-  idCard: string
-  /** 0 waiting for review, 1 approved. */
-  identifyStatus: number
-  created: number
-}
-
-/** An organisation verification application; `entname` holds the member's reason. */
-export interface CompanyApplication {
-  uid: number
-  name: string
-  idcard: string
-  regno: string
-  entname: string
-  identifyStatus: number
-  created: number
-}
 
 interface ApplicationTables {
   consumer: ConsumerApplication[]

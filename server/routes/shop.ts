@@ -1,10 +1,9 @@
 // One shop item as its detail reads it, who owns what, and the order lists of buyers and sellers. The item is answered flat; what a buyer
 // receives (`value`) and its form (`isMd`) go only to the item's buyers, its seller and staff.
-import type { ShopOrderRecord } from '../fixtures/shopCatalogue'
 import { fail } from '../lib/envelope'
 import { defineEndpoint } from '../lib/registry'
 import { findUser, isStaff, nextId, type State } from '../lib/state'
-import type { ShopRecord, UserRecord } from '../lib/types'
+import type { ShopOrderRecord, ShopRecord, UserRecord } from '../lib/types'
 import { shopsOf } from './cardActions'
 
 export const NO_ITEM = '商品不存在'

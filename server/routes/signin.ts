@@ -7,13 +7,8 @@ import { memberDefaults } from '../lib/members'
 import { DEFAULT_AVATAR, isBanned, ownUser } from '../lib/present'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { nextId, type State } from '../lib/state'
-import type { JsonRecord, UserRecord } from '../lib/types'
-import {
-  DEMO_SCAN_CODES,
-  outsideAccounts,
-  type OutsideAccount,
-  type OutsideProvider,
-} from '../fixtures/signin'
+import type { JsonRecord, OutsideAccount, OutsideProvider, UserRecord } from '../lib/types'
+import { DEMO_SCAN_CODES, outsideAccounts } from '../fixtures/signin'
 
 interface SigninTables {
   /** "provider:openId" → uid of the member the outside account belongs to. */

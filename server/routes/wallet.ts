@@ -2,10 +2,11 @@
 // only hand out demo payment addresses, except the card keys, which credit at once) and withdrawals.
 // Every charge and credit is made here; a withdrawal waits for review and takes nothing yet.
 import { seedConsoleMoney } from '../fixtures/consoleMoney'
-import { walletSeed, type PayLogRecord, type WalletData } from '../fixtures/wallet'
+import { walletSeed } from '../fixtures/wallet'
 import { listPage } from '../lib/list'
 import { defineEndpoint, type Ctx } from '../lib/registry'
 import { isStaff, nextId } from '../lib/state'
+import type { PayLogRecord, WalletData } from '../lib/types'
 
 const wallets = new WeakMap<object, WalletData>()
 
