@@ -301,8 +301,11 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
 
   function insertAtCursor(editor: Quill, insert: (index: number) => void): void {
     const index = editor.getSelection(true)?.index ?? editor.getLength()
+    const before = editor.getLength()
     insert(index)
-    editor.setSelection(index + 1, 0, 'silent')
+    // The cursor goes after all that came in: a block (a video) put inside a line brings a line break
+    // of its own, and a file link is its whole name long.
+    editor.setSelection(index + editor.getLength() - before, 0, 'silent')
   }
 
   function onPicked(name: keyof typeof inputs): void {
