@@ -2,7 +2,7 @@
 // comment endpoint, then the reader is scrolled down as fast as its pages of 4 arrive, at 4× CPU
 // throttling; every frame is recorded and the DOM and the heap are weighed at ~100 and at the end.
 import type { Browser } from 'playwright-core'
-import { sessionEntries, signInByApi } from '../e2e/flows'
+import { seedStorage, sessionEntries, signInByApi } from '../e2e/flows'
 import { throttledPage } from './firstScreen'
 import { frameStats, startScrolling, stopScrolling, weigh, type Weight } from './longFeed'
 
@@ -51,9 +51,7 @@ export async function scrollLongComments(
   const user = await signInByApi(baseUrl, 'member', 'member123')
   const page = await throttledPage(browser, baseUrl)
   try {
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-    }, sessionEntries(user))
+    await seedStorage(page, sessionEntries(user))
     const cdp = await page.context().newCDPSession(page)
     let comments = 0
     let ended = false
