@@ -166,13 +166,9 @@ export default defineConfig({
         chunkSizeWarningLimit: 1200,
         emptyOutDir: false,
         copyPublicDir: false,
-        rollupOptions: {
-          input: editorInput,
-          // The sanitizer's lazy highlighter is a static part of the editor pages: nothing to split there.
-          onwarn(warning, warn) {
-            if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning)
-          },
-        },
+        // The typesetter, the highlighter and the sanitizer are chunks of their own, fetched when a
+        // formula, code in a named language or a stored record needs them.
+        rollupOptions: { input: editorInput },
       }
     : {
         target: 'es2022',

@@ -42,7 +42,7 @@ declare global {
   }
 }
 
-async function startScrolling(page: Page): Promise<void> {
+export async function startScrolling(page: Page): Promise<void> {
   await page.evaluate((speed) => {
     const scroller: Scroller = window.__benchScroll ?? {
       running: false,
@@ -80,7 +80,7 @@ async function startScrolling(page: Page): Promise<void> {
   }, SPEED)
 }
 
-async function stopScrolling(page: Page): Promise<number> {
+export async function stopScrolling(page: Page): Promise<number> {
   return page.evaluate(() => {
     const scroller = window.__benchScroll
     if (!scroller) return 0
@@ -89,14 +89,14 @@ async function stopScrolling(page: Page): Promise<number> {
   })
 }
 
-async function weigh(cdp: CDPSession, cards: number): Promise<Weight> {
+export async function weigh(cdp: CDPSession, cards: number): Promise<Weight> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const { nodes } = await cdp.send('Memory.getDOMCounters')
   return { cards, domNodes: nodes, heapMB: usedSize / 1024 / 1024 }
 }
 
-function frameStats(frames: number[]) {
+export function frameStats(frames: number[]) {
   return {
     frames: frames.length,
     longFrames: frames.filter((ms) => ms > 50).length,

@@ -248,3 +248,52 @@ describe('saving a shop item', () => {
     )
   })
 })
+
+describe('media inserted back to back', () => {
+  /** Picks a file in one of the page's hidden inputs and waits for its upload to be in the editor. */
+  async function pick(hook: string, name: string, type: string): Promise<void> {
+    const input = $<HTMLInputElement>(hook)
+    Object.defineProperty(input, 'files', {
+      configurable: true,
+      value: [new File([new Uint8Array([1, 2, 3])], name, { type })],
+    })
+    input.dispatchEvent(new Event('change'))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+  }
+
+  const sources = (html: string) =>
+    [...new DOMParser().parseFromString(html, 'text/html').querySelectorAll('video, audio, img, a')].map(
+      (node) => `${node.tagName.toLowerCase()} ${node.getAttribute('src') ?? node.textContent}`,
+    )
+
+  it.each([
+    ['forum', 'postForum', (fields: Record<string, string>) => fields.text],
+    ['article', 'contentsAdd', (fields: Record<string, string>) => fields.text],
+  ] as const)(
+    'keep the order they were picked in on the %s page and in what it saves',
+    async (kind, name, text) => {
+      const page = await open(kind)
+      $<HTMLInputElement>('ep-title').value = '媒体'
+      await pick('ep-file-video', 'one.mp4', 'video/mp4')
+      await pick('ep-file-image', 'two.png', 'image/png')
+      await pick('ep-file-video', 'three.mp4', 'video/mp4')
+      await pick('ep-file-image', 'four.png', 'image/png')
+      await pick('ep-file-file', 'five.zip', 'application/zip')
+      await pick('ep-file-audio', 'six.mp3', 'audio/mpeg')
+      const shown = sources(page.quill.root.innerHTML)
+      expect(shown.map((entry) => entry.split(' ')[0])).toEqual([
+        'video',
+        'img',
+        'video',
+        'img',
+        'a',
+        'audio',
+      ])
+      expect(new Set(shown).size).toBe(6)
+      await tap('ep-save')
+      expect(sources(text(to(name)[0].fields))).toEqual(shown)
+    },
+  )
+})

@@ -1,24 +1,21 @@
 // The editor pages' main script: reads the record its host handed over, loads what is edited, uploads
 // pictures, audio, video and files, saves (and saves drafts), and gives its host one done signal.
 import Quill from 'quill'
-import hljs from 'highlight.js/lib/core'
-import javascript from 'highlight.js/lib/languages/javascript'
-import typescript from 'highlight.js/lib/languages/typescript'
-import json from 'highlight.js/lib/languages/json'
-import bash from 'highlight.js/lib/languages/bash'
-import css from 'highlight.js/lib/languages/css'
-import xml from 'highlight.js/lib/languages/xml'
-import python from 'highlight.js/lib/languages/python'
-import java from 'highlight.js/lib/languages/java'
-import php from 'highlight.js/lib/languages/php'
-import sql from 'highlight.js/lib/languages/sql'
+import type { HLJSApi } from 'highlight.js'
+import { escapeText } from 'quill/blots/text'
 import { upload } from '@/platform/http'
 import * as storage from '@/platform/storage'
 import { call, flatOf, jsonField, NO_ANSWER_TEXT, replyOf } from '@/utils/net'
 import { isRecord, readList, readNumber, readRecord, readText } from '@/utils/read'
-import { sanitizeHtml } from '@/utils/richtext'
 import { readUploadAnswer } from '@/utils/upload'
-import { loadTypesetter, registerFormats, savedHtml, type PageKind } from './formats'
+import {
+  CODE_LANGUAGES,
+  holdsFormula,
+  loadTypesetter,
+  registerFormats,
+  savedHtml,
+  type PageKind,
+} from './formats'
 
 /** What the host hands over in the `data` parameter. */
 export interface EditorData {
@@ -63,13 +60,38 @@ export function readEditorData(search: string): EditorData | undefined {
   }
 }
 
-// highlight.js with the languages members write most; the code-block menu offers these.
-const LANGUAGES = { javascript, typescript, json, bash, css, xml, python, java, php, sql }
-for (const [name, language] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, language)
-const CODE_LANGUAGES = [
+const CODE_MENU = [
   { key: 'plain', label: 'Plain' },
-  ...Object.keys(LANGUAGES).map((key) => ({ key, label: key === 'xml' ? 'HTML' : key })),
+  ...CODE_LANGUAGES.map((key) => ({ key, label: key === 'xml' ? 'HTML' : key })),
 ]
+
+let highlighter: HLJSApi | undefined
+let highlighterLoading: Promise<void> | undefined
+/** Editors highlighted again once the highlighter has come. */
+const highlighted = new Set<Quill>()
+
+function loadHighlighter(): void {
+  highlighterLoading ??= import('./highlighter').then(({ default: hljs }) => {
+    highlighter = hljs
+    for (const editor of highlighted) {
+      const syntax = editor.getModule('syntax') as { highlight(blot: null, force: boolean): void }
+      syntax.highlight(null, true)
+    }
+  })
+}
+
+/**
+ * Stands in for highlight.js in the editors: plain text until a code block names a language, which
+ * loads the highlighter; pages without code never fetch it.
+ */
+const lazyHighlighter = {
+  versionString: '11',
+  highlight(text: string, options: { language: string }): { value: string } {
+    if (highlighter) return highlighter.highlight(text, options)
+    loadHighlighter()
+    return { value: escapeText(text) }
+  },
+}
 
 const PLACEHOLDER = '请输入内容'
 const VALUE_PLACEHOLDER = '请输入商品付费内容，对于实体商品，可以设置为联系信息。'
@@ -136,7 +158,6 @@ export interface EditorPage {
 /** Builds one editor page into `root`. */
 export function startEditorPage(kind: PageKind, root: HTMLElement, search = location.search): EditorPage {
   registerFormats(kind)
-  const typesetter = loadTypesetter()
   const data = readEditorData(search)
   const editing = data !== undefined && data.id !== 0 && data.id !== ''
   const address = (name: string) => {
@@ -256,21 +277,29 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
       theme: 'snow',
       placeholder,
       modules: {
-        syntax: { hljs, languages: CODE_LANGUAGES },
+        syntax: { hljs: lazyHighlighter, languages: CODE_MENU },
         toolbar: {
           container: TOOLBAR,
-          handlers: Object.fromEntries(
-            (Object.keys(inputs) as (keyof typeof inputs)[]).map((name) => [
-              name,
-              () => {
-                target = editor
-                inputs[name].click()
-              },
-            ]),
-          ),
+          handlers: {
+            ...Object.fromEntries(
+              (Object.keys(inputs) as (keyof typeof inputs)[]).map((name) => [
+                name,
+                () => {
+                  target = editor
+                  inputs[name].click()
+                },
+              ]),
+            ),
+            // The typesetter comes while the member types the formula.
+            formula: () => {
+              void loadTypesetter()
+              ;(editor.theme as unknown as { tooltip: { edit(mode: string): void } }).tooltip.edit('formula')
+            },
+          },
         },
       },
     })
+    highlighted.add(editor)
     const made = box.previousElementSibling
     if (made?.classList.contains('ql-toolbar')) {
       bar.replaceWith(made)
@@ -301,8 +330,11 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
 
   function insertAtCursor(editor: Quill, insert: (index: number) => void): void {
     const index = editor.getSelection(true)?.index ?? editor.getLength()
+    const before = editor.getLength()
     insert(index)
-    editor.setSelection(index + 1, 0, 'silent')
+    // The cursor goes after all that came in: a block (a video) put inside a line brings a line break
+    // of its own, and a file link is its whole name long.
+    editor.setSelection(index + editor.getLength() - before, 0, 'silent')
   }
 
   function onPicked(name: keyof typeof inputs): void {
@@ -347,9 +379,12 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
   let sid = -1
   let loaded = !editing
 
-  function fill(editor: Quill, html: string): void {
-    // Pasted or stored markup goes through the sanitizer and the editor's own reading: nothing runs.
-    editor.setContents(editor.clipboard.convert({ html: sanitizeHtml(html) }), 'silent')
+  // The sanitizer comes with the first stored record only: a new one never needs it.
+  const sanitizer = () => import('@/utils/richtext').then((module) => module.sanitizeHtml)
+
+  function fill(editor: Quill, html: string, sanitize: (html: string) => string): void {
+    // Stored markup goes through the sanitizer and the editor's own reading: nothing runs.
+    editor.setContents(editor.clipboard.convert({ html: sanitize(html) }), 'silent')
   }
 
   async function loadMetas(): Promise<string[]> {
@@ -377,9 +412,8 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
 
   async function loadRecord(): Promise<void> {
     if (!data || !editing) return
-    // Stored formulas are drawn by the typesetter as they are read in.
-    await typesetter
     const token = data.token
+    const sanitizing = sanitizer()
     if (kind === 'article') {
       const record = flatOf<Record<string, unknown>>(
         await call(
@@ -389,7 +423,7 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
       )
       if (!record || !readText(record.title)) return void toast(readText(record?.msg) || '文章不存在')
       title.value = readText(record.title) ?? ''
-      fill(quill, readText(record.text) ?? '')
+      fill(quill, readText(record.text) ?? '', await sanitizing)
       isDraft = record.type === 'post_draft'
       sid = readNumber(record.sid) ?? -1
       const mids = (list: unknown) => (readList(readRecord)(list) ?? []).map((m) => String(m.mid))
@@ -406,7 +440,7 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
       const record = readRecord(reply?.data)
       if (!reply?.ok || !record) return void toast(reply?.msg || NO_ANSWER_TEXT)
       title.value = readText(record.title) ?? ''
-      fill(quill, readText(record.text) ?? '')
+      fill(quill, readText(record.text) ?? '', await sanitizing)
       isDraft = readNumber(record.status) === -1
     } else {
       const record = flatOf<Record<string, unknown>>(
@@ -419,14 +453,15 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
       stock.value = String(readNumber(record.num) ?? 0)
       shopType.value = String(readNumber(record.type) ?? 1)
       discount.value = String(readText(record.vipDiscount) ?? readNumber(record.vipDiscount) ?? 1)
-      fill(quill, readText(record.text) ?? '')
-      if (valueQuill) fill(valueQuill, readText(record.value) ?? '')
+      const sanitize = await sanitizing
+      fill(quill, readText(record.text) ?? '', sanitize)
+      if (valueQuill) fill(valueQuill, readText(record.value) ?? '', sanitize)
     }
     loaded = true
   }
 
   // A published record has no draft of its own: the draft button is only for new records and drafts.
-  const ready = Promise.all([typesetter, loadMetas(), loadRecord()]).then(() => {
+  const ready = Promise.all([loadMetas(), loadRecord()]).then(() => {
     draftButton.hidden = editing && !isDraft
     if (!data) toast('参数错误')
   })
@@ -498,11 +533,13 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
     if (busy || finished || !data || !loaded) return
     if (!title.value.trim()) return toast('请输入标题')
     if (!savedHtml(quill)) return toast('请输入内容')
-    const { name, fields } =
-      kind === 'article' ? articleFields(draft) : kind === 'forum' ? forumFields(draft) : shopFields()
     busy = true
     saveButton.disabled = draftButton.disabled = true
     try {
+      // Formulas are saved with their MathML, which the typesetter writes.
+      if (holdsFormula(quill) || (valueQuill && holdsFormula(valueQuill))) await loadTypesetter()
+      const { name, fields } =
+        kind === 'article' ? articleFields(draft) : kind === 'forum' ? forumFields(draft) : shopFields()
       const reply = replyOf(await call({ url: address(name), method: 'POST', data: fields }))
       // No answer: the text stays where it is, to be sent again.
       if (!reply) return toast(NO_ANSWER_TEXT)

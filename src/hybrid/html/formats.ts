@@ -8,6 +8,21 @@ import type FormulaFormat from 'quill/formats/formula'
 
 export type PageKind = 'article' | 'forum' | 'shop'
 
+/** The languages the code-block menu offers (the highlighter registers the same). */
+export const CODE_LANGUAGES = [
+  'javascript',
+  'typescript',
+  'json',
+  'bash',
+  'css',
+  'xml',
+  'python',
+  'java',
+  'php',
+  'sql',
+] as const
+export type CodeLanguage = (typeof CODE_LANGUAGES)[number]
+
 /** What the audio format is created from. */
 export interface AudioValue {
   url: string
@@ -100,18 +115,55 @@ class FileLink extends Link {
 }
 
 let katex: typeof KatexModule | undefined
+let typesetter: Promise<void> | undefined
+/** Formulas drawn before the typesetter came: their TeX stands in until it is there. */
+const waiting = new Set<HTMLElement>()
 
 /**
- * Loads the typesetter beside the editor rather than before it, so that the editor can be typed in
- * sooner; formulas are drawn once it is there (a record that holds some waits for it).
+ * Loads the typesetter (and its styles) once: only a page that shows or gets a formula pays for it.
+ * Formulas made before it came are drawn when it is there.
  */
-export async function loadTypesetter(): Promise<void> {
-  katex ??= (await import('katex')).default
-  ;(window as unknown as { katex: typeof KatexModule }).katex = katex
+export function loadTypesetter(): Promise<void> {
+  typesetter ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(([module]) => {
+    katex = module.default
+    ;(window as unknown as { katex: typeof KatexModule }).katex = katex
+    for (const node of waiting) if (node.isConnected) drawFormula(node, node.dataset.value ?? '')
+    waiting.clear()
+  })
+  return typesetter
+}
+
+/** The typesetter has been asked for (a formula was typed, loaded or is about to be). */
+export function typesetterRequested(): boolean {
+  return typesetter !== undefined
+}
+
+/** Whether the editor holds a formula, which needs the typesetter to be saved. */
+export function holdsFormula(quill: Quill): boolean {
+  return quill.getContents().ops.some((op) => typeof op.insert === 'object' && 'formula' in op.insert)
+}
+
+function drawFormula(node: HTMLElement, tex: string): void {
+  // The editor keeps an embed's drawing in an inner box of its own, once it has built the node.
+  const box = node.querySelector<HTMLElement>(':scope > span[contenteditable="false"]') ?? node
+  katex?.render(tex, box, { throwOnError: false, errorColor: '#f00' })
 }
 
 /** Formulas keep their TeX for editing and carry MathML, which browsers draw by themselves. */
 class StoredFormula extends Formula {
+  static override create(value: unknown): HTMLElement {
+    if (katex) return super.create(value as string) as HTMLElement
+    // Without the typesetter yet, the TeX shows as text; the record fills the editor at once.
+    const node = document.createElement('span')
+    node.classList.add(StoredFormula.className)
+    const tex = String(value ?? '')
+    node.setAttribute('data-value', tex)
+    node.textContent = tex
+    waiting.add(node)
+    void loadTypesetter()
+    return node
+  }
+
   override html(): string {
     const tex = String((this.value() as { formula?: unknown }).formula ?? '')
     const attribute = tex.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
@@ -120,7 +172,7 @@ class StoredFormula extends Formula {
   }
 }
 
-/** Registers the formats of one page; formulas need the typesetter (`loadTypesetter`). */
+/** Registers the formats of one page; formulas load the typesetter when the first one is made. */
 export function registerFormats(kind: PageKind): void {
   Quill.register('formats/simpleVideo', SimpleVideo, true)
   Quill.register('formats/audio', audioFormat(kind), true)

@@ -1,6 +1,5 @@
 // The entry of the three editor pages; each page names its kind on its body.
 import 'quill/dist/quill.snow.css'
-import 'katex/dist/katex.min.css'
 import './editor.css'
 import { startEditorPage } from './editorPage'
 import type { PageKind } from './formats'

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 // The body goes through the sanitizer, which runs only in jsdom.
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { isProxy } from 'vue'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { seedReaderDemo } from '@server/fixtures/reader'
 import { frameScrolled, getCurrentPages, pageStack, startPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
+import { PERSIST_SETTLE_MS } from '@/utils/paging'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const { admin, editor, member } = DEMO_ACCOUNTS
@@ -153,8 +155,50 @@ describe('comments', () => {
     }
     expect(page.findAll('[data-test=reader-comment]')).toHaveLength(10)
     expect(page.texts('[data-test=load-more]')).toEqual(['没有更多评论了'])
+    await wait(PERSIST_SETTLE_MS)
     expect(storage.getJson<unknown[]>('commentsList_20')).toHaveLength(10)
     expect(page.texts('[data-test=reader-comment-count]')).toEqual(['共10条'])
+  })
+
+  it('stores page 1 at once and appended pages once they have settled, never per page', async () => {
+    const page = await open('/pages/contents/info?cid=20')
+    const stored = () => storage.getJson<{ coid: number }[]>('commentsList_20')?.map((c) => c.coid)
+    expect(stored()).toEqual([109, 108, 107, 106])
+    const writes = vi.spyOn(storage, 'setJson')
+    reachBottom()
+    await settle()
+    reachBottom()
+    await settle()
+    expect(page.findAll('[data-test=reader-comment]')).toHaveLength(10)
+    expect(stored()).toHaveLength(4)
+    // The article's re-render from its stored copy keeps the appended rows the copy does not hold yet.
+    await wait(200)
+    expect(page.findAll('[data-test=reader-comment]')).toHaveLength(10)
+    await wait(PERSIST_SETTLE_MS)
+    expect(stored()).toHaveLength(10)
+    const commentWrites = writes.mock.calls.filter(([key]) => key === 'commentsList_20')
+    expect(commentWrites).toHaveLength(1)
+    // Plain records, not the page's reactive copies.
+    expect(isProxy(commentWrites[0][1])).toBe(false)
+  })
+
+  it('writes a kept copy still waiting when the reader closes', async () => {
+    const page = await open('/pages/contents/info?cid=20')
+    reachBottom()
+    await settle()
+    page.unmount()
+    expect(storage.getJson<unknown[]>('commentsList_20')).toHaveLength(8)
+  })
+
+  it('draws a long stored list from its first blocks only', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ coid: 5000 + i, cid: 20, text: `评论${i}` }))
+    const page = await open('/pages/contents/info?cid=20', {
+      prepare: () => storage.setJson('commentsList_20', many),
+      offline: ['getCommentsList'],
+    })
+    const shown = page.findAll('[data-test=reader-comment]').length
+    expect(shown).toBeGreaterThan(0)
+    expect(shown).toBeLessThanOrEqual(30)
   })
 
   it('empties the list and its stored copy on an empty first page', async () => {

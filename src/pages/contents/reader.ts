@@ -140,6 +140,9 @@ export function useArticleReader({ random = Math.random, now = Date.now }: Reade
 
   // ---- comments ----
   let commentAnswers = 0
+  // Once the server has answered a page, the shown list is newer than the stored copy (appended pages
+  // are written when they have settled): the article's re-render leaves it alone.
+  let commentsAnswered = false
   const comments = usePagedList<Comment>({
     url: api.getCommentsList,
     query: () => ({
@@ -151,9 +154,14 @@ export function useArticleReader({ random = Math.random, now = Date.now }: Reade
       if (!isEnvelope(answer) || readNumber((answer.data as { code?: unknown }).code) !== 1) return undefined
       return listOf<Comment>(answer).map((c) => ({ ...c, style: `background-image:url(${c.avatar ?? ''});` }))
     },
-    onAnswer: (items, page) => {
-      if (items.length > 0) storage.setJson(commentsKey(article.cid), comments.items)
-      else if (page === 1) storage.remove(commentsKey(article.cid))
+    onAnswer: () => {
+      commentsAnswered = true
+    },
+    // The whole list, as plain records: page 1 at once, appended pages once they have settled; an
+    // empty first page removes the copy.
+    persist: (items) => {
+      if (items.length > 0) storage.setJson(commentsKey(article.cid), items)
+      else storage.remove(commentsKey(article.cid))
     },
   })
 
@@ -196,6 +204,7 @@ export function useArticleReader({ random = Math.random, now = Date.now }: Reade
       void loadAuthor()
       void loadFollow()
     }
+    if (commentsAnswered) return
     const list = storage.getJson<unknown>(commentsKey(article.cid))
     if (Array.isArray(list)) comments.setItems(list.filter((c) => readRecord(c) !== undefined) as Comment[])
   }
