@@ -16,6 +16,9 @@ import {
   throttledPage,
   type FirstPaint,
 } from './firstScreen'
+import { printLongComments, scrollLongComments } from './comments'
+import { printEditorPage, weighEditorPage } from './editorPage'
+import { formatBigArticle, readBigArticle } from './richText'
 import { lighthouseStep } from './lighthouse'
 import { openLongChat } from './longChat'
 import { LONG_FEED, scrollLongFeed, type Weight } from './longFeed'
@@ -50,7 +53,22 @@ export interface BenchStep {
 
 // Further measurements go here, each a BenchStep imported from its own file; they run in this order
 // after the built-in ones, each from a fresh stand-in.
-const EXTRA_STEPS: BenchStep[] = [lighthouseStep]
+const EXTRA_STEPS: BenchStep[] = [
+  {
+    name: 'big article',
+    run: async ({ browser, baseUrl }) =>
+      console.log(formatBigArticle(await readBigArticle(browser, baseUrl))),
+  },
+  {
+    name: 'long comments',
+    run: async ({ browser, baseUrl }) => printLongComments(await scrollLongComments(browser, baseUrl)),
+  },
+  {
+    name: 'editor page',
+    run: async ({ browser, baseUrl }) => printEditorPage(await weighEditorPage(browser, baseUrl)),
+  },
+  lighthouseStep,
+]
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
