@@ -4,7 +4,14 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installAppHandlers, launch, registerComponents } from './app'
 import { afterFirstScreen } from '@/platform/firstScreen'
-import { launchRoute, preloadPageTable, registerRoutes, START_PAGE, startNav } from '@/platform/nav'
+import {
+  launchRoute,
+  preloadPageTable,
+  registerRoutes,
+  setNotFoundPage,
+  START_PAGE,
+  startNav,
+} from '@/platform/nav'
 // Takes the launch links out of the address before the page stack reads it.
 import '@/platform/runtime'
 import { whenIdle } from '@/utils/paging'
@@ -15,6 +22,7 @@ import { storedTheme } from '@/utils/theme'
 
 // The start page is the one route the entry knows; the table of all the others comes after the first screen.
 registerRoutes({ [START_PAGE]: () => import('@/pages/home/index.vue') })
+setNotFoundPage(() => import('@/platform/NotFound.vue'))
 if (launchRoute() === START_PAGE) readLaunchSettingsEarly()
 
 const app = createApp(App)

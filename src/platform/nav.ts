@@ -19,9 +19,8 @@ import {
 } from 'vue'
 
 export type Query = Record<string, string>
-export type PageModule = { default: Component }
-/** A page given as a component, or as a lazy loader of its module (one chunk per page). */
-export type RouteSource = Component | (() => Promise<PageModule>)
+import type { PageModule, RouteSource } from './routeSource'
+export type { PageModule, RouteSource }
 
 /** What `getCurrentPages()` tells about one page of the stack. */
 export interface PageRecord {
@@ -177,19 +176,34 @@ function recordOf(entry: PageEntry): PageRecord {
   return { id: entry.id, route: entry.route, query, options: query, fullPath: fullPathOf(entry) }
 }
 
+// The dead-end page for an address that names no page; the app registers it (it draws a page bar,
+// which itself uses the stack).
+let notFoundPage: RouteSource | undefined
+
+/** Sets the page shown for an unknown route or a page that could not be loaded. */
+export function setNotFoundPage(source: RouteSource): void {
+  notFoundPage = source
+}
+
+async function notFound(): Promise<Component> {
+  const source = notFoundPage
+  if (!source) return { render: () => '页面不存在' }
+  return typeof source === 'function' ? (await (source as () => Promise<PageModule>)()).default : source
+}
+
 async function resolvePage(route: string): Promise<Component> {
   try {
     const source = await routeSource(route)
     if (!source) {
       console.warn('[nav] no page at /' + route)
-      return (await import('./NotFound.vue')).default
+      return notFound()
     }
     if (typeof source !== 'function') return source
     return (await (source as () => Promise<PageModule>)()).default
   } catch (error) {
     // A chunk that fails to arrive (offline, or a new build replaced it) shows the same dead-end page.
     console.error('[nav] could not load /' + route, error)
-    return (await import('./NotFound.vue')).default
+    return notFound()
   }
 }
 

@@ -12,6 +12,10 @@ import { resetRuntimeForTest } from '@/platform/runtime'
 import { resetRewardedVideoForTest } from '@/platform/rewardedVideo.testing'
 import { resetSystemInfo, setPickedFilesForTest, setScanResultForTest } from '@/platform/device'
 import { useMemoryFiles } from '@/platform/files'
+import { setNotFoundPage } from '@/platform/nav'
+
+// The app registers its dead-end page at launch; the tests' stacks show the same one.
+setNotFoundPage(() => import('@/platform/NotFound.vue'))
 
 beforeEach(() => {
   useMemoryStorage()
