@@ -50,3 +50,15 @@ export function removeShopDetails(): void {
 export function detailsOfItem(item: Record<string, unknown>): ShopDetailSettings {
   return pick(item)
 }
+
+/**
+ * How the item editor and its detail form set up the markdown editor: one picture at a time, no
+ * picture address, a plain preview, no extra tools, and their own rows' room above the body.
+ */
+export const ITEM_FORM_EDITOR = {
+  pictures: 'single',
+  remoteImage: false,
+  plainPreview: true,
+  extras: false,
+  reserve: 302,
+} as const
