@@ -7,7 +7,7 @@ import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/u
 import type { CallDescription } from '@/types/net'
 import { call, NO_ANSWER_TEXT, replyOf, type Reply } from '@/utils/net'
 import type { Reader } from '@/utils/read'
-import { LOADING_LINGER_MS, useSubmitGuard } from '@/utils/submitGuard'
+import { LOADING_LINGER_MS, noteLinger, useSubmitGuard } from '@/utils/submitGuard'
 import { usePageTimers, type PageTimers } from '@/utils/timers'
 
 export { LOADING_LINGER_MS }
@@ -58,6 +58,7 @@ export async function submit<D = unknown>(
   if (loading !== false) {
     if (timers) timers.later(hideLoading, lingerMs, { runOnClear: true })
     else setTimeout(hideLoading, lingerMs)
+    noteLinger(lingerMs)
   }
   // An answer that is not an envelope (a broken page, a proxy's error) is told as no answer.
   const read = replyOf(answer, options.data)
@@ -89,9 +90,6 @@ export function useSubmit(): Submitter {
   return {
     busy: guard.busy,
     timers,
-    submit: (description, options = {}) =>
-      guard.run(() => submit(description, { timers, ...options }), {
-        holdMs: options.lingerMs ?? LOADING_LINGER_MS,
-      }),
+    submit: (description, options = {}) => guard.run(() => submit(description, { timers, ...options })),
   }
 }

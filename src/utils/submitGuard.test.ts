@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { LOADING_LINGER_MS, useSubmitGuard, type SubmitGuard } from './submitGuard'
+import { LOADING_LINGER_MS, noteLinger, useSubmitGuard, type SubmitGuard } from './submitGuard'
 
 function deferred() {
   let resolve!: () => void
@@ -36,9 +36,11 @@ describe('useSubmitGuard', () => {
     const guard = useSubmitGuard()
     const answer = deferred()
     let runs = 0
-    const action = () => {
+    const action = async () => {
       runs++
-      return answer.promise
+      await answer.promise
+      // What `submit` does when the answer is in and its indicator begins to linger.
+      noteLinger(LOADING_LINGER_MS)
     }
     const first = guard.run(action)
     expect(await guard.run(action)).toBeUndefined()
@@ -56,14 +58,16 @@ describe('useSubmitGuard', () => {
   })
 
   it.each([
-    [0, 0],
-    [500, 500],
-  ])('with holdMs %i stays taken %i ms after the answer', async (holdMs, taken) => {
+    ['an indicator of its own linger', () => noteLinger(500), 500],
+    ['no indicator (a cancelled question)', () => {}, 0],
+  ])('after an action that raised %s stays taken %i ms', async (_, action, taken) => {
     const guard = useSubmitGuard()
-    await guard.run(() => 'done', { holdMs })
-    vi.advanceTimersByTime(Math.max(taken - 1, 0))
-    expect(guard.busy.value).toBe(taken > 0)
-    vi.advanceTimersByTime(1)
+    await guard.run(action)
+    if (taken > 0) {
+      vi.advanceTimersByTime(taken - 1)
+      expect(guard.busy.value).toBe(true)
+      vi.advanceTimersByTime(1)
+    }
     expect(guard.busy.value).toBe(false)
   })
 
@@ -79,20 +83,24 @@ describe('useSubmitGuard', () => {
 
   it('lets go at once when the page goes during the linger', async () => {
     const { guard, unmount } = mountGuard()
-    await guard.run(() => 'sent')
+    await guard.run(() => noteLinger(LOADING_LINGER_MS))
     expect(guard.busy.value).toBe(true)
     unmount()
     expect(guard.busy.value).toBe(false)
   })
 
-  it('lets callback-style code take the guard and let go of it after the linger or at once', () => {
+  it('lets callback-style code take the guard and let go of it once the indicator has gone', () => {
     const guard = useSubmitGuard()
     expect(guard.enter()).toBe(true)
     expect(guard.enter()).toBe(false)
+    noteLinger(LOADING_LINGER_MS)
     guard.release()
     expect(guard.enter()).toBe(false)
     vi.advanceTimersByTime(LOADING_LINGER_MS)
     expect(guard.enter()).toBe(true)
+    guard.release()
+    expect(guard.enter()).toBe(true)
+    noteLinger(LOADING_LINGER_MS)
     guard.release({ holdMs: 0 })
     expect(guard.enter()).toBe(true)
   })
