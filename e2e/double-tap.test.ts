@@ -8,7 +8,7 @@ import { ACTION_ARTICLES } from '../server/fixtures/articleActions'
 import { CARD_KEYS } from '../server/fixtures/wallet'
 import { ORDER_ITEMS } from '../server/fixtures/orders'
 import { POST_PAGE } from '../server/fixtures/forumPost'
-import { fixturePicture, hook, openAsMember } from './account-flows'
+import { fillAdForm, hook, openAsMember } from './account-flows'
 import { standInUrl, usePhone } from './browser'
 import { passTime, pauseClock, poll, settle, signInByApi, topFrame } from './flows'
 
@@ -156,15 +156,7 @@ const CASES: TapCase[] = [
       // The mask goes 300 ms after the first answer.
       await passTime(page, 300)
       await poll(() => hook(page, 'ad-mask').count()).toBe(0)
-      await hook(page, 'ad-name').fill('周末读书会招募')
-      await hook(page, 'ad-intro').fill('每周六下午，一起读一本好书。')
-      await hook(page, 'ad-url').fill('https://example.com/reading')
-      const chooser = page.waitForEvent('filechooser')
-      await hook(page, 'ad-upload').click()
-      await (await chooser).setFiles(await fixturePicture())
-      await poll(() => hook(page, 'ad-img').inputValue()).toMatch(/\/api\/files\//)
-      await hook(page, 'ad-days').fill('1')
-      await poll(() => hook(page, 'ad-cost').textContent()).toContain('预计金额：20')
+      await fillAdForm(page, '周末读书会招募')
     },
     target: () => hook(page, 'ad-send'),
     success: '购买成功，请等待审核',
