@@ -5,6 +5,7 @@ import QRCode from 'qrcode'
 import {
   announcementRead,
   expectPath,
+  poll,
   seedStorage,
   sessionEntries,
   signInByApi,
@@ -72,4 +73,20 @@ export async function storedUser(page: Page): Promise<Record<string, unknown>> {
 export async function fixturePicture(): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const buffer = await QRCode.toBuffer('account picture', { type: 'png', width: 320, margin: 2 })
   return { name: 'picture.png', mimeType: 'image/png', buffer }
+}
+
+/**
+ * Fills the ad editor for a one-day in-feed ad with an uploaded picture, ready for "提交" (20 for the
+ * day).
+ */
+export async function fillAdForm(page: Page, title: string): Promise<void> {
+  await hook(page, 'ad-name').fill(title)
+  await hook(page, 'ad-intro').fill('每周六下午，一起读一本好书。')
+  await hook(page, 'ad-url').fill('https://example.com/reading')
+  const chooser = page.waitForEvent('filechooser')
+  await hook(page, 'ad-upload').click()
+  await (await chooser).setFiles(await fixturePicture())
+  await poll(() => hook(page, 'ad-img').inputValue()).toMatch(/\/api\/files\//)
+  await hook(page, 'ad-days').fill('1')
+  await poll(() => hook(page, 'ad-cost').textContent()).toContain('预计金额：20')
 }

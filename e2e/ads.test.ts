@@ -2,7 +2,7 @@
 // his ads; an administrator approves it in the console, and it is listed as published.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { acceptConfirm, fixturePicture, hook, openAsMember } from './account-flows'
+import { acceptConfirm, fillAdForm, hook, openAsMember } from './account-flows'
 import { screenshot, standInUrl, usePhone } from './browser'
 import { APP_DELAYS, expectPath, expectToast, passTime, poll, sessionEntries, signInByApi } from './flows'
 
@@ -29,15 +29,7 @@ describe('paid ads', () => {
     await hook(page, 'ads-buy').first().click()
     await expectPath(page, '/pages/ads/adsPost')
 
-    await hook(page, 'ad-name').fill(TITLE)
-    await hook(page, 'ad-intro').fill('每周六下午，一起读一本好书。')
-    await hook(page, 'ad-url').fill('https://example.com/reading')
-    const chooser = page.waitForEvent('filechooser')
-    await hook(page, 'ad-upload').click()
-    await (await chooser).setFiles(await fixturePicture())
-    await poll(() => hook(page, 'ad-img').inputValue()).toMatch(/\/api\/files\//)
-    await hook(page, 'ad-days').fill('1')
-    await poll(() => hook(page, 'ad-cost').textContent()).toContain('预计金额：20')
+    await fillAdForm(page, TITLE)
     await hook(page, 'ad-send').click()
     await expectToast(page, '购买成功，请等待审核')
     await passTime(page, APP_DELAYS.leave)

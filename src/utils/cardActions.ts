@@ -5,7 +5,14 @@ import { navigateTo } from '@/platform/nav'
 import { confirm, toast } from '@/platform/ui'
 import type { CallDescription, RequestData } from '@/types/net'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
-import { oneAtATime, optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
+import {
+  oneAtATime,
+  optimistic,
+  phaseOf,
+  setFlag,
+  UNDER_WAY,
+  type OptimisticOutcome,
+} from '@/utils/optimistic'
 import { getUserInfo, hasUserRecord, isSignedIn } from '@/utils/session'
 import { submit } from '@/utils/submit'
 
@@ -74,6 +81,8 @@ export async function likeOnce(
   { url, data, countAtTap, counts = true }: LikeOptions,
 ): Promise<LikeResult> {
   if (!requireSignIn()) return 'signedOut'
+  // A tap just after a fast answer is the same tap: it neither sends nor replaces the answer's toast.
+  if (phaseOf(record, 'isLikes') === 'lingering') return UNDER_WAY
   if (Number(record.isLikes) === 1) {
     toast(ALREADY_LIKED, { icon: 'none' })
     return 'alreadyLiked'

@@ -1,33 +1,53 @@
 // Likes, follows, pins and the other flags change on screen at the tap and are taken back when
 // the server refuses (the value from before the tap comes back) or when no answer arrives. One
-// change of a record is on its way at a time: a second tap meanwhile sends nothing.
+// change of a record is on its way at a time: a second tap meanwhile, or while the loading
+// indicator lingers after the answer, sends nothing.
 import { toRaw } from 'vue'
 import type { Answer, CallDescription } from '@/types/net'
 import { submit } from '@/utils/submit'
+import { lingerMark, lingerSince } from '@/utils/submitGuard'
 
-// The changes on their way, by record and by the change's name.
-const underWay = new WeakMap<object, Set<string>>()
+// The changes on their way, by record and by the change's name: `out` while the request is out,
+// `lingering` while the indicator lingers after the answer.
+const underWay = new WeakMap<object, Map<string, 'out' | 'lingering'>>()
+
+/** Where the change named `change` of `record` is: out, its indicator lingering, or not under way. */
+export function phaseOf(record: object, change: string): 'out' | 'lingering' | undefined {
+  return underWay.get(toRaw(record))?.get(change)
+}
 
 /**
  * Runs `action` unless the change named `change` of `record` is still under way; then it resolves
- * undefined at once, without running it.
+ * undefined at once, without running it. With `holdForLinger` the change stays under way while the
+ * indicator the action raised lingers (never after a throw).
  */
 export async function oneAtATime<T>(
   record: object,
   change: string,
   action: () => Promise<T>,
+  { holdForLinger = false }: { holdForLinger?: boolean } = {},
 ): Promise<T | undefined> {
   // A reactive record and the record under it are one record.
   const key = toRaw(record)
-  const changes = underWay.get(key) ?? new Set<string>()
+  const changes = underWay.get(key) ?? new Map<string, 'out' | 'lingering'>()
   if (changes.has(change)) return undefined
-  changes.add(change)
+  changes.set(change, 'out')
   underWay.set(key, changes)
+  const mark = lingerMark()
+  const done = () => changes.delete(change)
+  let result: T
   try {
-    return await action()
-  } finally {
-    changes.delete(change)
+    result = await action()
+  } catch (error) {
+    done()
+    throw error
   }
+  const holdMs = holdForLinger ? lingerSince(mark) : 0
+  if (holdMs > 0) {
+    changes.set(change, 'lingering')
+    setTimeout(done, holdMs)
+  } else done()
+  return result
 }
 
 export interface OptimisticOutcome {
@@ -55,7 +75,7 @@ export interface OptimisticAction {
   lingerMs?: number
 }
 
-const UNDER_WAY: OptimisticOutcome = { ok: false, noAnswer: false, underWay: true, msg: '' }
+export const UNDER_WAY: OptimisticOutcome = { ok: false, noAnswer: false, underWay: true, msg: '' }
 
 export async function optimistic({
   target,
@@ -65,16 +85,21 @@ export async function optimistic({
   loading = false,
   lingerMs,
 }: OptimisticAction): Promise<OptimisticOutcome> {
-  const outcome = await oneAtATime(target.record, target.change, async () => {
-    const restore = apply()
-    const reply = await submit(request, { loading, lingerMs, toastMsg: toastMsg ? 'ifAny' : 'never' })
-    if (!reply) {
-      restore()
-      return { ok: false, noAnswer: true, msg: '' }
-    }
-    if (!reply.ok) restore()
-    return { ok: reply.ok, noAnswer: false, msg: reply.msg, answer: reply.answer }
-  })
+  const outcome = await oneAtATime(
+    target.record,
+    target.change,
+    async () => {
+      const restore = apply()
+      const reply = await submit(request, { loading, lingerMs, toastMsg: toastMsg ? 'ifAny' : 'never' })
+      if (!reply) {
+        restore()
+        return { ok: false, noAnswer: true, msg: '' }
+      }
+      if (!reply.ok) restore()
+      return { ok: reply.ok, noAnswer: false, msg: reply.msg, answer: reply.answer }
+    },
+    { holdForLinger: true },
+  )
   return outcome ?? UNDER_WAY
 }
 

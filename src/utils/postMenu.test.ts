@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { StandIn } from '@server/app'
 import { setTransport } from '@/platform/http'
@@ -6,6 +6,7 @@ import { getCurrentPages, registerRoutes, resetNav, whenSettled } from '@/platfo
 import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { signInAs, useStandIn } from '@/test/standin'
 import { beginSession } from '@/utils/session'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 import {
   menuEntries,
   menuHeight,
@@ -250,6 +251,8 @@ describe('menu actions', () => {
     ['锁定帖子', 'postLock', 2],
     ['删除帖子', 'postDelete', 2],
   ])('"%s" tapped three times quickly asks once and sends one %s', async (label, name, afterwards) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     await signInAs('admin', 'admin123')
     const post = postRecord(4)
     const place = menuEntries(post, 5, false).findIndex((entry) => entry.label === label)
@@ -260,6 +263,8 @@ describe('menu actions', () => {
     await Promise.all([tap(), tap(), tap()])
     expect(sentTo()).toBe(1)
     expect(ui.confirms.length).toBeLessThanOrEqual(1)
+    // The next tap once the indicator has gone is a new one.
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await tap()
     expect(sentTo()).toBe(afterwards)
   })
@@ -311,13 +316,19 @@ describe('menu actions', () => {
   })
 
   describe('like', () => {
-    it('counts at once, keeps the menu open, and says so on a second tap without sending', async () => {
+    it('counts at once, keeps the menu open, and says so on a later tap without sending', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      onTestFinished(() => void vi.useRealTimers())
       await signInAs('editor', 'editor123')
       const post = postRecord(2, { likes: 4 })
       expect(await runMenuAction(post, { kind: 'like' })).toEqual({ close: false })
       expect(post).toMatchObject({ isLikes: 1, likes: 5 })
       expect(labels(post, 0)).toContain('已赞该帖')
       const count = sent.length
+      // Just after the answer a tap leaves the success on screen; later it says the post is liked.
+      await runMenuAction(post, { kind: 'like' })
+      expect(ui.lastToast()).toBe('点赞成功')
+      await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
       await runMenuAction(post, { kind: 'like' })
       expect(ui.lastToast()).toBe('你已经点赞过了')
       expect(sent.length).toBe(count)

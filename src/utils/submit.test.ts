@@ -152,7 +152,8 @@ describe('useSubmit', () => {
     return { submitter, unmount: () => wrapper.unmount() }
   }
 
-  it('sends nothing for a second tap while one is out, and is free again after the answer', async () => {
+  it('sends nothing for a second tap while one is out or its indicator lingers, and is free again after', async () => {
+    vi.useFakeTimers()
     const answer = answeringLater({ code: 1, msg: '' })
     const { submitter } = mountSubmitter()
     const first = submitter.submit({ url: '/api/a' })
@@ -160,6 +161,13 @@ describe('useSubmit', () => {
     expect(await submitter.submit({ url: '/api/a' })).toBeUndefined()
     answer()
     expect((await first)?.ok).toBe(true)
+    // The answer's toast has replaced the indicator, so the guard alone refuses the next tap.
+    ui.toasts.length = 0
+    expect(await submitter.submit({ url: '/api/a' })).toBeUndefined()
+    expect(toasts()).toEqual([])
+    vi.advanceTimersByTime(999)
+    expect(submitter.busy.value).toBe(true)
+    vi.advanceTimersByTime(1)
     expect(submitter.busy.value).toBe(false)
 
     answering({ code: 1, msg: '' })
@@ -167,14 +175,26 @@ describe('useSubmit', () => {
     expect(sent.map((request) => request.path)).toEqual(['/api/b'])
   })
 
-  it('takes a pending indicator down at once when the page goes', async () => {
+  it("holds the guard for the page's own linger time", async () => {
+    vi.useFakeTimers()
+    answering({ code: 1, msg: '' })
+    const { submitter } = mountSubmitter()
+    await submitter.submit({ url: '/api/a' }, { lingerMs: 500 })
+    vi.advanceTimersByTime(499)
+    expect(await submitter.submit({ url: '/api/a' })).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect((await submitter.submit({ url: '/api/a' }))?.ok).toBe(true)
+    expect(sent).toHaveLength(2)
+  })
+
+  it('takes a pending indicator down and frees the guard at once when the page goes', async () => {
     vi.useFakeTimers()
     answering({ code: 1, msg: '' })
     const { submitter, unmount } = mountSubmitter()
     await submitter.submit({ url: '/api/a' })
-    expect(ui.loading).toBe('加载中')
+    expect([ui.loading, submitter.busy.value]).toEqual(['加载中', true])
     unmount()
-    expect(ui.loading).toBeUndefined()
+    expect([ui.loading, submitter.busy.value]).toEqual([undefined, false])
   })
 
   it('clears the page’s own timers when the page goes', () => {

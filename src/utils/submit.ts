@@ -1,16 +1,16 @@
 // The one way a page sends something the member asked for: the loading indicator goes up, the
-// request is sent once (a second tap meanwhile does nothing), the indicator goes 1000 ms after the
-// answer, and the answer's `msg` or "网络开小差了哦" is shown (also for an answer that is no envelope).
+// request is sent once (a second tap meanwhile, or while the indicator lingers, does nothing), the
+// indicator goes 1000 ms after the answer, and the answer's `msg` or "网络开小差了哦" is shown (also
+// for an answer that is no envelope).
 import type { Ref } from 'vue'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 import type { CallDescription } from '@/types/net'
 import { call, NO_ANSWER_TEXT, replyOf, type Reply } from '@/utils/net'
 import type { Reader } from '@/utils/read'
-import { useSubmitGuard } from '@/utils/submitGuard'
+import { LOADING_LINGER_MS, noteLinger, useSubmitGuard } from '@/utils/submitGuard'
 import { usePageTimers, type PageTimers } from '@/utils/timers'
 
-/** The loading indicator stays this long after an answer (or its absence). */
-export const LOADING_LINGER_MS = 1000
+export { LOADING_LINGER_MS }
 
 export interface SubmitOptions<D> {
   /** The indicator's text; false for none. Default "加载中". */
@@ -58,6 +58,7 @@ export async function submit<D = unknown>(
   if (loading !== false) {
     if (timers) timers.later(hideLoading, lingerMs, { runOnClear: true })
     else setTimeout(hideLoading, lingerMs)
+    noteLinger(lingerMs)
   }
   // An answer that is not an envelope (a broken page, a proxy's error) is told as no answer.
   const read = replyOf(answer, options.data)
@@ -71,15 +72,18 @@ export async function submit<D = unknown>(
 }
 
 export interface Submitter {
-  /** True while a submission is out. */
+  /** True while a submission is out or its indicator still lingers. */
   busy: Ref<boolean>
-  /** `submit` behind the guard: undefined without sending while one is out. */
+  /** `submit` behind the guard: undefined without sending while one is out or lingers. */
   submit<D = unknown>(description: CallDescription, options?: SubmitOptions<D>): Promise<Reply<D> | undefined>
   /** The page's timers (a go-back after a success, …): cleared when the page goes. */
   timers: PageTimers
 }
 
-/** A page's submitter: one submission at a time, its timers bound to the page. Call from setup. */
+/**
+ * A page's submitter: one submission at a time, held until its indicator's linger ends or the page
+ * goes; its timers bound to the page. Call from setup.
+ */
 export function useSubmit(): Submitter {
   const guard = useSubmitGuard()
   const timers = usePageTimers()

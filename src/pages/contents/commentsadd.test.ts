@@ -7,6 +7,7 @@ import * as storage from '@/platform/storage'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { signInAs } from '@/test/standin'
 import { isVisible } from '@/test/stubs'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const { member } = DEMO_ACCOUNTS
 const SIGNED_IN: HarnessOptions = { signIn: [member.name, member.password] }
@@ -157,6 +158,7 @@ describe('the captcha', () => {
     // The picture stays until the member taps it.
     expect(picture(page)).toBe(first)
 
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await send(page)
     expect(dialogOpen(page)).toBe(true)
     expect(typedCode(page)).toBe('')
@@ -201,9 +203,15 @@ describe('the answer', () => {
     expect(storage.get('iswzReply')).toBe('1')
     // The notice names the signed-in member, not the uid the opener put into the route.
     expect(page.sentTo('LMpinglun').map((r) => r.fields.uid)).toEqual(accepted ? [String(member.uid)] : [])
-    // A page on its way back sends nothing more; after a refusal the member may send again.
+    // A page on its way back sends nothing more; after a refusal the member may send again once the
+    // indicator has gone.
     await send(page)
-    expect(page.count('setComments')).toBe(accepted ? 1 : 2)
+    expect(page.count('setComments')).toBe(1)
+    if (!accepted) {
+      await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
+      await send(page)
+      expect(page.count('setComments')).toBe(2)
+    }
     await wait(499)
     expect(page.routes()).toHaveLength(2)
     await wait(1)
@@ -237,6 +245,7 @@ describe('the answer', () => {
     page.release('setComments')
     await settle()
     expect(page.ui.lastToast()).toBe('图片验证码错误')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await send(page)
     await page.type('[data-test=captcha-input]', '1234')
     await page.click('[data-test=captcha-confirm]')

@@ -9,6 +9,7 @@ import { getCurrentPages } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { rememberedLike } from './readerActions'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const MEMBER: [string, string] = ['member', 'member123']
 const VIP: [string, string] = ['vipuser', 'vip123']
@@ -116,6 +117,7 @@ describe('marking', () => {
     expect(params(page)).toEqual({ type: 'mark', cid: ACTION_ARTICLES.manyTips })
     expect(iconOf(page, 'reader-mark')).toBe('star')
     expect(page.count('getIsMark')).toBe(2)
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=reader-mark]')
     const logid = page.last('removeLog')?.fields.key
     expect(Number(logid)).toBeGreaterThan(0)
@@ -128,6 +130,7 @@ describe('marking', () => {
     page.hold((request) => request.name === 'getIsMark')
     await page.click('[data-test=reader-mark]')
     expect(iconOf(page, 'reader-mark')).toBe('star')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=reader-mark]')
     expect(page.last('removeLog')?.fields.key).toBe('-1')
     expect(page.ui.lastToast()).toBe('收藏记录不存在')

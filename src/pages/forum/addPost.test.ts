@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import * as storage from '@/platform/storage'
 import type { StandIn } from '@server/app'
 import { HOME, openPage, pageHarness, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const MEMBER: [string, string] = ['member', 'member123']
 const ROUTE = '/pages/forum/addPost'
@@ -112,6 +113,7 @@ describe('publishing', () => {
     expect(page.ui.lastToast()).toBe('网络开小差了哦')
     page.offline.clear()
     page.standIn.state.tokens.clear()
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await publish(page)
     expect(page.ui.lastToast()).toBe('用户未登录或Token验证失败')
     await wait(page, 1000)

@@ -6,6 +6,7 @@ import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/
 import { FORUM_CARD, stubProps } from '@/test/stubs'
 import { json, reachBottom, wait } from '@/test/listSteps'
 import { NOT_SIGNED_IN_MSG } from '@/utils/loginRetry'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const OPENED = [
   '/pages/user/login',
@@ -272,6 +273,7 @@ describe('join, leave and sign in', () => {
     })
     expect(toasts(page)).toEqual(['加入成功'])
     expect(page.count('sectionInfo')).toBe(2)
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=section-clock]')
     expect(page.last('sectionClock')?.fields).toEqual({
       sectionId: '302',

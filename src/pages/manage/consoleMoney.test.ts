@@ -7,6 +7,7 @@ import { navigateBack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { writePickedUser } from '@/utils/pickedUser'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const ADMIN: [string, string] = ['admin', 'admin123']
 const { member } = DEMO_ACCOUNTS
@@ -218,6 +219,7 @@ describe('the balance adjustment', () => {
     page.release('userRecharge')
     page.stopHolding()
     await settle()
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=form-submit]')
     expect(page.count('userRecharge')).toBe(2)
   })
@@ -242,6 +244,7 @@ describe('the card keys and invitation codes', () => {
     await page.click('[data-test=code-ok]')
     expect(page.last('madetoken')?.fields).toMatchObject({ num: '0', price: '50' })
     expect(document.querySelector('[data-test=code-dialog]')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.type('[data-test=code-count]', '2')
     await page.click('[data-test=code-ok]')
     expect(page.ui.lastToast()).toBe('生成成功')

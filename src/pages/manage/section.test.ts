@@ -13,6 +13,7 @@ import { pageStack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { hasToAvatar, writeToAvatar } from '@/utils/toAvatar'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const ADMIN: [string, string] = ['admin', 'admin123']
 const TREE = '/pages/manage/section'
@@ -304,6 +305,7 @@ describe('the section editor', () => {
     expect(page.ui.lastToast()).toBe('没有权限')
     page.replies.delete('addSection')
     page.offline.add('addSection')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=editor-save]')
     expect(page.ui.lastToast()).toBe('网络开小差了哦')
     expect(input(page, 'section-name').value).toBe('新圈子')

@@ -4,6 +4,7 @@ import { findUser } from '@server/lib/state'
 import { getCurrentPages } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const ADMIN: [string, string] = ['admin', 'admin123']
 const EDITOR: [string, string] = ['editor', 'editor123']
@@ -316,6 +317,7 @@ describe('the ban form', () => {
     expect(page.count('banUser')).toBe(1)
     page.release('banUser')
     await settle()
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=form-submit]')
     expect(page.count('banUser')).toBe(2)
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '@server/app'
 import { COMMENTED_MOMENT } from '@server/fixtures/moments'
 import { setPickedFilesForTest } from '@/platform/device'
@@ -13,6 +13,7 @@ import {
   useFakeTimersPerTest,
   wait,
 } from '@/test/composerPages'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const VIP: [string, string] = ['vipuser', 'vip123']
 
@@ -282,6 +283,7 @@ describe('the captcha before a publish', () => {
     expect(captchaOpen(page)).toBe(false)
 
     // The code went with the answer, so the next publish asks anew.
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await publish(page)
     expect(page.count('addSpace')).toBe(1)
     expect(captchaCode(page)).toBe('')

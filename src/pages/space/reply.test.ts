@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ANSWERED_COMMENT, COMMENTED_MOMENT } from '@server/fixtures/moments'
 import * as storage from '@/platform/storage'
 import { HOME, type PageHarness } from '@/test/pageHarness'
@@ -11,6 +11,7 @@ import {
   useFakeTimersPerTest,
   wait,
 } from '@/test/composerPages'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 useFakeTimersPerTest()
 
@@ -91,6 +92,7 @@ describe('the comment composer', () => {
     expect(page.ui.lastToast()).toBe('网络开小差了哦')
     expect(captchaOpen(page)).toBe(false)
     expect(typed(page)).toBe('验证一下')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await send(page)
     expect(captchaOpen(page)).toBe(true)
     expect(captchaCode(page)).toBe('')

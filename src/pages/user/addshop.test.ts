@@ -7,6 +7,7 @@ import { getCurrentPages, navigateTo, pressBack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { isVisible } from '@/test/stubs'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const SELLER: [string, string] = [SHELF_SELLER.name, SHELF_SELLER.password]
 const ROUTE = '/pages/user/addshop'
@@ -134,6 +135,7 @@ describe('a new item', () => {
     expect(page.ui.toasts.at(-1)?.title).toBe('网络开小差了哦')
     expect([field(page), body(page), stored()]).toEqual(['丢', '介绍', STORED])
     page.offline.delete('addShop')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await publish(page)
     expect(page.count('addShop')).toBe(2)
   })

@@ -8,6 +8,7 @@ import { currentToken, getUserInfo } from '@/utils/session'
 import { BROKEN_ANSWERS } from '@/test/brokenAnswers'
 import { OPENER, openPage, pageHarness, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { isVisible as isOpen, SIGN_IN_LINKS } from '@/test/stubs'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const { member } = DEMO_ACCOUNTS
 const MEMBER_PHONE = '13800000004'
@@ -113,6 +114,7 @@ describe('the password form', () => {
     button.click()
     await page.settle()
     expect(page.count('userLogin')).toBe(1)
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=login-submit]')
     expect(page.count('userLogin')).toBe(2)
   })
@@ -291,6 +293,7 @@ describe('the SMS form', () => {
     await wait(page, 300)
     expect(isOpen(page.findInDocument('[data-test=captcha-dialog]'))).toBe(false)
     page.offline.delete('sendSMS')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=send-code]')
     expect(page.last('sendSMS')?.fields.verifyCode).toBe(DEMO_KAPTCHA)
     expect(text(page, '[data-test=send-code]')).toBe('60s')

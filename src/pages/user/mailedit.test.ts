@@ -4,6 +4,7 @@ import { DEMO_MAIL_CODE, registerTables } from '@server/fixtures/register'
 import * as storage from '@/platform/storage'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { isVisible as isOpen } from '@/test/stubs'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const { member } = DEMO_ACCOUNTS
 const NEW_MAIL = 'fresh@example.com'
@@ -119,6 +120,7 @@ describe('changing the address', () => {
     expect(lastToast(page)?.title).toBe('该邮箱已被注册')
     expect(sendLabel(page)).toBe('发送')
 
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     page.offline.add('RegSendCode')
     await page.click('[data-test="send"]')
     await page.type('[data-test="captcha-input"]', DEMO_KAPTCHA)

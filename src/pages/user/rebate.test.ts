@@ -6,6 +6,7 @@ import { scriptAds, type AdScenario } from '@/platform/rewardedVideo.testing'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { api } from '@/utils/api'
 import { bonusMode, invitePayload } from './rebate'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const MEMBER: [string, string] = ['member', 'member123']
 const UNIT = 'unit-7'
@@ -108,6 +109,7 @@ describe('the page-driven video bonus', () => {
     await page.click('[data-test=rebate-claim]')
     const claim = page.last('adsGift')
     expect(claim?.query).toEqual({ token: expect.stringMatching(/.+/), appkey: api.getAppKey() })
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=rebate-claim]')
     expect(ads.calls).toEqual([`load ${UNIT}`, `show ${UNIT}`, `load ${UNIT}`, `show ${UNIT}`])
     expect(page.sentTo('adsGiftNotify').map((request) => request.query.logid)).toEqual([

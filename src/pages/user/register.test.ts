@@ -4,6 +4,7 @@ import { pressBack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { pageHarness, type PageHarness } from '@/test/pageHarness'
 import { isVisible } from '@/test/stubs'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -156,6 +157,7 @@ describe('registering', () => {
     await harness.settle()
     expect(pageRequests(harness)).toEqual(['userRegister'])
     expect(lastToast(harness)?.title).toBe('邮箱验证码错误或已过期')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await tap(harness, '[data-test="submit"]')
     expect(pageRequests(harness)).toEqual(['userRegister', 'userRegister'])
   })
@@ -205,6 +207,7 @@ describe('client switches', () => {
     expect(isOpen(harness, '[data-test="captcha-dialog"]')).toBe(true)
     expect((inBody(harness, '[data-test="captcha-input"]') as HTMLInputElement).value).toBe('1234')
 
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     harness.offline.clear()
     inBody(harness, '[data-test="captcha-confirm"]')!.click()
     await harness.settle()

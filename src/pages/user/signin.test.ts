@@ -4,6 +4,7 @@ import { navigateBack, navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { getUserInfo } from '@/utils/session'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const MEMBER: [string, string] = ['member', 'member123']
 const ROUTE = '/pages/user/signin'
@@ -127,12 +128,18 @@ describe('the sign-in page', () => {
     },
   )
 
-  it('sends every quick tap: the service refuses the repeats', async () => {
+  it('sends one sign-in for quick taps and leaves the success on screen; a later tap is refused', async () => {
     const page = await open()
     await page.click('[data-test=signin-submit]')
     await page.click('[data-test=signin-submit]')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS - 1)
+    await page.click('[data-test=signin-submit]')
+    expect(page.count('LMqiandao')).toBe(1)
+    expect(page.ui.toasts.map((t) => t.title)).toEqual(['签到成功'])
+    await vi.advanceTimersByTimeAsync(1)
+    await page.click('[data-test=signin-submit]')
     expect(page.count('LMqiandao')).toBe(2)
-    expect(page.ui.toasts.map((t) => t.title)).toEqual(['签到成功', '今天已经签到过了'])
+    expect(page.ui.lastToast()).toBe('今天已经签到过了')
   })
 
   it('a page opened again re-reads once per sign-in', async () => {

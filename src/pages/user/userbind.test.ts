@@ -6,6 +6,7 @@ import { signInAs } from '@/test/standin'
 import { getUserInfo } from '@/utils/session'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { SIGN_IN_LINKS } from '@/test/stubs'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const { member } = DEMO_ACCOUNTS
 
@@ -188,6 +189,7 @@ describe('binding an account', () => {
     expect(page.count('apiBind')).toBe(1)
     expect(lastToast(page)?.title).toBe('第三方账号验证失败，请重新授权')
     expect(page.count('LMQQbang')).toBe(0)
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     page.offline.add('apiBind')
     await page.click('[data-test=bind-qq]')
     expect(lastToast(page)?.title).toBe('网络开小差了哦')

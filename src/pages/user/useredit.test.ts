@@ -10,6 +10,7 @@ import { writeToAvatar } from '@/utils/toAvatar'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { SIGN_IN_LINKS } from '@/test/stubs'
 import { saveCheck } from './useredit'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const { member, lapsed } = DEMO_ACCOUNTS
 const ELSEWHERE = '/pages/test/elsewhere'
@@ -174,6 +175,7 @@ describe('saving the profile', () => {
     expect(lastToast(page)?.title).toBe('昵称已被占用')
     page.replies.delete('userEdit')
     page.offline.add('userEdit')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test="save"]')
     expect(lastToast(page)?.title).toBe('网络开小差了哦')
     expect(value(page, 'screenName')).toBe('抢手名')

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import type { StandIn } from '@server/app'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const MEMBER: [string, string] = ['member', 'member123']
 const CARD = 'CARD-100-AAAA'
@@ -95,6 +96,7 @@ describe('the top-up channels', () => {
     page.replies.delete('wxPay')
     page.offline.add('wxPay')
     page.ui.answerConfirm(true)
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=recharge-submit]')
     expect(page.ui.lastToast()).toBe('网络不太好哦')
     expect(page.find('[data-test=recharge-input]')).not.toBeNull()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import type { StandIn } from '@server/app'
+import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const MEMBER: [string, string] = ['member', 'member123']
 const OPENED = ['/pages/user/assets', '/pages/user/pay', '/pages/user/userwithdrawlist']
@@ -82,6 +83,7 @@ describe('the withdrawal', () => {
     await withdraw(page, '9000')
     expect(page.ui.lastToast()).toBe('余额不足')
     page.offline.add('userWithdraw')
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
     await page.click('[data-test=withdraw-submit]')
     expect(page.ui.lastToast()).toBe('网络不太好哦')
     expect((page.find('[data-test=withdraw-amount] input') as HTMLInputElement).value).toBe('9000')
