@@ -291,6 +291,16 @@ describe('the avatar handed back by the cropper', () => {
     expect(params(page, 'userEdit')).toMatchObject({ screenName: '短名', avatar: url })
   })
 
+  it("takes the member's own save at once after the automatic one", async () => {
+    const page = await open('/pages/user/useredit?type=setInfo')
+    await comeBack(page, () => writeToAvatar(PIXEL))
+    expect(page.count('userEdit')).toBe(1)
+    await typeInto(page, 'screenName', '小明同学')
+    await page.click('[data-test="save"]')
+    expect(page.count('userEdit')).toBe(2)
+    expect(params(page, 'userEdit').screenName).toBe('小明同学')
+  })
+
   it('goes back after the automatic save when opened with backif 1', async () => {
     const page = await open('/pages/user/useredit?type=setInfo&backif=1')
     await comeBack(page, () => writeToAvatar(PIXEL))

@@ -204,7 +204,9 @@ export function useProfileEditor(): ProfileEditor {
       if (auto) saveAgain = true
       return
     }
-    await guard.run(send)
+    // The save after an upload is no tap: it holds nothing once it is done, so the member's own "保存"
+    // just after it is not taken for a second tap.
+    await guard.run(send, auto ? { holdMs: 0 } : {})
     if (saveAgain) {
       saveAgain = false
       await save(true)
