@@ -1,8 +1,9 @@
 // The LM service: settings documents, per-member counters, the daily sign-in, the action notices
 // and the account markers. Every answer is flat JSON. Members' actions and notices are taken only
-// with a token that belongs to the member named (or to staff for the removals), so nobody can claim
-// rewards for somebody else. The console's approval notices carry no token: they count only a
-// decision the community server has on record, and each decision once.
+// with a token that belongs to the member named (or to staff for a post's removal), so nobody can
+// claim rewards for somebody else. The notices after a staff decision (approvals, an administrator's
+// removal, verifications) carry no token: they count only a decision the community server has on
+// record, and each decision once.
 import { CURRENCY } from '../fixtures/settings'
 import { defineLm, type Ctx, type Handler } from '../lib/registry'
 import { dayNumber, findUser, isStaff, nextId, purviewOf, type State } from '../lib/state'
@@ -252,17 +253,31 @@ defineLm('LMglyremove', (ctx) => {
   return { msg: '已记录' }
 })
 
+// The decisions whose notice has been counted, per stand-in state: a notice that carries no token
+// may arrive again, and each decision moves a count once.
+const countedDecisions = new WeakMap<State, Set<string>>()
+
+function firstNotice(state: State, key: string): boolean {
+  const counted = countedDecisions.get(state) ?? new Set<string>()
+  countedDecisions.set(state, counted)
+  if (counted.has(key)) return false
+  counted.add(key)
+  return true
+}
+
 defineLm('LMwzpostmyremove', (ctx) => {
   const article = findArticle(ctx.state, ctx.num('key'))
   if (!article || ctx.user?.uid !== article.authorId || ctx.state.contents.includes(article))
     return { msg: REFUSED }
+  if (!firstNotice(ctx.state, `removed-article:${article.cid}`)) return { msg: REFUSED }
   uncount(ctx, article.authorId, article.created, 'wz')
   return { msg: '已记录' }
 })
 
 defineLm('LMwzpostremove', (ctx) => {
   const article = findArticle(ctx.state, ctx.num('cid'))
-  if (!article || !isStaff(ctx.user) || ctx.state.contents.includes(article)) return { msg: REFUSED }
+  if (!article || ctx.state.contents.includes(article)) return { msg: REFUSED }
+  if (!firstNotice(ctx.state, `removed-article:${article.cid}`)) return { msg: REFUSED }
   uncount(ctx, article.authorId, article.created, 'wz')
   return { msg: '已记录' }
 })
@@ -270,21 +285,17 @@ defineLm('LMwzpostremove', (ctx) => {
 defineLm('LMgetwzpost', (ctx) => {
   const article = ctx.state.contents.find((c) => c.cid === ctx.num('cid'))
   const author = article && findUser(ctx.state, article.authorId)
-  if (!article || !author || !isStaff(ctx.user) || article.status !== 'publish') return { msg: REFUSED }
+  if (!article || !author || article.status !== 'publish') return { msg: REFUSED }
+  if (!firstNotice(ctx.state, `approved-article:${article.cid}`)) return { msg: REFUSED }
   countTask(ctx.state, author, 'wz')
   return { msg: '已记录' }
 })
 
-// The posts whose approval has been counted, per stand-in state.
-const countedApprovals = new WeakMap<State, Set<number>>()
-
 defineLm('LMgetjifen', (ctx) => {
   const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
   const author = post && findUser(ctx.state, post.authorId)
-  const counted = countedApprovals.get(ctx.state) ?? new Set<number>()
-  countedApprovals.set(ctx.state, counted)
-  if (!post || !author || post.status !== 1 || counted.has(post.id)) return { msg: REFUSED }
-  counted.add(post.id)
+  if (!post || !author || post.status !== 1) return { msg: REFUSED }
+  if (!firstNotice(ctx.state, `approved-post:${post.id}`)) return { msg: REFUSED }
   countTask(ctx.state, author, 'post')
   return { msg: '已记录' }
 })
