@@ -8,6 +8,7 @@ import { CURRENCY } from '../fixtures/settings'
 import { defineLm, type Ctx, type Handler } from '../lib/registry'
 import { dayNumber, findUser, isStaff, nextId, purviewOf, type State } from '../lib/state'
 import type { DailyTask, JsonRecord, LmCounters, UserRecord } from '../lib/types'
+import { recordPayment } from './wallet'
 
 const REFUSED = '身份验证失败'
 const DAILY_TASKS: DailyTask[] = ['post', 'wz', 'shoucang', 'pinglun', 'dashang', 'guanzhu']
@@ -63,9 +64,15 @@ function runLength(counters: LmCounters, today: number): number {
   return counters.lastSignDay >= today - 1 ? counters.leiji : 0
 }
 
-function credit(state: State, user: UserRecord, exp: number, jf: number, why: string): void {
+/** What a credit is for, as the first letter of its payment record's order number. */
+type CreditKind = 'Q' | 'T' | 'J'
+
+function credit(ctx: Ctx, user: UserRecord, exp: number, jf: number, why: string, kind: CreditKind): void {
+  const { state } = ctx
   user.experience += exp
   user.assets += jf
+  // Experience is no balance: only the currency part leaves a payment record.
+  if (jf !== 0) recordPayment(ctx, { uid: user.uid, subject: why, totalAmount: jf, kind })
   if (exp === 0 && jf === 0) return
   const id = nextId(state, 'inbox', state.inbox, 'id')
   const parts = [jf ? `${jf} ${CURRENCY}` : '', exp ? `${exp} 经验` : ''].filter(Boolean).join('、')
@@ -83,23 +90,23 @@ function credit(state: State, user: UserRecord, exp: number, jf: number, why: st
 }
 
 /** Counts one done task of the day; the reward comes once a day, when the count reaches the target. */
-function countTask(state: State, user: UserRecord, task: DailyTask, step = 1): void {
-  const counters = countersOf(state, user.uid)
-  const rule = state.docs.tasks[task]
+function countTask(ctx: Ctx, user: UserRecord, task: DailyTask, step = 1): void {
+  const counters = countersOf(ctx.state, user.uid)
+  const rule = ctx.state.docs.tasks[task]
   counters.tasks[task] = Math.max(0, Math.min(rule.max, counters.tasks[task] + step))
   if (step > 0 && counters.tasks[task] >= rule.max && !counters.rewardedToday.includes(task)) {
     counters.rewardedToday.push(task)
-    credit(state, user, rule.exp, rule.jf, `完成任务「${TASK_TITLES[task]}」`)
+    credit(ctx, user, rule.exp, rule.jf, `完成任务「${TASK_TITLES[task]}」`, 'T')
   }
 }
 
 /** A reward that is credited only once for good (binding an account, passing a verification). */
-function creditOnce(state: State, user: UserRecord, key: 'qqbang' | 'rz' | 'sm', why: string): boolean {
-  const counters = countersOf(state, user.uid)
+function creditOnce(ctx: Ctx, user: UserRecord, key: 'qqbang' | 'rz' | 'sm', why: string): boolean {
+  const counters = countersOf(ctx.state, user.uid)
   if (counters.credited.includes(key)) return false
   counters.credited.push(key)
-  const reward = state.docs.once[key]
-  credit(state, user, reward.exp, reward.jf, why)
+  const reward = ctx.state.docs.once[key]
+  credit(ctx, user, reward.exp, reward.jf, why, 'J')
   return true
 }
 
@@ -199,11 +206,12 @@ defineLm('LMqiandao', (ctx) => {
   counters.lastSignDay = today
   const day = (counters.leiji - 1) % 7
   credit(
-    state,
+    ctx,
     user,
     state.docs.qiandao.experience[day] ?? 0,
     state.docs.qiandao.assets[day] ?? 0,
     '每日签到',
+    'Q',
   )
   return { msg: '签到成功' }
 })
@@ -214,7 +222,7 @@ function ownNotice(task: DailyTask, step: 1 | -1): Handler {
   return (ctx) => {
     const user = actingMember(ctx)
     if (!user) return { msg: REFUSED }
-    countTask(ctx.state, user, task, step)
+    countTask(ctx, user, task, step)
     return { msg: '任务进度已更新' }
   }
 }
@@ -238,7 +246,7 @@ function findPost(state: State, id: number) {
 /** A deleted record of today gives back its place in the author's daily count. */
 function uncount(ctx: Ctx, authorId: number, created: number, task: DailyTask): void {
   const author = findUser(ctx.state, authorId)
-  if (author && dayNumber(created) === dayNumber(ctx.now())) countTask(ctx.state, author, task, -1)
+  if (author && dayNumber(created) === dayNumber(ctx.now())) countTask(ctx, author, task, -1)
 }
 
 defineLm('LMglyremove', (ctx) => {
@@ -287,7 +295,7 @@ defineLm('LMgetwzpost', (ctx) => {
   const author = article && findUser(ctx.state, article.authorId)
   if (!article || !author || article.status !== 'publish') return { msg: REFUSED }
   if (!firstNotice(ctx.state, `approved-article:${article.cid}`)) return { msg: REFUSED }
-  countTask(ctx.state, author, 'wz')
+  countTask(ctx, author, 'wz')
   return { msg: '已记录' }
 })
 
@@ -296,7 +304,7 @@ defineLm('LMgetjifen', (ctx) => {
   const author = post && findUser(ctx.state, post.authorId)
   if (!post || !author || post.status !== 1) return { msg: REFUSED }
   if (!firstNotice(ctx.state, `approved-post:${post.id}`)) return { msg: REFUSED }
-  countTask(ctx.state, author, 'post')
+  countTask(ctx, author, 'post')
   return { msg: '已记录' }
 })
 
@@ -311,8 +319,8 @@ function verificationNotice(kind: Verification, granted: boolean): Handler {
     if (kind === 'identifyConsumer') counters.continuous = granted ? 1 : 0
     else counters.company = granted ? 1 : 0
     if (granted) {
-      if (kind === 'identifyConsumer') creditOnce(ctx.state, applicant, 'sm', '完成实名认证')
-      else creditOnce(ctx.state, applicant, 'rz', '通过蓝V申请')
+      if (kind === 'identifyConsumer') creditOnce(ctx, applicant, 'sm', '完成实名认证')
+      else creditOnce(ctx, applicant, 'rz', '通过蓝V申请')
     }
     return { msg: '已记录' }
   }
@@ -332,7 +340,7 @@ function marker(flag: 'qqbang' | 'wxbang' | 'wbbang', bound: 'qqBind' | 'weixinB
     // The reward follows the binding on record, not the app's word.
     if (!user[bound]) return { message: '尚未绑定该账号' }
     countersOf(ctx.state, user.uid)[flag] = 1
-    const rewarded = creditOnce(ctx.state, user, 'qqbang', '绑定第三方账号')
+    const rewarded = creditOnce(ctx, user, 'qqbang', '绑定第三方账号')
     return { message: rewarded ? '绑定成功，奖励已发放' : '绑定成功' }
   }
 }
