@@ -136,7 +136,7 @@ describe('every balance movement leaves a paid record', () => {
   type StandIn = ReturnType<typeof testStandIn>
   interface Movement {
     /** Seeds what the movement needs and makes it; the answer must be a success. */
-    act: (s: StandIn) => Promise<Record<string, unknown>>
+    act: (s: StandIn) => Promise<object>
     /** The success answer, when it is not the community server's `code` 1. */
     accepted?: Record<string, unknown>
     /** Each member's new record: uid, subject, amount and the item kind when one was bought. */
