@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../fixtures'
 import { testStandIn } from '../lib/testing'
 import { removeContent, removePost } from '../lib/state'
+import { countersOf } from './lm'
 
 const { member, vip, editor, moderator } = DEMO_ACCOUNTS
 // 2027-01-15 12:00 in Asia/Shanghai.
@@ -117,16 +118,14 @@ describe('task counters', () => {
 })
 
 describe('console notices', () => {
-  it('approvals count for the author, sent by staff, and only for a published record', async () => {
+  it('counts an article approval without a token, once, and only for a published article', async () => {
     const s = standIn()
-    const staff = await s.login(editor.name, editor.password)
-    const plain = await s.login(member.name, member.password)
     const article = s.state.contents.find((c) => c.cid === 6)!
 
-    expect(await s.lm('LMgetwzpost', { cid: 6, token: staff })).toEqual({ msg: '身份验证失败' }) // still waiting
+    expect(await s.lm('LMgetwzpost', { cid: 6 })).toEqual({ msg: '身份验证失败' }) // still waiting
     article.status = 'publish'
-    expect(await s.lm('LMgetwzpost', { cid: 6, token: plain })).toEqual({ msg: '身份验证失败' })
-    expect(await s.lm('LMgetwzpost', { cid: 6, token: staff })).toEqual({ msg: '已记录' })
+    expect(await s.lm('LMgetwzpost', { cid: 6 })).toEqual({ msg: '已记录' })
+    expect(await s.lm('LMgetwzpost', { cid: 6 })).toEqual({ msg: '身份验证失败' })
     expect((await s.lm('LMgetrenwu', { uid: member.uid })).wz_num).toBe(1)
   })
 
@@ -158,6 +157,21 @@ describe('console notices', () => {
     applicant.identifyConsumer = 1
     await s.lm('LMgetconsumer', { uid: applicant.uid })
     expect(applicant.experience - exp).toBe(50) // the verification reward is paid once
+  })
+
+  it("counts an administrator's removal without a token, once, and only when the article is gone", async () => {
+    const s = standIn()
+    const token = await s.login(member.name, member.password)
+    const article = s.state.contents.find((c) => c.authorId === member.uid)!
+    article.created = s.state.now() // written today: its removal gives back a place in the day's count
+    const tasks = countersOf(s.state, member.uid).tasks
+    tasks.wz = 2
+    expect(await s.lm('LMwzpostremove', { cid: article.cid })).toEqual({ msg: '身份验证失败' })
+    removeContent(s.state, article.cid)
+    expect(await s.lm('LMwzpostremove', { cid: article.cid })).toEqual({ msg: '已记录' })
+    expect(await s.lm('LMwzpostremove', { cid: article.cid })).toEqual({ msg: '身份验证失败' })
+    expect(await s.lm('LMwzpostmyremove', { key: article.cid, token })).toEqual({ msg: '身份验证失败' })
+    expect(tasks.wz).toBe(1)
   })
 
   it('removal notices need the record gone and the right sender', async () => {

@@ -1,12 +1,14 @@
 // The LM service: settings documents, per-member counters, the daily sign-in, the action notices
 // and the account markers. Every answer is flat JSON. Members' actions and notices are taken only
-// with a token that belongs to the member named (or to staff for the removals), so nobody can claim
-// rewards for somebody else. The console's approval notices carry no token: they count only a
-// decision the community server has on record, and each decision once.
+// with a token that belongs to the member named (or to staff for a post's removal), so nobody can
+// claim rewards for somebody else. The notices after a staff decision (approvals, an administrator's
+// removal, verifications) carry no token: they count only a decision the community server has on
+// record, and each decision once.
 import { CURRENCY } from '../fixtures/settings'
 import { defineLm, type Ctx, type Handler } from '../lib/registry'
 import { dayNumber, findUser, isStaff, nextId, purviewOf, type State } from '../lib/state'
 import type { DailyTask, JsonRecord, LmCounters, UserRecord } from '../lib/types'
+import { recordPayment } from './wallet'
 
 const REFUSED = '身份验证失败'
 const DAILY_TASKS: DailyTask[] = ['post', 'wz', 'shoucang', 'pinglun', 'dashang', 'guanzhu']
@@ -62,9 +64,15 @@ function runLength(counters: LmCounters, today: number): number {
   return counters.lastSignDay >= today - 1 ? counters.leiji : 0
 }
 
-function credit(state: State, user: UserRecord, exp: number, jf: number, why: string): void {
+/** What a credit is for, as the first letter of its payment record's order number. */
+type CreditKind = 'Q' | 'T' | 'J'
+
+function credit(ctx: Ctx, user: UserRecord, exp: number, jf: number, why: string, kind: CreditKind): void {
+  const { state } = ctx
   user.experience += exp
   user.assets += jf
+  // Experience is no balance: only the currency part leaves a payment record.
+  if (jf !== 0) recordPayment(ctx, { uid: user.uid, subject: why, totalAmount: jf, kind })
   if (exp === 0 && jf === 0) return
   const id = nextId(state, 'inbox', state.inbox, 'id')
   const parts = [jf ? `${jf} ${CURRENCY}` : '', exp ? `${exp} 经验` : ''].filter(Boolean).join('、')
@@ -82,23 +90,23 @@ function credit(state: State, user: UserRecord, exp: number, jf: number, why: st
 }
 
 /** Counts one done task of the day; the reward comes once a day, when the count reaches the target. */
-function countTask(state: State, user: UserRecord, task: DailyTask, step = 1): void {
-  const counters = countersOf(state, user.uid)
-  const rule = state.docs.tasks[task]
+function countTask(ctx: Ctx, user: UserRecord, task: DailyTask, step = 1): void {
+  const counters = countersOf(ctx.state, user.uid)
+  const rule = ctx.state.docs.tasks[task]
   counters.tasks[task] = Math.max(0, Math.min(rule.max, counters.tasks[task] + step))
   if (step > 0 && counters.tasks[task] >= rule.max && !counters.rewardedToday.includes(task)) {
     counters.rewardedToday.push(task)
-    credit(state, user, rule.exp, rule.jf, `完成任务「${TASK_TITLES[task]}」`)
+    credit(ctx, user, rule.exp, rule.jf, `完成任务「${TASK_TITLES[task]}」`, 'T')
   }
 }
 
 /** A reward that is credited only once for good (binding an account, passing a verification). */
-function creditOnce(state: State, user: UserRecord, key: 'qqbang' | 'rz' | 'sm', why: string): boolean {
-  const counters = countersOf(state, user.uid)
+function creditOnce(ctx: Ctx, user: UserRecord, key: 'qqbang' | 'rz' | 'sm', why: string): boolean {
+  const counters = countersOf(ctx.state, user.uid)
   if (counters.credited.includes(key)) return false
   counters.credited.push(key)
-  const reward = state.docs.once[key]
-  credit(state, user, reward.exp, reward.jf, why)
+  const reward = ctx.state.docs.once[key]
+  credit(ctx, user, reward.exp, reward.jf, why, 'J')
   return true
 }
 
@@ -198,11 +206,12 @@ defineLm('LMqiandao', (ctx) => {
   counters.lastSignDay = today
   const day = (counters.leiji - 1) % 7
   credit(
-    state,
+    ctx,
     user,
     state.docs.qiandao.experience[day] ?? 0,
     state.docs.qiandao.assets[day] ?? 0,
     '每日签到',
+    'Q',
   )
   return { msg: '签到成功' }
 })
@@ -213,7 +222,7 @@ function ownNotice(task: DailyTask, step: 1 | -1): Handler {
   return (ctx) => {
     const user = actingMember(ctx)
     if (!user) return { msg: REFUSED }
-    countTask(ctx.state, user, task, step)
+    countTask(ctx, user, task, step)
     return { msg: '任务进度已更新' }
   }
 }
@@ -237,7 +246,7 @@ function findPost(state: State, id: number) {
 /** A deleted record of today gives back its place in the author's daily count. */
 function uncount(ctx: Ctx, authorId: number, created: number, task: DailyTask): void {
   const author = findUser(ctx.state, authorId)
-  if (author && dayNumber(created) === dayNumber(ctx.now())) countTask(ctx.state, author, task, -1)
+  if (author && dayNumber(created) === dayNumber(ctx.now())) countTask(ctx, author, task, -1)
 }
 
 defineLm('LMglyremove', (ctx) => {
@@ -252,17 +261,31 @@ defineLm('LMglyremove', (ctx) => {
   return { msg: '已记录' }
 })
 
+// The decisions whose notice has been counted, per stand-in state: a notice that carries no token
+// may arrive again, and each decision moves a count once.
+const countedDecisions = new WeakMap<State, Set<string>>()
+
+function firstNotice(state: State, key: string): boolean {
+  const counted = countedDecisions.get(state) ?? new Set<string>()
+  countedDecisions.set(state, counted)
+  if (counted.has(key)) return false
+  counted.add(key)
+  return true
+}
+
 defineLm('LMwzpostmyremove', (ctx) => {
   const article = findArticle(ctx.state, ctx.num('key'))
   if (!article || ctx.user?.uid !== article.authorId || ctx.state.contents.includes(article))
     return { msg: REFUSED }
+  if (!firstNotice(ctx.state, `removed-article:${article.cid}`)) return { msg: REFUSED }
   uncount(ctx, article.authorId, article.created, 'wz')
   return { msg: '已记录' }
 })
 
 defineLm('LMwzpostremove', (ctx) => {
   const article = findArticle(ctx.state, ctx.num('cid'))
-  if (!article || !isStaff(ctx.user) || ctx.state.contents.includes(article)) return { msg: REFUSED }
+  if (!article || ctx.state.contents.includes(article)) return { msg: REFUSED }
+  if (!firstNotice(ctx.state, `removed-article:${article.cid}`)) return { msg: REFUSED }
   uncount(ctx, article.authorId, article.created, 'wz')
   return { msg: '已记录' }
 })
@@ -270,22 +293,18 @@ defineLm('LMwzpostremove', (ctx) => {
 defineLm('LMgetwzpost', (ctx) => {
   const article = ctx.state.contents.find((c) => c.cid === ctx.num('cid'))
   const author = article && findUser(ctx.state, article.authorId)
-  if (!article || !author || !isStaff(ctx.user) || article.status !== 'publish') return { msg: REFUSED }
-  countTask(ctx.state, author, 'wz')
+  if (!article || !author || article.status !== 'publish') return { msg: REFUSED }
+  if (!firstNotice(ctx.state, `approved-article:${article.cid}`)) return { msg: REFUSED }
+  countTask(ctx, author, 'wz')
   return { msg: '已记录' }
 })
-
-// The posts whose approval has been counted, per stand-in state.
-const countedApprovals = new WeakMap<State, Set<number>>()
 
 defineLm('LMgetjifen', (ctx) => {
   const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
   const author = post && findUser(ctx.state, post.authorId)
-  const counted = countedApprovals.get(ctx.state) ?? new Set<number>()
-  countedApprovals.set(ctx.state, counted)
-  if (!post || !author || post.status !== 1 || counted.has(post.id)) return { msg: REFUSED }
-  counted.add(post.id)
-  countTask(ctx.state, author, 'post')
+  if (!post || !author || post.status !== 1) return { msg: REFUSED }
+  if (!firstNotice(ctx.state, `approved-post:${post.id}`)) return { msg: REFUSED }
+  countTask(ctx, author, 'post')
   return { msg: '已记录' }
 })
 
@@ -300,8 +319,8 @@ function verificationNotice(kind: Verification, granted: boolean): Handler {
     if (kind === 'identifyConsumer') counters.continuous = granted ? 1 : 0
     else counters.company = granted ? 1 : 0
     if (granted) {
-      if (kind === 'identifyConsumer') creditOnce(ctx.state, applicant, 'sm', '完成实名认证')
-      else creditOnce(ctx.state, applicant, 'rz', '通过蓝V申请')
+      if (kind === 'identifyConsumer') creditOnce(ctx, applicant, 'sm', '完成实名认证')
+      else creditOnce(ctx, applicant, 'rz', '通过蓝V申请')
     }
     return { msg: '已记录' }
   }
@@ -321,7 +340,7 @@ function marker(flag: 'qqbang' | 'wxbang' | 'wbbang', bound: 'qqBind' | 'weixinB
     // The reward follows the binding on record, not the app's word.
     if (!user[bound]) return { message: '尚未绑定该账号' }
     countersOf(ctx.state, user.uid)[flag] = 1
-    const rewarded = creditOnce(ctx.state, user, 'qqbang', '绑定第三方账号')
+    const rewarded = creditOnce(ctx, user, 'qqbang', '绑定第三方账号')
     return { message: rewarded ? '绑定成功，奖励已发放' : '绑定成功' }
   }
 }

@@ -7,6 +7,7 @@ import { POST_AUTHOR, POST_PAGE, seedPostPageDemo } from '../fixtures/forumPost'
 import { appKey, VIDEO_AWARD } from '../fixtures/invite'
 import { CARD_KEYS } from '../fixtures/wallet'
 import { seedArticleActions } from './articleActions'
+import { countersOf } from './lm'
 
 const NOW = 1_750_000_000
 const { member, admin, vip } = DEMO_ACCOUNTS
@@ -135,7 +136,9 @@ describe('every balance movement leaves a paid record', () => {
   type StandIn = ReturnType<typeof testStandIn>
   interface Movement {
     /** Seeds what the movement needs and makes it; the answer must be a success. */
-    act: (s: StandIn) => Promise<{ code: number }>
+    act: (s: StandIn) => Promise<object>
+    /** The success answer, when it is not the community server's `code` 1. */
+    accepted?: Record<string, unknown>
     /** Each member's new record: uid, subject, amount and the item kind when one was bought. */
     records: (s: StandIn) => { uid: number; subject: RegExp; totalAmount: number; shopType?: number }[]
   }
@@ -258,6 +261,62 @@ describe('every balance movement leaves a paid record', () => {
         records: () => [{ uid: member.uid, subject: /VIP/, totalAmount: 400 }],
       },
     ],
+    [
+      'the daily sign-in reward',
+      {
+        act: async (s) => s.lm('LMqiandao', { uid: member.uid, token: await as(s, member) }),
+        accepted: { msg: '签到成功' },
+        records: (s) => {
+          const day = (countersOf(s.state, member.uid).leiji - 1) % 7
+          return [{ uid: member.uid, subject: /签到/, totalAmount: s.state.docs.qiandao.assets[day] }]
+        },
+      },
+    ],
+    [
+      'a daily task reward',
+      {
+        act: async (s) => {
+          const token = await as(s, member)
+          for (let i = 1; i < s.state.docs.tasks.pinglun.max; i++)
+            await s.lm('LMpinglun', { uid: member.uid, token })
+          return s.lm('LMpinglun', { uid: member.uid, token })
+        },
+        accepted: { msg: '任务进度已更新' },
+        records: (s) => [
+          { uid: member.uid, subject: /^完成任务/, totalAmount: s.state.docs.tasks.pinglun.jf },
+        ],
+      },
+    ],
+    [
+      'no record for a task reward in experience alone',
+      {
+        act: async (s) => s.lm('LMdashang', { uid: member.uid, token: await as(s, member) }),
+        accepted: { msg: '任务进度已更新' },
+        records: () => [],
+      },
+    ],
+    [
+      'a verification reward',
+      {
+        act: async (s) => {
+          s.state.users.find((u) => u.uid === member.uid)!.identifyConsumer = 1
+          return s.lm('LMgetconsumer', { uid: member.uid })
+        },
+        accepted: { msg: '已记录' },
+        records: (s) => [{ uid: member.uid, subject: /认证/, totalAmount: s.state.docs.once.sm.jf }],
+      },
+    ],
+    [
+      'a binding reward',
+      {
+        act: async (s) => {
+          s.state.users.find((u) => u.uid === member.uid)!.qqBind = 1
+          return s.lm('LMQQbang', { uid: member.uid, token: await as(s, member) })
+        },
+        accepted: { message: '绑定成功，奖励已发放' },
+        records: (s) => [{ uid: member.uid, subject: /绑定/, totalAmount: s.state.docs.once.qqbang.jf }],
+      },
+    ],
   ]
 
   it.each(movements)('%s', async (_, movement) => {
@@ -266,7 +325,7 @@ describe('every balance movement leaves a paid record', () => {
     const ledger = async () =>
       (await s.api('financeList', { limit: 1000, token: staff })).data as Record<string, unknown>[]
     const before = new Set((await ledger()).map((row) => row.outTradeNo))
-    expect(await movement.act(s)).toMatchObject({ code: 1 })
+    expect(await movement.act(s)).toMatchObject(movement.accepted ?? { code: 1 })
     const rows = (await ledger()).filter((row) => !before.has(row.outTradeNo))
     const expected = movement.records(s)
     expect(rows).toHaveLength(expected.length)

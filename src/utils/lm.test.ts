@@ -103,6 +103,8 @@ describe('sendNotice', () => {
   })
 
   it.each([
+    ['LMwzpostremove', { cid: 3 }, { cid: '3' }],
+    ['LMgetwzpost', { cid: 3 }, { cid: '3' }],
     ['LMgetjifen', { id: 5 }, { id: '5' }],
     ['LMgetconsumer', { uid: 99 }, { uid: '99' }],
     ['LMgetunconsumer', { uid: 99 }, { uid: '99' }],

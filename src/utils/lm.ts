@@ -101,9 +101,11 @@ export type NoticeName =
   | 'LMgetcompany'
   | 'LMgetuncompany'
 
-// The console's notices after a decision name the record or the applicant alone: a staff member's
+// The notices after a staff decision name the record or the applicant alone: a staff member's
 // token never travels to the settings service, which may sit on another host.
 const STAFF_NOTICES: ReadonlySet<NoticeName> = new Set<NoticeName>([
+  'LMwzpostremove',
+  'LMgetwzpost',
   'LMgetjifen',
   'LMgetconsumer',
   'LMgetunconsumer',

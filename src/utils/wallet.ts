@@ -137,6 +137,11 @@ export const readVipPackages: Reader<VipPackage[]> = readList(
   }),
 )
 
+/** The site currency's name in a settings answer, '' when it names none. */
+export function currencyNameOf(settings: Record<string, unknown>): string {
+  return readText(settings.assetsname) ?? ''
+}
+
 /** The settings fields the money pages read, each '' or 0 until the settings answer. */
 export interface MoneySettings {
   currency: Ref<string>
@@ -151,7 +156,7 @@ export function useMoneySettings(): MoneySettings {
     void fetchAppSettings().then((settings) => {
       if (!settings) return
       fields.value = settings
-      currency.value = readText(settings.assetsname) ?? ''
+      currency.value = currencyNameOf(settings)
     })
   })
   return { currency, fields }

@@ -222,6 +222,20 @@ describe('saving an article', () => {
     ])
     expect($<HTMLSelectElement>('ep-category').options.length).toBeGreaterThan(1)
   })
+
+  it('shows stored category and tag names as written', async () => {
+    const base = { slug: '', imgurl: '', orderKey: 0, isrecommend: 0, description: '', parent: 0 }
+    standIn.state.metas.push(
+      { ...base, mid: 951, name: '前端 &amp; 后端', type: 'category' },
+      { ...base, mid: 952, name: 'C&amp;C++', type: 'tag' },
+    )
+    await open('article')
+    const options = [...$<HTMLSelectElement>('ep-category').options].map((option) => option.textContent)
+    expect(options).toContain('前端 & 后端')
+    const tags = [...$('ep-tags').querySelectorAll('label')].map((label) => label.textContent)
+    expect(tags).toContain('C&C++')
+    expect(tags.join()).not.toContain('&amp;')
+  })
 })
 
 describe('saving a shop item', () => {

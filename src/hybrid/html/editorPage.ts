@@ -6,6 +6,7 @@ import { escapeText } from 'quill/blots/text'
 import { upload } from '@/platform/http'
 import * as storage from '@/platform/storage'
 import { call, flatOf, jsonField, NO_ANSWER_TEXT, replyOf } from '@/utils/net'
+import { withDecodedName } from '@/utils/format'
 import { isRecord, readList, readNumber, readRecord, readText } from '@/utils/read'
 import { readUploadAnswer } from '@/utils/upload'
 import {
@@ -396,7 +397,7 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
           data: { searchParams: JSON.stringify({ type }), limit: 50, page: 1, order: 'order', searchKey: '' },
         },
         { read: true },
-      ).then((answer) => readList(readRecord)(replyOf(answer)?.data) ?? [])
+      ).then((answer) => (readList(readRecord)(replyOf(answer)?.data) ?? []).map(withDecodedName))
     const [categories, tagList] = await Promise.all([read('category'), read('tag')])
     for (const meta of categories) {
       category.append(element('option', { value: String(meta.mid) }, readText(meta.name) ?? ''))

@@ -61,6 +61,18 @@ describe('the other formats', () => {
     expect([...videos].map((v) => v.getAttribute('src'))).toEqual(['https://cdn.example.com/v.mp4', ''])
   })
 
+  it.each([
+    ['/static/v.mp4', '/static/v.mp4'],
+    ['//cdn.example.com/v.mp4', '//cdn.example.com/v.mp4'],
+    [' java\tscript:alert(1)', ''],
+    ['data:video/mp4;base64,AAAA', ''],
+  ])('keeps the video address %j as %j, by the rule of every picture address', (address, src) => {
+    const quill = editor('forum')
+    quill.insertEmbed(0, 'simpleVideo', address, 'user')
+    const video = new DOMParser().parseFromString(savedHtml(quill), 'text/html').querySelector('video')
+    expect(video?.getAttribute('src')).toBe(src)
+  })
+
   it('writes file links that open apart from the page on the article page only', () => {
     const article = editor('article')
     article.insertText(0, 'a.zip', 'link', 'https://cdn.example.com/a.zip', 'user')

@@ -5,6 +5,7 @@ import type KatexModule from 'katex'
 import type { BlockEmbed as BlockEmbedBlot } from 'quill/blots/block'
 import type LinkFormat from 'quill/formats/link'
 import type FormulaFormat from 'quill/formats/formula'
+import { pictureSrc } from '@/utils/picture'
 
 export type PageKind = 'article' | 'forum' | 'shop'
 
@@ -36,20 +37,13 @@ const BlockEmbed = Quill.import('blots/block/embed') as typeof BlockEmbedBlot
 const Link = Quill.import('formats/link') as typeof LinkFormat
 const Formula = Quill.import('formats/formula') as typeof FormulaFormat
 
-/** An address an embed may carry: the web or this site, never a script. */
-export function safeAddress(url: string): string {
-  const text = String(url ?? '').trim()
-  if (/^https?:\/\//i.test(text) || (text.startsWith('/') && !text.startsWith('//'))) return text
-  return ''
-}
-
 class SimpleVideo extends BlockEmbed {
   static override blotName = 'simpleVideo'
   static override tagName = 'video'
 
   static override create(value: unknown): HTMLElement {
     const node = super.create() as HTMLElement
-    node.setAttribute('src', safeAddress(String(value)))
+    node.setAttribute('src', pictureSrc(value, ''))
     node.setAttribute('controls', 'true')
     node.setAttribute('controlslist', 'nodownload')
     node.setAttribute('width', '100%')
@@ -66,12 +60,12 @@ export function audioAttributes(kind: PageKind, value: AudioValue): [string, str
   const loop: [string, string] = ['loop', 'loop']
   const name: [string, string] = ['name', '上传的音乐']
   return [
-    ['src', safeAddress(value.url)],
+    ['src', pictureSrc(value.url, '')],
     ['controls', 'true'],
     ['controlsList', 'nodownload'],
     ['id', 'voice'],
     ['author', value.Aname ?? ''],
-    ['poster', safeAddress(value.Aposter ?? '')],
+    ['poster', pictureSrc(value.Aposter, '')],
     ...(kind === 'forum' ? [name, loop] : [loop, name]),
     ['width', '100%'],
   ]

@@ -166,7 +166,7 @@ describe('deciding a waiting article', () => {
       key: String(CONSOLE_FIRST_ID),
       reason: '',
     })
-    expect(page.last('LMgetwzpost')?.fields).toMatchObject({ cid: String(CONSOLE_FIRST_ID) })
+    expect(page.last('LMgetwzpost')?.fields).toEqual({ cid: String(CONSOLE_FIRST_ID) })
     expect(page.count('getContentsList')).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.count('getContentsList')).toBe(2)
@@ -311,7 +311,7 @@ describe('the administrator buttons of a published article', () => {
     await page.click('[data-test=row-delete]')
     await settle()
     expect(page.ui.lastConfirm()?.title).toBe('确定要删除该文章吗')
-    expect(page.last('LMwzpostremove')?.fields).toMatchObject({ cid: String(CONSOLE_FIRST_ID) })
+    expect(page.last('LMwzpostremove')?.fields).toEqual({ cid: String(CONSOLE_FIRST_ID) })
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.texts('[data-test=row-title]')).not.toContain('待审投稿 1')
   })

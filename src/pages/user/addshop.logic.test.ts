@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFields, editFields, kindOf, refusalOf } from './addshop'
+import { AS_TYPED, createFields, editFields, kindOf, loadedItem, refusalOf } from './addshop'
 
 const details = { imgurl: '/t.png', price: 9, num: -1, vipDiscount: '1.0' }
 const form = { title: '书', category: 4, text: '一\r\n二\n三' }
@@ -12,7 +12,7 @@ describe('what the editor sends', () => {
       text: '一||rn||二||rn||三',
       isSpace: 0,
     })
-    const edit = editFields(form, { ...details, value: '' }, '7', 'tk')
+    const edit = editFields(form, { ...details, value: '' }, '7', 'tk', AS_TYPED)
     expect(edit).toEqual({ params: expect.any(String), token: 'tk' })
     // An empty paid content is left out, as every empty text is.
     expect(JSON.parse(edit.params)).toEqual({
@@ -25,6 +25,36 @@ describe('what the editor sends', () => {
       num: -1,
       vipDiscount: '1.0',
     })
+  })
+
+  it.each([
+    ['with markers', '一||rn||二||rn||||rn||三', '付费||rn||链接', '一\n二\n\n三', '付费\n链接'],
+    ['with line breaks', '一\n二\r\n三', '付费\n链接', '一\n二\r\n三', '付费\n链接'],
+    ['in one form each', '一||rn||二', '付费\n链接', '一\n二', '付费\n链接'],
+  ])(
+    'loads bodies stored %s as line breaks and saves them untouched as stored',
+    (_, text, value, shown, paid) => {
+      const loaded = loadedItem({ title: '书', type: 4, text, value, price: 9 })
+      expect([loaded.text, loaded.details.value]).toEqual([shown, paid])
+      const edit = editFields({ ...form, text: loaded.text }, loaded.details, '7', 'tk', loaded.forms)
+      expect(JSON.parse(edit.params)).toMatchObject({ text, value })
+    },
+  )
+
+  it('writes lines typed into a body stored with markers back as markers', () => {
+    const loaded = loadedItem({ text: '旧||rn||文', value: '旧||rn||付费' })
+    const edit = editFields(
+      { ...form, text: '一\n二' },
+      { ...loaded.details, value: '新\n付费' },
+      '7',
+      'tk',
+      loaded.forms,
+    )
+    expect(JSON.parse(edit.params)).toMatchObject({ text: '一||rn||二', value: '新||rn||付费' })
+  })
+
+  it('loads an item without paid content without it', () => {
+    expect(loadedItem({ text: 'x' }).details).not.toHaveProperty('value')
   })
 
   it.each([

@@ -168,15 +168,42 @@ describe('an edit', () => {
     expect(sentParams(page, 'editShop')).toMatchObject({ id: String(UNLIMITED_ITEM), num: -1, type: 2 })
   })
 
-  it('sends the description inside params with its line breaks', async () => {
+  it('shows a description stored with markers as line breaks and sends what is typed back as markers', async () => {
     const page = await open(edit(MARKDOWN_ITEM))
-    expect(body(page)).toContain('||rn||')
+    expect(body(page)).not.toContain('||rn||')
+    expect(body(page)).toContain('## 相机参数\n光圈')
     const area = page.find('[data-test=md-body]') as HTMLTextAreaElement
     area.value = 'a\nb\nc'
     area.dispatchEvent(new Event('input'))
     await page.settle()
     await publish(page)
-    expect(sentParams(page, 'editShop').text).toBe('a\nb\nc')
+    expect(sentParams(page, 'editShop').text).toBe('a||rn||b||rn||c')
+  })
+
+  it('sends the description of an item stored with line breaks inside params with its line breaks', async () => {
+    const page = await open(edit(UNLIMITED_ITEM), {
+      prepare: (s) => {
+        s.state.shopItems.find((i) => i.id === UNLIMITED_ITEM)!.text = 'a\nb'
+      },
+    })
+    expect(body(page)).toBe('a\nb')
+    await publish(page)
+    expect(sentParams(page, 'editShop').text).toBe('a\nb')
+  })
+
+  it('saves an untouched description and paid content exactly as they were stored', async () => {
+    let storedText = ''
+    const page = await open(edit(MARKDOWN_ITEM), {
+      prepare: (s) => {
+        const item = s.state.shopItems.find((i) => i.id === MARKDOWN_ITEM)!
+        item.value = '网盘||rn||提取码 1234'
+        storedText = item.text
+      },
+    })
+    expect(JSON.parse(stored()).value).toBe('网盘\n提取码 1234')
+    await publish(page)
+    expect(storedText).toContain('||rn||')
+    expect(sentParams(page, 'editShop')).toMatchObject({ text: storedText, value: '网盘||rn||提取码 1234' })
   })
 
   it('sends one edit for two quick taps and goes back once', async () => {
