@@ -78,6 +78,49 @@ export function compressedCopies(): Plugin {
   }
 }
 
+const PAGE_TABLE_SOURCE = '/src/platform/pageTable.ts'
+
+/**
+ * A page opened directly (not the start page) needs the page table before its own chunk can be
+ * asked for; a line in the HTML asks for the table beside the entry instead of after it has run.
+ */
+export function earlyPageTable(startPage: string): Plugin {
+  let base = '/'
+  return {
+    name: 'early-page-table',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunks = Object.values(context.bundle ?? {})
+        const table = chunks.find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(PAGE_TABLE_SOURCE),
+        )
+        if (!table || table.type !== 'chunk') return html
+        const entries = new Set(
+          chunks.filter((file) => file.type === 'chunk' && file.isEntry).map((f) => f.fileName),
+        )
+        const files = [table.fileName, ...table.imports.filter((name) => !entries.has(name))].map(
+          (name) => base + name,
+        )
+        // The same test as the page stack's launch route: the start page is '', index.html or itself.
+        const prefix = base.replace(/^\/+|\/+$/g, '')
+        const start = JSON.stringify(
+          ['', 'index.html', startPage].map((page) => [prefix, page].filter(Boolean).join('/')),
+        )
+        const script =
+          `<script>(function(){var p=location.pathname.replace(/^\\/+|\\/+$/g,'');` +
+          `if(${start}.indexOf(p)>=0)return;${JSON.stringify(files)}.forEach(function(f){` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})()</script>`
+        return html.replace('</head>', `    ${script}\n  </head>`)
+      },
+    },
+  }
+}
+
 // The editor pages are built apart from the app, as a graph of their own: their editor, typesetter and
 // highlighter never reach the app's first load, and the app's chunks stay as they are. They are served
 // at /hybrid/html/, where the hosts open them.
@@ -138,6 +181,7 @@ export default defineConfig({
     separateIconFont(),
     editorPages(),
     compressedCopies(),
+    earlyPageTable('pages/home/index'),
     Components({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
