@@ -8,11 +8,10 @@ import { navigateTo } from '@/platform/nav'
 import { clearAll, onTap } from '@/platform/push'
 import { setFrameSizes } from '@/utils/frame'
 import { whenIdle } from '@/utils/paging'
-// The home tab and the cards of its article feed draw the first screen; the other tabs and cards load in
-// their own chunks after it, so the start page's first load stays small.
+// The home tab and the card of its default article feed draw the first screen; the other tabs and cards
+// load in their own chunks after it, so the start page's first load stays small.
 import home from '@/pages/tabPage/home.vue'
 import articleItemA from '@/pages/components/articleItemA.vue'
-import articleItemB from '@/pages/components/articleItemB.vue'
 
 /**
  * A tab the start page creates hidden: its code comes once the first card has been painted, or at
@@ -74,7 +73,8 @@ const metas = defineAsyncComponent(() => import('@/pages/components/metas.vue'))
 const commentItem = defineAsyncComponent(() => import('@/pages/components/commentItem.vue'))
 const postCommentItem = defineAsyncComponent(() => import('@/pages/components/postCommentItem.vue'))
 const spaceItem = defineAsyncComponent(() => import('@/pages/components/spaceItem.vue'))
-// The waterfall is one of three feed layouts a site may choose; it loads when chosen.
+// Card B and the waterfall are feed layouts a site may choose instead of the default; they load when chosen.
+const articleItemB = defineAsyncComponent(() => import('@/pages/components/articleItemB.vue'))
 const articleItemWfA = defineAsyncComponent(() => import('@/pages/components/articleItemWfA.vue'))
 const articleItemWfB = defineAsyncComponent(() => import('@/pages/components/articleItemWfB.vue'))
 const forumItem = defineAsyncComponent(() => import('@/pages/components/forumItem.vue'))

@@ -1,6 +1,5 @@
 // Entry module: the app-wide objects and components, the launch steps, then the first page.
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installAppHandlers, launch, registerComponents } from './app'
 import { afterFirstScreen } from '@/platform/firstScreen'
@@ -27,7 +26,6 @@ if (launchRoute() === START_PAGE) readLaunchSettingsEarly()
 
 const app = createApp(App)
 installAppHandlers(app)
-app.use(createPinia())
 // A page opened directly (or reloaded) shows the member's theme too, not only the start page.
 const theme = storedTheme()
 if (theme) useStyleStore().setStyle(theme)

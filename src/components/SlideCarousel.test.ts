@@ -48,6 +48,17 @@ describe('the carousel', () => {
     expect(wrapper.emitted('tap')).toEqual([[1]])
   })
 
+  it('keeps the narrower width, centred, while its slides are on the way, so their arrival moves nothing', async () => {
+    const wrapper = carousel({ slides: [], slideWidth: 300 })
+    expect(wrapper.find('.van-swipe').attributes('style')).toContain('width: 300px')
+    expect(wrapper.classes()).toContain('slide-carousel--narrow')
+    await wrapper.setProps({ slides: SLIDES })
+    expect(wrapper.find('.van-swipe').attributes('style')).toContain('width: 300px')
+    // A single slide has no neighbour to peek at: it takes the whole width.
+    await wrapper.setProps({ slides: SLIDES.slice(0, 1) })
+    expect(wrapper.find('.van-swipe').attributes('style') ?? '').not.toContain('width: 300px')
+  })
+
   it('turns out of the middle copy and then over to the same slide in it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const wrapper = carousel({ slideWidth: 300 })

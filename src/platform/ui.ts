@@ -1,9 +1,9 @@
 // Toasts, the loading indicator, dialogs, the action sheet and the picture viewer, over Vant.
 // Pages call these functions only; tests swap the Vant backend for a recorder they can read and answer.
-import { createApp, h, nextTick, ref } from 'vue'
 
 // The toast, dialogs, the action sheet and the picture viewer are not needed for the first screen:
-// they load on first use.
+// they load on first use, the code that drives the last three with them.
+const loadDialogs = () => import('./uiDialogs')
 type ToastKit = typeof import('vant/es/toast')
 let toastKit: ToastKit | undefined
 let toastLoad: Promise<void> | undefined
@@ -29,13 +29,6 @@ function withToast(step: (kit: ToastKit) => void): void {
     },
   )
 }
-
-const loadDialog = () =>
-  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const loadActionSheet = () =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
-const loadImagePreview = () =>
-  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
 
 export type ToastIcon = 'none' | 'success' | 'fail'
 export type ToastPosition = 'top' | 'middle' | 'bottom'
@@ -85,44 +78,6 @@ export interface UiBackend {
 // and hiding the indicator must not take down a toast that has replaced it.
 let onScreen: 'toast' | 'loading' | 'none' = 'none'
 
-async function vantActionSheet(items: string[]): Promise<number | undefined> {
-  const { ActionSheet } = await loadActionSheet()
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index?: number) => {
-      if (!settled) {
-        settled = true
-        resolve(index)
-      }
-      show.value = false
-    }
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          // An action's callback runs before the sheet reports itself closed; its select event after.
-          actions: items.map((name, index) => ({ name, callback: () => finish(index) })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          onCancel: () => finish(),
-          'onUpdate:show': (value: boolean) => {
-            if (!value) finish()
-          },
-          onClosed: () => {
-            sheet.unmount()
-            host.remove()
-          },
-        }),
-    })
-    sheet.mount(host)
-  })
-}
-
-let dialogCount = 0
-
 export const vantBackend: UiBackend = {
   toast({ title, icon, duration, position }) {
     if (title === '') {
@@ -150,37 +105,10 @@ export const vantBackend: UiBackend = {
     withToast((kit) => kit.closeToast())
     onScreen = 'none'
   },
-  async confirm({ title, content, confirmText, cancelText, showCancel = true }) {
-    const options = {
-      title,
-      message: content,
-      confirmButtonText: confirmText ?? '确定',
-      cancelButtonText: cancelText ?? '取消',
-      showCancelButton: showCancel,
-    }
-    const { showConfirmDialog, showDialog } = await loadDialog()
-    // Vant names the dialog by an id that is really its title text, so screen readers find no name:
-    // each dialog gets its own class, and once drawn its title as its name.
-    const className = `app-dialog-${++dialogCount}`
-    const shown = (showCancel ? showConfirmDialog : showDialog)({ ...options, className })
-    void nextTick(() => {
-      const dialog = document.querySelector(`.${className}`)
-      dialog?.removeAttribute('aria-labelledby')
-      dialog?.setAttribute('aria-label', title || content || '')
-    })
-    // Vant rejects the promise when the cancel button closes the dialog.
-    try {
-      const action = await shown
-      return action === 'confirm'
-    } catch {
-      return false
-    }
-  },
-  actionSheet: vantActionSheet,
+  confirm: async (options) => (await loadDialogs()).vantConfirm(options),
+  actionSheet: async (items) => (await loadDialogs()).vantActionSheet(items),
   previewImage(urls, index) {
-    void loadImagePreview().then(({ showImagePreview }) =>
-      showImagePreview({ images: urls, startPosition: index, closeable: true }),
-    )
+    void loadDialogs().then(({ vantPreviewImage }) => vantPreviewImage(urls, index))
   },
 }
 

@@ -1,6 +1,6 @@
 // Opening an advert that a list has placed among its records. Its address comes from whoever bought
 // the slot, so it only ever goes out through `openOutside` (web addresses and the app's own routes).
-import { openOutside } from '@/utils/links'
+import { openOutside } from '@/utils/openOutside'
 import type { Ad } from '@/types'
 
 /** `urltype` read as a number: a text "1" or "0" like the number, an empty text like 0. */

@@ -2,7 +2,7 @@
 // picture layout, and where a tap leads. The cards keep no state, so all of it is read at drawing time.
 import { computed, type ComputedRef } from 'vue'
 import { navigateTo } from '@/platform/nav'
-import { routeWith } from '@/utils/cardActions'
+import { routeWith } from '@/utils/routeWith'
 import type { Meta, UserSummary } from '@/types'
 
 /**

@@ -15,6 +15,9 @@ import {
 } from '@/utils/optimistic'
 import { getUserInfo, hasUserRecord, isSignedIn } from '@/utils/session'
 import { submit } from '@/utils/submit'
+import { routeWith } from '@/utils/routeWith'
+
+export { routeWith }
 
 export const SIGN_IN_FIRST = '请先登录'
 export const ALREADY_LIKED = '你已经点赞过了'
@@ -147,17 +150,6 @@ export async function confirmThenSend({
 export async function deleteAfterConfirm(title: string, url: string, data: RequestData): Promise<boolean> {
   const outcome = await confirmThenSend({ title, request: { url, method: 'GET', data } })
   return outcome?.code === 1
-}
-
-/** A route with its query values URI-encoded, in the order given. */
-export function routeWith(path: string, query: ReadonlyArray<readonly [string, unknown]>): string {
-  const text = query
-    .map(
-      ([key, value]) =>
-        `${key}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`,
-    )
-    .join('&')
-  return text ? `${path}?${text}` : path
 }
 
 export interface ReplyTarget {

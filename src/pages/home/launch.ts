@@ -1,19 +1,21 @@
 // Launch tasks of the start pages: the announcement, the update check, the start screen with its
 // cached start-up ad, and the launch links by which the app is opened from outside.
 import { computed, reactive } from 'vue'
-import { displayUrl, downloadFile, exists, saveForGood } from '@/platform/files'
 import { navigateTo } from '@/platform/nav'
 import { getVersionCode, readLaunchArgs } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { openOutside } from '@/utils/links'
+import { openOutside } from '@/utils/openOutside'
 import { call, flatOf } from '@/utils/net'
 import { isRecord } from '@/utils/read'
 import { currentToken } from '@/utils/session'
 import { createStaleGuard } from '@/utils/stale'
 import { usePageTimers } from '@/utils/timers'
 import type { Ad, UpdateInfo } from '@/types'
+
+// The start-up picture's file code is needed only when a picture is cached or picked: it loads then.
+const files = () => import('@/platform/files')
 
 const ANNOUNCEMENT_KEY = 'isAnnouncement'
 /** A dismissed announcement comes back after this long unless the settings say otherwise. */
@@ -184,7 +186,7 @@ export function useStartScreen(random: () => number = Math.random) {
   async function show(record: StartRecord): Promise<void> {
     const current = shownRecord.take()
     state.startImg = record
-    const address = await displayUrl(record.localUrl ?? '')
+    const address = await (await files()).displayUrl(record.localUrl ?? '')
     if (current()) state.picture = address
   }
 
@@ -192,6 +194,7 @@ export function useStartScreen(random: () => number = Math.random) {
     const address = record.appStartPic ?? ''
     if (cachedRecord()?.appStartPic === address) return
     try {
+      const { downloadFile, saveForGood } = await files()
       const answer = await downloadFile(address)
       if (answer.status !== 200 || !answer.blob) {
         console.log('start-up picture not downloaded, status', answer.status)
@@ -235,15 +238,19 @@ export function useStartScreen(random: () => number = Math.random) {
     } else if (cached) {
       const path = text(cached.localUrl)
       const current = shownRecord.take()
-      void exists(path).then((found) => {
-        if (found) {
-          if (current()) void show(cached)
-          return
-        }
-        // A newer download may have replaced the record meanwhile: only the missing one goes.
-        if (text(cachedRecord()?.localUrl) === path) storage.remove(APP_START)
-        hide()
-      })
+      void files()
+        .then(({ exists }) => exists(path))
+        .then((found) => {
+          if (found) {
+            if (current()) void show(cached)
+            return
+          }
+          // A newer download may have replaced the record meanwhile: only the missing one goes.
+          if (text(cachedRecord()?.localUrl) === path) storage.remove(APP_START)
+          hide()
+        })
+        // The file code did not arrive (offline, a new build): no start-up picture this launch.
+        .catch(hide)
     } else {
       hide()
     }
