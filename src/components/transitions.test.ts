@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import PageStack from '@/platform/PageStack.vue'
 import {
@@ -121,8 +120,7 @@ describe('the page stack with motion on', () => {
 
   const frames = () => wrapper!.findAll('.page-frame')
   // The test library stands in for transition groups unless told otherwise.
-  const mountStack = () =>
-    mount(PageStack, { global: { plugins: [createPinia()], stubs: { 'transition-group': false } } })
+  const mountStack = () => mount(PageStack, { global: { stubs: { 'transition-group': false } } })
 
   it('slides a listed page in and, going back, out again before it is removed', async () => {
     setMotionForTest(true)

@@ -1,7 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- test pages made for single cases */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import { Popup } from 'vant'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import PageBar from '@/components/PageBar.vue'
@@ -82,7 +81,7 @@ const popupPage = defineComponent({
 let wrapper: VueWrapper | undefined
 
 async function mountStack(): Promise<VueWrapper> {
-  wrapper = mount(PageStack, { global: { plugins: [createPinia()] }, attachTo: document.body })
+  wrapper = mount(PageStack, { attachTo: document.body })
   await flushPromises()
   return wrapper
 }
@@ -210,7 +209,7 @@ describe('opening a page', () => {
       }),
     })
     wrapper = mount(PageStack, {
-      global: { plugins: [createPinia()], config: { errorHandler: (error) => void errors.push(error) } },
+      global: { config: { errorHandler: (error) => void errors.push(error) } },
     })
     await navigateTo('/pages/t/broken')
     await navigateTo('/pages/t/a')

@@ -1,10 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { useStyleStore } from './index'
 
 describe('the style store', () => {
-  beforeEach(() => setActivePinia(createPinia()))
-
   it('starts with "simple-blue"', () => {
     expect(useStyleStore().AppStyle).toBe('simple-blue')
   })

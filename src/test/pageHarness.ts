@@ -14,7 +14,6 @@
 // `vi.useFakeTimers` when timers matter.
 import { vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { createApp, type AppOptions, type StandIn } from '@server/app'
 import { emit, on } from '@/platform/events'
@@ -209,8 +208,6 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
   const ui = useRecordingUi()
   const events: string[] = []
   for (const name of TAB_EVENTS) on(name, (payload) => events.push(`${name} ${String(payload)}`))
-  const pinia = createPinia()
-  setActivePinia(pinia)
 
   let mounted: VueWrapper | undefined
   const stack = (): VueWrapper => {
@@ -238,7 +235,7 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
     registerRoutes(Object.fromEntries(plain.map((route) => [route, plainPage(route)])))
     mounted = mount(PageStack, {
       attachTo: document.body,
-      global: { plugins: [pinia], components: options.components },
+      global: { components: options.components },
     })
     if (below) {
       void reLaunch(below)

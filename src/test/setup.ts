@@ -13,6 +13,7 @@ import { resetRewardedVideoForTest } from '@/platform/rewardedVideo.testing'
 import { resetSystemInfo, setPickedFilesForTest, setScanResultForTest } from '@/platform/device'
 import { useMemoryFiles } from '@/platform/files'
 import { setNotFoundPage } from '@/platform/nav'
+import { DEFAULT_STYLE, useStyleStore } from '@/store'
 
 // The app registers its dead-end page at launch; the tests' stacks show the same one.
 setNotFoundPage(() => import('@/platform/NotFound.vue'))
@@ -31,4 +32,5 @@ beforeEach(() => {
   setScanResultForTest(null)
   setPickedFilesForTest(null)
   useMemoryFiles()
+  useStyleStore().setStyle(DEFAULT_STYLE)
 })
