@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
+import { build, defineConfig, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -79,12 +79,34 @@ export function compressedCopies(): Plugin {
 }
 
 const PAGE_TABLE_SOURCE = '/src/platform/pageTable.ts'
+const PAGE_SOURCE = /\/src\/(pages\/.+)\.vue$/
+
+type OutputChunk = Rolldown.OutputChunk
+
+/** A chunk's own file, the files it imports (directly or further down) but the entries', and their styles. */
+function filesOf(chunk: OutputChunk, chunks: Map<string, OutputChunk>, entries: Set<string>): string[] {
+  const scripts = new Set<string>()
+  const styles = new Set<string>()
+  const visit = (file: OutputChunk) => {
+    if (scripts.has(file.fileName)) return
+    scripts.add(file.fileName)
+    for (const css of file.viteMetadata?.importedCss ?? []) styles.add(css)
+    for (const name of file.imports) {
+      const next = chunks.get(name)
+      if (next && !entries.has(name)) visit(next)
+    }
+  }
+  visit(chunk)
+  return [...scripts, ...styles]
+}
 
 /**
  * A page opened directly (not the start page) needs the page table before its own chunk can be
- * asked for; a line in the HTML asks for the table beside the entry instead of after it has run.
+ * asked for, and its chunk before the chunks that one imports; a line in the HTML asks for the table
+ * beside the entry, and for the files of the pages that links from outside open (`linkedPages`: the
+ * ones share links name) when the address is one of them, instead of one after the other.
  */
-export function earlyPageTable(startPage: string): Plugin {
+export function earlyPageTable(startPage: string, linkedPages: string[] = []): Plugin {
   let base = '/'
   return {
     name: 'early-page-table',
@@ -95,26 +117,40 @@ export function earlyPageTable(startPage: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const chunks = Object.values(context.bundle ?? {})
-        const table = chunks.find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(PAGE_TABLE_SOURCE),
-        )
-        if (!table || table.type !== 'chunk') return html
-        const entries = new Set(
-          chunks.filter((file) => file.type === 'chunk' && file.isEntry).map((f) => f.fileName),
-        )
-        const files = [table.fileName, ...table.imports.filter((name) => !entries.has(name))].map(
-          (name) => base + name,
-        )
+        const chunks = new Map<string, OutputChunk>()
+        for (const file of Object.values(context.bundle ?? {}))
+          if (file.type === 'chunk') chunks.set(file.fileName, file)
+        const table = [...chunks.values()].find((file) => file.facadeModuleId?.endsWith(PAGE_TABLE_SOURCE))
+        if (!table) return html
+        const entries = new Set([...chunks.values()].filter((file) => file.isEntry).map((f) => f.fileName))
+        // Every file once, by number; each page's route names the numbers of its files.
+        const files: string[] = []
+        const numberOf = (name: string) => {
+          const at = files.indexOf(name)
+          return at >= 0 ? at : files.push(name) - 1
+        }
+        const tableFiles = filesOf(table, chunks, entries).map(numberOf)
+        const pages: Record<string, number[]> = {}
+        for (const name of table.dynamicImports) {
+          const page = chunks.get(name)
+          const route = page?.facadeModuleId ? PAGE_SOURCE.exec(page.facadeModuleId)?.[1] : undefined
+          if (page && route && linkedPages.includes(route))
+            pages[route] = filesOf(page, chunks, entries).map(numberOf)
+        }
         // The same test as the page stack's launch route: the start page is '', index.html or itself.
         const prefix = base.replace(/^\/+|\/+$/g, '')
         const start = JSON.stringify(
           ['', 'index.html', startPage].map((page) => [prefix, page].filter(Boolean).join('/')),
         )
+        const own = prefix ? prefix.length + 1 : 0
+        // Styles are only fetched here: the page's own import puts them in when it runs.
         const script =
           `<script>(function(){var p=location.pathname.replace(/^\\/+|\\/+$/g,'');` +
-          `if(${start}.indexOf(p)>=0)return;${JSON.stringify(files)}.forEach(function(f){` +
-          `var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})()</script>`
+          `if(${start}.indexOf(p)>=0)return;var f=${JSON.stringify(files)},` +
+          `n=${JSON.stringify(tableFiles)}.concat(${JSON.stringify(pages)}[p.slice(${own})]||[]);` +
+          `n.forEach(function(i){var l=document.createElement('link'),h=f[i];` +
+          `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+          `l.href=${JSON.stringify(base)}+h;document.head.appendChild(l)})})()</script>`
         return html.replace('</head>', `    ${script}\n  </head>`)
       },
     },
@@ -181,7 +217,8 @@ export default defineConfig({
     separateIconFont(),
     editorPages(),
     compressedCopies(),
-    earlyPageTable('pages/home/index'),
+    // The article, forum post and shop item: the pages the app's share links open.
+    earlyPageTable('pages/home/index', ['pages/contents/info', 'pages/forum/info', 'pages/shop/shopinfo']),
     Components({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',

@@ -1,11 +1,13 @@
 // Lighthouse's mobile performance score (its simulated slow phone and network) of the start page and of
 // cold opens of the reader, a forum post and an item page, as `npm start` serves them: the median of
 // the runs, with the largest paint and the bytes transferred of the median run.
+import { pathToFileURL } from 'node:url'
 import { launch as launchChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { POST_PAGE } from '../server/fixtures/forumPost'
 import { ORDER_ITEMS } from '../server/fixtures/orders'
 import type { BenchContext, BenchStep } from './run'
+import { resetStandIn, startStandIn } from './servers'
 
 const PAGES: [string, string][] = [
   ['start page', '/pages/home/index'],
@@ -43,7 +45,9 @@ async function measure(port: number, url: string): Promise<Score | undefined> {
   }
 }
 
-async function run(context: BenchContext): Promise<void> {
+type LighthouseContext = Pick<BenchContext, 'baseUrl' | 'runs' | 'reset'>
+
+async function run(context: LighthouseContext, only?: string[]): Promise<void> {
   const chrome = await launchChrome({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -51,6 +55,7 @@ async function run(context: BenchContext): Promise<void> {
   try {
     console.log(`\nLighthouse mobile performance (target ${TARGET}), median of ${context.runs} runs:`)
     for (const [name, path] of PAGES) {
+      if (only && !only.includes(name)) continue
       const scores: Score[] = []
       for (let i = 0; i < context.runs; i++) {
         await context.reset()
@@ -74,3 +79,22 @@ async function run(context: BenchContext): Promise<void> {
 }
 
 export const lighthouseStep: BenchStep = { name: 'Lighthouse', run }
+
+// Alone (`node --import tsx bench/lighthouse.ts [page name…]`): against the built app in dist/, with
+// BENCH_RUNS runs of each page (3 unless set).
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const standIn = await startStandIn()
+  try {
+    const only = process.argv.slice(2)
+    await run(
+      {
+        baseUrl: standIn.url,
+        runs: Math.max(1, Number(process.env.BENCH_RUNS) || 3),
+        reset: () => resetStandIn(standIn.url),
+      },
+      only.length > 0 ? only : undefined,
+    )
+  } finally {
+    await standIn.stop()
+  }
+}

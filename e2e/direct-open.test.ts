@@ -1,0 +1,47 @@
+// Opening a shared page by its address: the page's own files are asked for from the HTML, beside the
+// entry, and the page still draws; the start page asks for none of them (its own lazy files aside).
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { POST_PAGE } from '../server/fixtures/forumPost'
+import { usePhone } from './browser'
+import { announcementRead, poll, seedStorage, topFrame } from './flows'
+
+let page: Page
+usePhone((next) => (page = next))
+
+/** The addresses of the files the HTML's early line asked for. */
+const preloaded = (p: Page) =>
+  p.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  )
+
+describe('a page opened by its address', () => {
+  it.each([
+    ['the reader', '/pages/contents/info?cid=2', 'reader-title', /^\/assets\/info-.+\.js$/],
+    ['a forum post', `/pages/forum/info?id=${POST_PAGE.plain}`, 'post-title', /^\/assets\/info-.+\.js$/],
+  ])('asks for %s’s own files beside the entry and draws it', async (_name, address, title, own) => {
+    const failed: string[] = []
+    page.on('response', (answer) => {
+      if (answer.status() >= 400) failed.push(answer.url())
+    })
+    await seedStorage(page, announcementRead())
+    await page.goto(address)
+    await poll(() => topFrame(page).locator(`[data-test=${title}]`).textContent()).not.toBe('')
+
+    const files = await preloaded(page)
+    expect(files.some((file) => /\/pageTable-.+\.js$/.test(file))).toBe(true)
+    expect(files.some((file) => own.test(file))).toBe(true)
+    expect(files.some((file) => file.endsWith('.css'))).toBe(true)
+    expect(failed).toEqual([])
+  })
+
+  it('asks for neither the page table nor a shared page’s files on the start page', async () => {
+    await seedStorage(page, announcementRead())
+    await page.goto('/')
+    await page.locator('[data-test=home-tab]').waitFor()
+    const files = await preloaded(page)
+    expect(files.filter((file) => /\/(pageTable|info|shopinfo)-[^/]+\.js$/.test(file))).toEqual([])
+  })
+})
