@@ -157,6 +157,83 @@ export function earlyPageTable(startPage: string, linkedPages: string[] = []): P
   }
 }
 
+type ChunkingContext = { getModuleInfo(id: string): Rolldown.ModuleInfo | null }
+
+const VANT = /[\\/]node_modules[\\/]vant[\\/]/
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
+
+/**
+ * Fewer, larger files for a cold open of the pages that links from outside open (`pages`): on a slow
+ * phone each file costs a round trip. What they need beyond the entry becomes four chunks: what only
+ * they use ('reading'), what the tabs that load after the start page (`launched`) use as well
+ * ('reading-shared': the start page fetches no reading code), and what other pages use: Vant's
+ * controls ('reading-vant', so that a toast elsewhere does not fetch the rest) and our own modules
+ * ('reading-common'). A module the entry imports stays in the entry, so the first screen does not grow.
+ */
+/** The ids `next` leads to from `from`, `from` included; `next` answers undefined for an id to leave out. */
+function walk(from: string[], next: (id: string) => string[] | undefined): Set<string> {
+  const seen = new Set<string>()
+  const pending = [...from]
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (seen.has(id)) continue
+    const onward = next(id)
+    if (!onward) continue
+    seen.add(id)
+    pending.push(...onward)
+  }
+  return seen
+}
+
+export function readingGroups(entry: string, pages: string[], launched: string[]) {
+  let chunkOf: Map<string, string> | undefined
+  const plan = (ctx: ChunkingContext) => {
+    const info = (id: string) => ctx.getModuleInfo(id)
+    // Everything `from` imports (with `import()` too when `dynamic`), short of what `stop` holds.
+    // Vant's controls come in through its index, which names them all, each beside its style: a
+    // control counts where its style does.
+    const reach = (from: string[], stop: (id: string) => boolean = () => false, dynamic = false) =>
+      walk(from, (id) => {
+        if (stop(id)) return undefined
+        if (VANT_INDEX.test(id)) return []
+        const style = VANT_STYLE.exec(id)
+        return [
+          ...(style ? [style[1] + 'index.mjs'] : []),
+          ...(info(id)?.importedIds ?? []),
+          ...((dynamic && info(id)?.dynamicallyImportedIds) || []),
+        ]
+      })
+    const firstScreen = reach([entry])
+    const beyond = (id: string) => firstScreen.has(id)
+    const atLaunch = reach(launched, beyond)
+    // What an `import()` elsewhere reaches is used beyond these pages.
+    const starts = [...reach([entry], undefined, true)].filter(
+      (id) => !pages.includes(id) && (info(id)?.dynamicImporters.length ?? 0) > 0,
+    )
+    const elsewhere = reach(starts, beyond)
+    const plan = new Map<string, string>()
+    for (const id of reach(pages, beyond)) {
+      // The pages keep chunks of their own, which the page table and the HTML's early lines name.
+      if (pages.includes(id)) continue
+      if (atLaunch.has(id)) plan.set(id, 'reading-shared')
+      else if (!elsewhere.has(id)) plan.set(id, 'reading')
+      else plan.set(id, VANT.test(id) ? 'reading-vant' : 'reading-common')
+    }
+    return plan
+  }
+  return {
+    name(id: string, ctx: ChunkingContext) {
+      chunkOf ??= plan(ctx)
+      return chunkOf.get(id) ?? null
+    },
+    // Their imports are in the groups already or in the entry; pulling those in would move the
+    // entry's modules out of it.
+    includeDependenciesRecursively: false,
+  }
+}
+
+const source = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url))
+
 // The editor pages are built apart from the app, as a graph of their own: their editor, typesetter and
 // highlighter never reach the app's first load, and the app's chunks stay as they are. They are served
 // at /hybrid/html/, where the hosts open them.
@@ -255,6 +332,28 @@ export default defineConfig({
         target: 'es2022',
         chunkSizeWarningLimit: 1200,
         manifest: true,
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                // What the entry loads stays one file; without this, a group beside it splits the
+                // entry's modules into many small chunks.
+                { name: 'index', tags: ['$initial'] },
+                readingGroups(
+                  source('src/main.ts'),
+                  [source('src/pages/contents/info.vue'), source('src/pages/forum/info.vue')],
+                  [
+                    source('src/pages/tabPage/find.vue'),
+                    source('src/pages/tabPage/msg.vue'),
+                    source('src/pages/tabPage/user.vue'),
+                    // The announcement a first visit opens on.
+                    source('src/components/RichText.vue'),
+                  ],
+                ),
+              ],
+            },
+          },
+        },
       },
   test: {
     environment: 'happy-dom',
