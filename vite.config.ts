@@ -163,14 +163,6 @@ const VANT = /[\\/]node_modules[\\/]vant[\\/]/
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][^\\/]+[\\/])style[\\/]index\.mjs$/
 
-/**
- * Fewer, larger files for a cold open of the pages that links from outside open (`pages`): on a slow
- * phone each file costs a round trip. What they need beyond the entry becomes four chunks: what only
- * they use ('reading'), what the tabs that load after the start page (`launched`) use as well
- * ('reading-shared': the start page fetches no reading code), and what other pages use: Vant's
- * controls ('reading-vant', so that a toast elsewhere does not fetch the rest) and our own modules
- * ('reading-common'). A module the entry imports stays in the entry, so the first screen does not grow.
- */
 /** The ids `next` leads to from `from`, `from` included; `next` answers undefined for an id to leave out. */
 function walk(from: string[], next: (id: string) => string[] | undefined): Set<string> {
   const seen = new Set<string>()
@@ -185,6 +177,15 @@ function walk(from: string[], next: (id: string) => string[] | undefined): Set<s
   return seen
 }
 
+/**
+ * Fewer, larger files for a cold open of the pages that links from outside open (`pages`): on a slow
+ * phone each file costs a round trip. What they need beyond the entry becomes four chunks: what only
+ * they use ('reading'); what the start page loads anyway once its first screen is up (`launched`: the
+ * later tabs, the announcement's rich text) uses as well ('reading-shared'), so that the start page
+ * fetches no other reading code; and what other pages use, Vant's controls ('reading-vant', so that
+ * a toast elsewhere does not fetch the rest) apart from our own ('reading-common'). A module the
+ * entry imports stays in the entry, so the first screen does not grow.
+ */
 export function readingGroups(entry: string, pages: string[], launched: string[]) {
   let chunkOf: Map<string, string> | undefined
   const plan = (ctx: ChunkingContext) => {
@@ -204,15 +205,15 @@ export function readingGroups(entry: string, pages: string[], launched: string[]
         ]
       })
     const firstScreen = reach([entry])
-    const beyond = (id: string) => firstScreen.has(id)
-    const atLaunch = reach(launched, beyond)
+    const inEntry = (id: string) => firstScreen.has(id)
+    const atLaunch = reach(launched, inEntry)
     // What an `import()` elsewhere reaches is used beyond these pages.
     const starts = [...reach([entry], undefined, true)].filter(
       (id) => !pages.includes(id) && (info(id)?.dynamicImporters.length ?? 0) > 0,
     )
-    const elsewhere = reach(starts, beyond)
+    const elsewhere = reach(starts, inEntry)
     const plan = new Map<string, string>()
-    for (const id of reach(pages, beyond)) {
+    for (const id of reach(pages, inEntry)) {
       // The pages keep chunks of their own, which the page table and the HTML's early lines name.
       if (pages.includes(id)) continue
       if (atLaunch.has(id)) plan.set(id, 'reading-shared')
