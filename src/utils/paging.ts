@@ -3,8 +3,8 @@
 // stay cheap: a page is appended in place (the shown records are not compared again), a next page
 // joins an identical read on its way, and a kept copy of the list is written off the scroll path.
 import { getCurrentScope, onScopeDispose, reactive, toRaw } from 'vue'
-import type { Answer, RequestMethod } from '@/types/net'
-import { callWithLoginRetry } from '@/utils/loginRetry'
+import type { Answer, CallDescription, RequestMethod } from '@/types/net'
+import { callWithLoginRetry, type RetryOutcome } from '@/utils/loginRetry'
 import { call, isOk, listOf } from '@/utils/net'
 import { createStaleGuard } from '@/utils/stale'
 import { onAppVisibility } from '@/utils/visibility'
@@ -58,7 +58,15 @@ export interface PagedListOptions<T> {
   reloadPage?: 'first' | 'last'
   /** A read that got no answer (a list that tells the member so). */
   onNoAnswer?: () => void
+  /**
+   * The answer of exactly this request when it was sent ahead of the list (at launch): taken instead
+   * of sending it. One that got no answer is sent again.
+   */
+  early?: (request: CallDescription) => HeldRead | undefined
 }
+
+/** A read sent ahead of the list that asks for it: its outcome when in, else its promise. */
+export type HeldRead = { outcome: RetryOutcome } | { pending: Promise<RetryOutcome> }
 
 export interface PagedListState<T> {
   items: T[]
@@ -194,15 +202,16 @@ export function createPagedList<T>(
       header: options.header,
       data: { ...options.query(), page },
     }
-    let answer: Answer | undefined
-    let needLogin = false
-    if (options.loginRetry) {
-      const outcome = await callWithLoginRetry(description, { read: join })
-      answer = outcome.answer
-      needLogin = outcome.needLogin
-    } else {
-      answer = await call(description, { read: join })
+    // An answer already in is used at once, so that the records are drawn in the caller's render.
+    const held = options.early?.(description)
+    let outcome = held && 'outcome' in held ? held.outcome : undefined
+    if (!outcome && held && 'pending' in held) outcome = await held.pending
+    if (!outcome?.answer) {
+      outcome = options.loginRetry
+        ? await callWithLoginRetry(description, { read: join })
+        : { answer: await call(description, { read: join }), needLogin: false }
     }
+    const { answer, needLogin } = outcome
     // A first read that a newer one (a poll, a pull) has overtaken has still ended: the mask may go.
     if (since === resets) list.loaded = true
     if (!current()) return

@@ -4,8 +4,14 @@
 import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue'
 import { getJson, type Fields } from '@/platform/http'
 import * as storage from '@/platform/storage'
+import { firstHomeReads, type ListRead } from '@/pages/tabPage/homeReads'
+import type { CallDescription } from '@/types/net'
 import { api } from '@/utils/api'
+import { callWithLoginRetry, type RetryOutcome } from '@/utils/loginRetry'
+import { call } from '@/utils/net'
+import type { HeldRead } from '@/utils/paging'
 import { isRecord, readNumber } from '@/utils/read'
+import { userinfoToken } from '@/utils/session'
 import type {
   AdImageSettings,
   AdSlide,
@@ -81,7 +87,24 @@ export interface LaunchSettings {
   notice(): Promise<NoticeSettings | undefined>
   adImages(): Promise<AdSlide[] | undefined>
   iconEntries(): Promise<IconEntry[] | undefined>
+  /** The documents whose answers are already in, so that a view created now can draw them at once. */
+  answered(): AnsweredSettings
+  /**
+   * The home tab's first list reads, sent along with the settings at launch: handed over once (to the
+   * tab that applies the first `AppSettings`), none afterwards.
+   */
+  takeListReads(): HeldReads | undefined
 }
+
+export interface AnsweredSettings {
+  appSettings?: AppSettings
+  notice?: NoticeSettings
+  adImages?: AdSlide[]
+  iconEntries?: IconEntry[]
+}
+
+/** Reads sent ahead of the lists: each request's outcome is taken once, by exactly that request. */
+export type HeldReads = (request: CallDescription) => HeldRead | undefined
 
 const LAUNCH_SETTINGS: InjectionKey<LaunchSettings> = Symbol('launch settings')
 
@@ -91,41 +114,96 @@ export const freshSettings: LaunchSettings = {
   notice: fetchNoticeSettings,
   adImages: fetchAdImages,
   iconEntries: fetchIconEntries,
+  answered: () => ({}),
+  takeListReads: () => undefined,
+}
+
+interface Once<T> {
+  (): Promise<T | undefined>
+  /** The answer, once it is in. */
+  answer(): T | undefined
 }
 
 // Each document is read once; a read that got no answer is not kept, so the next reader asks again.
-function once<T>(read: () => Promise<T | undefined>): () => Promise<T | undefined> {
+function once<T>(read: () => Promise<T | undefined>): Once<T> {
   let kept: Promise<T | undefined> | undefined
-  return () => {
+  let answer: T | undefined
+  const shared = () => {
     if (kept) return kept
-    const pending = read().then((answer) => {
-      if (answer === undefined && kept === pending) kept = undefined
-      return answer
+    const pending = read().then((value) => {
+      if (value === undefined && kept === pending) kept = undefined
+      if (kept === pending) answer = value
+      return value
     })
     kept = pending
     return pending
   }
+  return Object.assign(shared, { answer: () => answer })
 }
 
 /** One read of each launch document, shared by whoever asks for it. */
-export function createLaunchSettings(): LaunchSettings {
+export function createLaunchSettings(listReads?: HeldReads): LaunchSettings {
+  const appSettings = once(freshSettings.appSettings)
+  const notice = once(freshSettings.notice)
+  const adImages = once(freshSettings.adImages)
+  const iconEntries = once(freshSettings.iconEntries)
+  let reads = listReads
   return {
-    appSettings: once(freshSettings.appSettings),
-    notice: once(freshSettings.notice),
-    adImages: once(freshSettings.adImages),
-    iconEntries: once(freshSettings.iconEntries),
+    appSettings,
+    notice,
+    adImages,
+    iconEntries,
+    answered: () => ({
+      appSettings: appSettings.answer(),
+      notice: notice.answer(),
+      adImages: adImages.answer(),
+      iconEntries: iconEntries.answer(),
+    }),
+    takeListReads: () => {
+      const taken = reads
+      reads = undefined
+      return taken
+    },
+  }
+}
+
+// What makes two list reads the same request: address, method, header and fields in their order.
+const requestKey = ({ url, method, header, data }: CallDescription): string =>
+  JSON.stringify([url, method?.toUpperCase() ?? 'GET', header ?? {}, data ?? {}])
+
+/** Sends list reads (page 1 each) now and holds their outcomes for the list that asks for them. */
+function sendListReads(reads: readonly ListRead[], held: Map<string, HeldRead>): void {
+  for (const read of reads) {
+    const request: CallDescription = { url: read.url, data: { ...read.query, page: 1 } }
+    const key = requestKey(request)
+    const pending: Promise<RetryOutcome> = read.loginRetry
+      ? callWithLoginRetry(request)
+      : call(request).then((answer) => ({ answer, needLogin: false }))
+    const entry: HeldRead = { pending }
+    held.set(key, entry)
+    void pending.then((outcome) => {
+      if (held.get(key) === entry) held.set(key, { outcome })
+    })
   }
 }
 
 let earlyReads: LaunchSettings | undefined
 
 /**
- * At launch, before the start page's code has come: its four reads go out at once, so that the
- * answers are there when its home tab is created and the feed reads can follow without a wait.
+ * At launch, before the start page's code has come: its four reads go out at once, and as soon as
+ * `AppSettings` is in, the first list reads of its home mode follow, so that the home tab, when it is
+ * created, finds the answers there instead of sending the reads itself.
  */
 export function readLaunchSettingsEarly(): void {
-  const shared = createLaunchSettings()
-  void shared.appSettings()
+  const held = new Map<string, HeldRead>()
+  const shared = createLaunchSettings((request) => {
+    const key = requestKey(request)
+    const read = held.get(key)
+    held.delete(key)
+    return read
+  })
+  // Registered before any view asks: the reads are on their way when the tab applies the answer.
+  void shared.appSettings().then((app) => app && sendListReads(firstHomeReads(app, userinfoToken()), held))
   void shared.notice()
   void shared.adImages()
   void shared.iconEntries()

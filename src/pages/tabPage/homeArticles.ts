@@ -4,13 +4,13 @@ import { computed } from 'vue'
 import * as storage from '@/platform/storage'
 import type { Content } from '@/types'
 import { placeAd, type Random } from '@/utils/ads'
-import { api } from '@/utils/api'
 import { copyCustomFields } from '@/utils/customFields'
-import { isOk, jsonField, listOf } from '@/utils/net'
+import { isOk, listOf } from '@/utils/net'
 import { useNextPage } from '@/utils/nextPage'
-import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
+import { usePagedList, type LoadMoreTexts, type PagedListOptions } from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'
 import { CACHE_KEYS, hasCid, restoreList, type FeedEntry } from './homeLists'
+import { articlesRead, pinnedRead } from './homeReads'
 
 /** The article feed's load-more line where it differs from the common one. */
 export const ARTICLE_LINE: Partial<LoadMoreTexts> = { loading: '努力加载中...', noMore: '—— 到底啦 ——' }
@@ -43,30 +43,24 @@ export interface ArticleFeedOptions {
   token: () => string
   /** The in-feed advert draws. */
   random: Random
+  /** The answers of their first reads when the launch sent them ahead. */
+  early?: PagedListOptions<unknown>['early']
 }
 
 /** The article feed's lists and reads. Call from setup (or a test). */
 export function useArticleFeed(options: ArticleFeedOptions) {
   const pinned = usePagedList<Content>({
-    url: () => api.getContentsList(),
-    query: () => ({
-      searchParams: jsonField({ type: 'post', istop: 1 }),
-      limit: 5,
-      order: 'modified',
-      token: options.token(),
-    }),
+    url: () => pinnedRead(options.token()).url,
+    query: () => pinnedRead(options.token()).query,
+    early: options.early,
     pick: (answer) => (isOk(answer) ? copyCustomFields(listOf<Content>(answer)) : undefined),
     persist: (items) => storage.setJson(CACHE_KEYS.topContents, items),
   })
 
   const articles = usePagedList<FeedEntry>({
-    url: () => api.getContentsList(),
-    query: () => ({
-      searchParams: jsonField({ type: 'post', istop: 0 }),
-      limit: 5,
-      order: 'created',
-      token: options.token(),
-    }),
+    url: () => articlesRead(options.token()).url,
+    query: () => articlesRead(options.token()).query,
+    early: options.early,
     pick: (answer) =>
       isOk(answer)
         ? placeAd(copyCustomFields(listOf<Content>(answer)), 'article', options.random)

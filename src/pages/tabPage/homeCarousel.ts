@@ -4,13 +4,13 @@ import { reactive } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import type { AdSlide, Content, ForumPost } from '@/types'
-import { api } from '@/utils/api'
 import { openOutside } from '@/utils/openOutside'
-import { isOk, jsonField, listOf } from '@/utils/net'
-import { usePagedList } from '@/utils/paging'
+import { isOk, listOf } from '@/utils/net'
+import { usePagedList, type PagedListOptions } from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'
 import { contentSlides, isContentSlide, slideListOf, type SwiperItem } from '@/utils/slides'
 import { CACHE_KEYS, cachedList } from './homeLists'
+import { carouselRead } from './homeReads'
 
 const BACKGROUNDS = { flush: '#ffffff', boxed: '#f4f4f4' } as const
 
@@ -52,11 +52,14 @@ export interface CarouselOptions {
   token: () => string
   /** A member-only read was refused for want of a sign-in (true), or answered (false). */
   needLogin: (needed: boolean) => void
+  /** Its read's answer when the launch sent it ahead. */
+  early?: PagedListOptions<SwiperItem>['early']
 }
 
 /** The carousel's state and reads. Call from setup (or a test). */
 export function useHomeCarousel(options: CarouselOptions) {
   const forum = () => options.mode() === 2
+  const read = () => carouselRead(forum(), options.token())
   const state = reactive({
     slides: [] as SwiperItem[],
     adSlides: [] as AdSlide[],
@@ -66,11 +69,9 @@ export function useHomeCarousel(options: CarouselOptions) {
   })
 
   const list = usePagedList<SwiperItem>({
-    url: () => (forum() ? api.postList() : api.getContentsList()),
-    query: () =>
-      forum()
-        ? { searchParams: jsonField({ isswiper: '1' }), limit: 5, token: options.token() }
-        : { searchParams: jsonField({ type: 'post', isswiper: 1 }), limit: 8, order: 'modified' },
+    url: () => read().url,
+    query: () => read().query,
+    early: options.early,
     pick: (answer) =>
       isOk(answer)
         ? contentSlides(listOf<Content | ForumPost>(answer), forum() ? 'forum' : 'article')
@@ -82,7 +83,7 @@ export function useHomeCarousel(options: CarouselOptions) {
     },
     // Only the article home's carousel is a member-only read; the forum home sends the token at once.
     get loginRetry() {
-      return !forum()
+      return read().loginRetry === true
     },
   })
 

@@ -6,13 +6,21 @@ import { awaitFirstScreen, firstScreenDrawn } from '@/platform/firstScreen'
 import { navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import type { AppSettings, IconEntry } from '@/types'
+import type { AdSlide, AppSettings, IconEntry, NoticeSettings } from '@/types'
+import type { CallDescription } from '@/types/net'
 import { loadAdStores, type Random } from '@/utils/ads'
 import { api } from '@/utils/api'
 import { openOutside } from '@/utils/openOutside'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { isSignedIn, registerClientId, userinfoToken } from '@/utils/session'
-import { freshSettings, isOnAsNumber, launchSettings, type LaunchSettings } from '@/utils/settings'
+import {
+  freshSettings,
+  isOnAsNumber,
+  launchSettings,
+  type AnsweredSettings,
+  type HeldReads,
+  type LaunchSettings,
+} from '@/utils/settings'
 import { useTabEvents } from '@/utils/tabEvents'
 import { usePageTimers } from '@/utils/timers'
 import { useArticleFeed } from './homeArticles'
@@ -69,10 +77,15 @@ export function useHomeTab(options: HomeTabOptions = {}) {
     stopPullDownRefresh()
   }
 
+  // The list reads the launch sent ahead, offered to the lists only while the launch's settings are applied.
+  let launchReads: HeldReads | undefined
+  const early = (request: CallDescription) => launchReads?.(request)
+
   const bar = useHomeBar()
-  const carousel = useHomeCarousel({ mode, token: userinfoToken, needLogin })
-  const articles = useArticleFeed({ token: userinfoToken, random })
+  const carousel = useHomeCarousel({ mode, token: userinfoToken, needLogin, early })
+  const articles = useArticleFeed({ token: userinfoToken, random, early })
   const forum = useForumFeed({
+    early,
     token: userinfoToken,
     shownToken: () => bar.state.token,
     signedIn: isSignedIn,
@@ -84,37 +97,59 @@ export function useHomeTab(options: HomeTabOptions = {}) {
 
   // ---- settings answers ----
 
-  function applyAppSettings(app: AppSettings): void {
+  /** `held`: the list reads the launch sent along with this answer. */
+  function applyAppSettings(app: AppSettings, held?: HeldReads): void {
     Object.assign(settings, appFields(app))
     carousel.state.effect = swiperEffect(app.swiperStyle)
     state.settingsArrived = true
     state.mask = false
     // Only the forum home's reads end the pull-down early; otherwise the start page ends it.
     if (mode() !== 2) state.refreshing = false
-    if (mode() === 1) {
-      void carousel.reload()
-      articles.reload()
-    } else if (mode() === 2) {
-      void forum.reloadSections()
-      void carousel.reload()
-      void forum.reloadPosts()
+    // The lists ask for their first page synchronously here, which is when they may take a held read.
+    launchReads = held
+    try {
+      if (mode() === 1) {
+        void carousel.reload()
+        articles.reload()
+      } else if (mode() === 2) {
+        void forum.reloadSections()
+        void carousel.reload()
+        void forum.reloadPosts()
+      }
+    } finally {
+      launchReads = undefined
     }
   }
 
-  /** The four settings reads, sent together; each answer is applied as it comes. */
-  function readSettings(source: LaunchSettings = freshSettings): void {
-    void source.notice().then((notice) => {
-      if (!notice) return
-      Object.assign(settings, noticeFields(notice))
-      storage.set(CACHE_KEYS.noticeList, settings.gonggao)
-    })
-    void source.appSettings().then((app) => app && applyAppSettings(app))
-    void source.adImages().then((slides) => slides && carousel.setAdSlides(slides))
-    void source.iconEntries().then((icons) => {
-      if (!icons) return
-      state.icons = icons
-      storage.setJson(CACHE_KEYS.iconimg, icons)
-    })
+  function applyNotice(notice: NoticeSettings): void {
+    Object.assign(settings, noticeFields(notice))
+    storage.set(CACHE_KEYS.noticeList, settings.gonggao)
+  }
+
+  function applyIcons(icons: IconEntry[]): void {
+    state.icons = icons
+    storage.setJson(CACHE_KEYS.iconimg, icons)
+  }
+
+  const applyAdSlides = (slides: AdSlide[]) => carousel.setAdSlides(slides)
+
+  /**
+   * The four settings reads, sent together; each answer is applied as it comes. Those in `answered`
+   * are already in: they are applied by the call this returns.
+   */
+  function readSettings(source: LaunchSettings = freshSettings, answered: AnsweredSettings = {}): () => void {
+    const applyApp = (app: AppSettings) => applyAppSettings(app, source.takeListReads())
+    if (!answered.notice) void source.notice().then((notice) => notice && applyNotice(notice))
+    if (!answered.appSettings) void source.appSettings().then((app) => app && applyApp(app))
+    if (!answered.adImages) void source.adImages().then((slides) => slides && applyAdSlides(slides))
+    if (!answered.iconEntries) void source.iconEntries().then((icons) => icons && applyIcons(icons))
+    // The documents first, then the lists the settings choose, which take the ad-image slides at hand.
+    return () => {
+      if (answered.notice) applyNotice(answered.notice)
+      if (answered.adImages) applyAdSlides(answered.adImages)
+      if (answered.iconEntries) applyIcons(answered.iconEntries)
+      if (answered.appSettings) applyApp(answered.appSettings)
+    }
   }
 
   // ---- creation, show, pull-down, reach-bottom ----
@@ -130,11 +165,13 @@ export function useHomeTab(options: HomeTabOptions = {}) {
   }
 
   function create(): void {
-    // At creation the start page's launch reads serve; a pull-down reads afresh.
-    readSettings(launch)
+    // At creation the start page's launch reads serve; a pull-down reads afresh. Answers already in
+    // are applied at the end of creation, so that the first render draws them.
+    const applyAnswered = readSettings(launch, launch.answered())
     restoreCaches()
     void registerClientId()
     void loadAdStores()
+    applyAnswered()
   }
 
   function show(): void {

@@ -7,29 +7,15 @@ import { toast } from '@/platform/ui'
 import type { ForumPost, Section } from '@/types'
 import { placeAd, type Random } from '@/utils/ads'
 import { api } from '@/utils/api'
-import { isOk, jsonField, listOf } from '@/utils/net'
+import { isOk, listOf } from '@/utils/net'
 import { useNextPage } from '@/utils/nextPage'
-import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
+import { usePagedList, type LoadMoreTexts, type PagedListOptions } from '@/utils/paging'
 import { readNumber } from '@/utils/read'
 import { groupSections } from '@/utils/sections'
 import { CACHE_KEYS, hasId, restoreList, type ForumEntry } from './homeLists'
+import { FIRST_SORT_TAB, postsRead, recommendedSectionsRead, SORT_TABS } from './homeReads'
 
-export interface SortTab {
-  label: string
-  order: string
-  /** The followed members' posts instead of all posts. */
-  follow?: boolean
-}
-
-export const SORT_TABS: readonly SortTab[] = [
-  { label: '关注', order: 'created', follow: true },
-  { label: '回复', order: 'replyTime' },
-  { label: '最新', order: 'created' },
-  { label: '最热', order: 'views' },
-  { label: '获赞', order: 'likes' },
-]
-/** "回复" is chosen when the tab is created. */
-const FIRST_SORT_TAB = 1
+export { postsQuery, SORT_TABS, type SortTab } from './homeReads'
 
 /** The forum feed's load-more line where it differs from the common one. */
 export const FORUM_LINE: Partial<LoadMoreTexts> = { loading: '努力加载中...' }
@@ -38,23 +24,6 @@ export const SIGN_IN_FIRST = '请先登录'
 
 /** How many featured sections the forum home shows. */
 const FEATURED_COUNT = 4
-
-/** The posts read of a sort tab: the followed members' posts with the token, or all by the tab's order. */
-export function postsQuery(
-  sortTab: number,
-  token: string,
-): { follow: boolean; query: Record<string, unknown> } {
-  const tab = SORT_TABS[sortTab]
-  if (tab?.follow) return { follow: true, query: { limit: 10, order: 'created', token } }
-  return {
-    follow: false,
-    query: {
-      searchParams: jsonField({ status: '1', isTop: '0' }),
-      limit: 10,
-      order: tab?.order ?? 'replyTime',
-    },
-  }
-}
 
 /** How many members have joined a featured section; 0 when the server sent no number. */
 export function memberCount(section: Section): number {
@@ -81,16 +50,22 @@ export interface ForumFeedOptions {
   needLogin: (needed: boolean) => void
   /** A section read has ended: a pull-down waiting for it may stop. */
   sectionsRead: () => void
+  /** The answers of their first reads when the launch sent them ahead. */
+  early?: PagedListOptions<unknown>['early']
 }
 
 /** The forum feed's lists, sort tab and reads. Call from setup (or a test). */
 export function useForumFeed(options: ForumFeedOptions) {
   const state = reactive({ sortTab: FIRST_SORT_TAB })
-  const read = () => postsQuery(state.sortTab, options.token())
+  const read = () => ({
+    ...postsRead(state.sortTab, options.token()),
+    follow: SORT_TABS[state.sortTab]?.follow === true,
+  })
 
   const recommendSections = usePagedList<Section>({
-    url: () => api.sectionList(),
-    query: () => ({ searchParams: jsonField({ isrecommend: 1 }), limit: 8 }),
+    url: () => recommendedSectionsRead().url,
+    query: () => recommendedSectionsRead().query,
+    early: options.early,
     persist: (items) => storage.setJson(CACHE_KEYS.recommendSectionList, items),
     loginRetry: true,
   })
@@ -104,8 +79,9 @@ export function useForumFeed(options: ForumFeedOptions) {
   })
 
   const posts = usePagedList<ForumEntry>({
-    url: () => (read().follow ? api.followPosts() : api.postList()),
+    url: () => read().url,
     query: () => read().query,
+    early: options.early,
     pick: (answer) =>
       isOk(answer) ? placeAd(listOf<ForumPost>(answer), 'forum', options.random) : undefined,
     // The followed posts are never cached: the cache is what a signed-out start draws.
