@@ -38,6 +38,11 @@ export function firstScreenDrawn(): void {
   requestAnimationFrame(() => setTimeout(markDrawn, 0))
 }
 
+/** A view that draws the first screen is on its way and has not drawn it yet. */
+export function firstScreenPending(): boolean {
+  return awaited && !drawn
+}
+
 /**
  * Resolves once the first screen is drawn, or `FIRST_SCREEN_LIMIT` after the first ask at the latest;
  * at once when no view draws one (a page opened by its address, the forum-first start page).
