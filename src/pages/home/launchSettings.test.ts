@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { reLaunch } from '@/platform/nav'
 import { readLaunchSettingsEarly } from '@/utils/settings'
-import { openStartPage, type PageHarness } from '@/test/pageHarness'
+import { openStartPage, settle, type PageHarness } from '@/test/pageHarness'
+import { signInAs } from '@/test/standin'
 import { ENTRY_CARDS, START_PAGE_STUBS } from '@/test/stubs'
 import find from '@/pages/tabPage/find.vue'
 import home from '@/pages/tabPage/home.vue'
@@ -70,5 +71,107 @@ describe('the settings documents at launch', () => {
     await reLaunch('/pages/home/index')
     await tick(500)
     expect(counts().map((count) => count >= 3)).toEqual([true, true, true, true])
+  })
+})
+
+describe("the home feed's first reads at launch", () => {
+  let page: PageHarness
+  const FEED_READS = {
+    article: ['getContentsList', 'getContentsList', 'getContentsList'],
+    forum: ['sectionList', 'postList', 'postList'],
+  }
+  const firstReads = () =>
+    page.sent.filter((request) =>
+      ['getContentsList', 'postList', 'sectionList', 'followPosts'].includes(request.name),
+    )
+  const cards = () => page.findAll('[data-test="feed-list"] > *').length
+  const tick = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await page.settle()
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  })
+
+  afterEach(() => {
+    page?.unmount()
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  const launch = (options: Parameters<typeof openStartPage>[1]) =>
+    openStartPage('/pages/home/index', {
+      components: { ...START_PAGE_STUBS, ...ENTRY_CARDS, home },
+      standIn: { demoFeeds: true },
+      ...options,
+    })
+
+  it.each([
+    ['article', 1],
+    ['forum', 2],
+  ] as const)(
+    'in the %s home are sent once, by the launch, and the tab draws their answers',
+    async (mode, homeMode) => {
+      page = await launch({
+        prepare: (standIn) => {
+          standIn.state.docs.set.homeMode = homeMode
+          readLaunchSettingsEarly()
+        },
+      })
+      await tick(1500)
+      // The first three list reads are the mode's, page 1 each, none of them twice.
+      const sent = firstReads().slice(0, 3)
+      expect(sent.map((request) => request.name)).toEqual(FEED_READS[mode])
+      expect(sent.every((request) => request.fields.page === '1')).toBe(true)
+      const keys = firstReads().map((request) => `${request.name} ${JSON.stringify(request.fields)}`)
+      expect(new Set(keys).size).toBe(keys.length)
+      expect(cards()).toBeGreaterThan(0)
+    },
+  )
+
+  it('are taken when their answers came before the tab, and a pull-down reads them afresh', async () => {
+    page = await launch({
+      // Everything the launch sent is answered before the start page is built (and is not logged).
+      prepare: async () => {
+        readLaunchSettingsEarly()
+        await settle()
+      },
+    })
+    expect(page.count('getContentsList')).toBe(0)
+    expect(cards()).toBeGreaterThan(0)
+    await tick(1500)
+    expect(page.count('getContentsList')).toBe(0)
+    await page.emitTab('onPullDownRefresh', 0)
+    await tick(500)
+    expect(page.count('getContentsList')).toBe(3)
+  })
+
+  it("carry a signed-in member's token", async () => {
+    let token = ''
+    page = await launch({
+      prepare: async () => {
+        token = String((await signInAs('member', 'member123')).token)
+        readLaunchSettingsEarly()
+      },
+    })
+    await tick(1500)
+    const [carousel, pinned, feed] = page.sentTo('getContentsList')
+    // The carousel is member-only: first without the token, which the stand-in answers.
+    expect(carousel.fields.token).toBe('')
+    expect([pinned.fields.token, feed.fields.token]).toEqual([token, token])
+    expect(page.count('getContentsList')).toBe(3)
+  })
+
+  it('are read again by the tab when the early ones got no answer', async () => {
+    page = await launch({ hold: ['getContentsList'], prepare: readLaunchSettingsEarly })
+    await tick(0)
+    page.stopHolding()
+    const early = page.held.length
+    expect(early).toBe(3)
+    for (const request of page.held) request.drop()
+    await tick(1500)
+    expect(page.count('getContentsList')).toBe(2 * early)
+    expect(cards()).toBeGreaterThan(0)
   })
 })
