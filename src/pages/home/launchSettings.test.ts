@@ -10,8 +10,23 @@ import home from '@/pages/tabPage/home.vue'
 
 const DOCUMENTS = ['LMset', 'LMgonggao', 'LMadimg', 'LMiconimg']
 
+let page: PageHarness
+const tick = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms)
+  await page.settle()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+
+afterEach(() => {
+  page?.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
 describe('the settings documents at launch', () => {
-  let page: PageHarness
   const findShown = ref(false)
   // The discover tab's code comes later than the home tab's: it is created once the launch reads are back.
   const laterFind = defineComponent({
@@ -19,10 +34,6 @@ describe('the settings documents at launch', () => {
     setup: (props) => () => (findShown.value ? h(find, { curPage: props.curPage }) : h('div')),
   })
   const counts = () => DOCUMENTS.map((name) => page.count(name))
-  const tick = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await page.settle()
-  }
 
   const launch = async (prepare?: () => void) => {
     findShown.value = false
@@ -32,16 +43,6 @@ describe('the settings documents at launch', () => {
       prepare,
     })
   }
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  })
-
-  afterEach(() => {
-    page?.unmount()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-  })
 
   it('reads each document once for the start page and its tabs, also for a tab created later', async () => {
     await launch()
@@ -75,7 +76,6 @@ describe('the settings documents at launch', () => {
 })
 
 describe("the home feed's first reads at launch", () => {
-  let page: PageHarness
   const FEED_READS = {
     article: ['getContentsList', 'getContentsList', 'getContentsList'],
     forum: ['sectionList', 'postList', 'postList'],
@@ -85,20 +85,6 @@ describe("the home feed's first reads at launch", () => {
       ['getContentsList', 'postList', 'sectionList', 'followPosts'].includes(request.name),
     )
   const cards = () => page.findAll('[data-test="feed-list"] > *').length
-  const tick = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    await page.settle()
-  }
-
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  })
-
-  afterEach(() => {
-    page?.unmount()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-  })
 
   const launch = (options: Parameters<typeof openStartPage>[1]) =>
     openStartPage('/pages/home/index', {
