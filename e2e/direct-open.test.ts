@@ -49,6 +49,10 @@ describe('a page opened by its address', () => {
     // The article goes first, and the page's first read takes it: the show's read is the only other.
     expect(reads[0]).toBe('/api/getContentsInfo')
     expect(reads.filter((read) => read === '/api/getContentsInfo')).toHaveLength(2)
+    // Its code is coloured once the text is on screen.
+    await poll(() => topFrame(page).locator('[data-test=reader-text] .hljs-keyword').count()).toBeGreaterThan(
+      0,
+    )
   })
 
   it('asks for neither the page table nor a shared page’s files on the start page', async () => {
