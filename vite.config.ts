@@ -104,9 +104,15 @@ function filesOf(chunk: OutputChunk, chunks: Map<string, OutputChunk>, entries: 
  * A page opened directly (not the start page) needs the page table before its own chunk can be
  * asked for, and its chunk before the chunks that one imports; a line in the HTML asks for the table
  * beside the entry, and for the files of the pages that links from outside open (`linkedPages`: the
- * ones share links name) when the address is one of them, instead of one after the other.
+ * ones share links name) when the address is one of them, instead of one after the other. A linked
+ * page that always imports a chunk for its first text (`firstText`: the module's path, by route) gets
+ * that chunk asked for too, instead of after its own code has run.
  */
-export function earlyPageTable(startPage: string, linkedPages: string[] = []): Plugin {
+export function earlyPageTable(
+  startPage: string,
+  linkedPages: string[] = [],
+  firstText: Record<string, RegExp> = {},
+): Plugin {
   let base = '/'
   return {
     name: 'early-page-table',
@@ -134,8 +140,15 @@ export function earlyPageTable(startPage: string, linkedPages: string[] = []): P
         for (const name of table.dynamicImports) {
           const page = chunks.get(name)
           const route = page?.facadeModuleId ? PAGE_SOURCE.exec(page.facadeModuleId)?.[1] : undefined
-          if (page && route && linkedPages.includes(route))
-            pages[route] = filesOf(page, chunks, entries).map(numberOf)
+          if (!page || !route || !linkedPages.includes(route)) continue
+          const own = filesOf(page, chunks, entries)
+          const text = firstText[route]
+          const later = own.flatMap((name) => chunks.get(name)?.dynamicImports ?? [])
+          const first = [...new Set(later)].map((name) => chunks.get(name))
+          for (const chunk of first)
+            if (text && chunk?.facadeModuleId && text.test(chunk.facadeModuleId))
+              own.push(...filesOf(chunk, chunks, entries).filter((name) => !own.includes(name)))
+          pages[route] = own.map(numberOf)
         }
         // The same test as the page stack's launch route: the start page is '', index.html or itself.
         const prefix = base.replace(/^\/+|\/+$/g, '')
@@ -296,7 +309,9 @@ export default defineConfig({
     editorPages(),
     compressedCopies(),
     // The article, forum post and shop item: the pages the app's share links open.
-    earlyPageTable('pages/home/index', ['pages/contents/info', 'pages/forum/info', 'pages/shop/shopinfo']),
+    earlyPageTable('pages/home/index', ['pages/contents/info', 'pages/forum/info', 'pages/shop/shopinfo'], {
+      'pages/contents/info': /[\\/]node_modules[\\/]markdown-it[\\/]/,
+    }),
     Components({
       resolvers: [VantResolver()],
       dts: 'src/components.d.ts',

@@ -37,11 +37,31 @@ describe('a page opened by its address', () => {
     expect(failed).toEqual([])
   })
 
+  it('asks for the markdown renderer beside the reader’s own files, and for the reader’s article at once', async () => {
+    const reads: string[] = []
+    page.on('request', (request) => {
+      if (/\/(api|lm)\//.test(request.url())) reads.push(new URL(request.url()).pathname)
+    })
+    await seedStorage(page, announcementRead())
+    await page.goto('/pages/contents/info?cid=2')
+    await poll(() => topFrame(page).locator('[data-test=reader-title]').textContent()).not.toBe('')
+    expect((await preloaded(page)).some((file) => /\/markdown-it-.+\.js$/.test(file))).toBe(true)
+    // The article goes first, and the page's first read takes it: the show's read is the only other.
+    expect(reads[0]).toBe('/api/getContentsInfo')
+    expect(reads.filter((read) => read === '/api/getContentsInfo')).toHaveLength(2)
+    // Its code is coloured once the text is on screen.
+    await poll(() => topFrame(page).locator('[data-test=reader-text] .hljs-keyword').count()).toBeGreaterThan(
+      0,
+    )
+  })
+
   it('asks for neither the page table nor a shared page’s files on the start page', async () => {
     await seedStorage(page, announcementRead())
     await page.goto('/')
     await page.locator('[data-test=home-tab]').waitFor()
     const files = await preloaded(page)
-    expect(files.filter((file) => /\/(pageTable|info|shopinfo)-[^/]+\.js$/.test(file))).toEqual([])
+    expect(files.filter((file) => /\/(pageTable|info|shopinfo|markdown-it)-[^/]+\.js$/.test(file))).toEqual(
+      [],
+    )
   })
 })

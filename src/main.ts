@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installAppHandlers, launch, registerComponents } from './app'
 import { afterFirstScreen } from '@/platform/firstScreen'
 import {
+  launchQuery,
   launchRoute,
   preloadPageTable,
   registerRoutes,
@@ -13,6 +14,7 @@ import {
 } from '@/platform/nav'
 // Takes the launch links out of the address before the page stack reads it.
 import '@/platform/runtime'
+import { READER_ROUTE, readArticleEarly } from '@/pages/contents/articleRead'
 import { whenIdle } from '@/utils/paging'
 import { readLaunchSettingsEarly, seedAppInfoFromBuild } from '@/utils/settings'
 import '@/styles/themes.css'
@@ -23,6 +25,8 @@ import { storedTheme } from '@/utils/theme'
 registerRoutes({ [START_PAGE]: () => import('@/pages/home/index.vue') })
 setNotFoundPage(() => import('@/platform/NotFound.vue'))
 if (launchRoute() === START_PAGE) readLaunchSettingsEarly()
+// A cold open of the reader: its article is asked for before the page's code has come.
+else if (launchRoute() === READER_ROUTE) readArticleEarly(launchQuery())
 
 const app = createApp(App)
 installAppHandlers(app)

@@ -565,6 +565,11 @@ export function launchRoute(): string {
   return hasHistory() ? splitUrl(addressedPage()).route : START_PAGE
 }
 
+/** The query of the page the address names; none for the start page. */
+export function launchQuery(): Query {
+  return hasHistory() ? parseQuery(splitUrl(addressedPage()).search) : {}
+}
+
 /** Opens the page the address names, alone on the stack, and starts following the browser's back button. */
 export function startNav(): Promise<void> {
   if (started) return queue

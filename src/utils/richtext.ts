@@ -207,6 +207,11 @@ function loadMarkdown(): Promise<MarkdownIt> {
   return markdownPromise
 }
 
+/** Whether the text has code to highlight and the highlighter has not been asked for yet. */
+export function highlightsLater(content: string, mode: RichTextMode): boolean {
+  return !highlighterPromise && needsMarkdown(content, mode) && NAMED_FENCE.test(content)
+}
+
 function loadHighlighter(): Promise<Highlighter> {
   highlighterPromise ??= retried(
     () => import('@/utils/highlighter'),
@@ -278,6 +283,7 @@ export async function renderRichText(
   content: string,
   mode: RichTextMode = 'html',
   transform?: (html: string) => string,
+  { plainCode = false }: { plainCode?: boolean } = {},
 ): Promise<string> {
   const atOnce = renderAtOnce(content, mode, transform)
   if (atOnce !== undefined) return atOnce
@@ -287,7 +293,7 @@ export async function renderRichText(
   try {
     const [markdown, highlighter] = await Promise.all([
       loadMarkdown(),
-      NAMED_FENCE.test(text) ? loadHighlighter().catch(() => undefined) : undefined,
+      !plainCode && NAMED_FENCE.test(text) ? loadHighlighter().catch(() => undefined) : undefined,
     ])
     code.highlighter = highlighter
     pending = code

@@ -7,7 +7,8 @@ import { seedReaderDemo } from '@server/fixtures/reader'
 import { frameScrolled, getCurrentPages, pageStack, startPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { PERSIST_SETTLE_MS } from '@/utils/paging'
-import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { openPage, pageHarness, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { readArticleEarly } from './articleRead'
 
 const { admin, editor, member } = DEMO_ACCOUNTS
 const STUBS = [
@@ -416,5 +417,59 @@ describe('the footer', () => {
     await settle()
     expect(page.ui.lastToast()).toBe('请先登录')
     expect(page.routes().at(-1)).toMatch(/pages\/user\/login$/)
+  })
+})
+
+describe('the article read sent at launch', () => {
+  const title = (page: PageHarness) => page.texts('[data-test=reader-title]')
+
+  async function launchWith(early: (page: PageHarness) => Promise<void>, options: HarnessOptions = {}) {
+    const page = pageHarness({ stubPages: STUBS, ...options })
+    seedReaderDemo(page.standIn.state)
+    onTestFinished(() => page.unmount())
+    await early(page)
+    return page.open('/pages/contents/info?cid=2')
+  }
+
+  it('is taken by the reader instead of a second read, and the show still reads its own', async () => {
+    const page = await launchWith(async () => readArticleEarly({ cid: '2' }))
+    expect(page.names()[0]).toBe('getContentsInfo')
+    expect(page.count('getContentsInfo')).toBe(2)
+    expect(title(page)).toEqual(['Vue 3 组合式 API 入门'])
+  })
+
+  it('is not taken for another article', async () => {
+    const page = await launchWith(async () => readArticleEarly({ cid: '3' }))
+    expect(page.sentTo('getContentsInfo').map((read) => read.fields.key)).toEqual(['3', '2', '2'])
+    expect(title(page)).toEqual(['Vue 3 组合式 API 入门'])
+  })
+
+  it.each([
+    [
+      'before the page came',
+      async (page: PageHarness) => {
+        page.offline.add('getContentsInfo')
+        readArticleEarly({ cid: '2' })
+        await settle()
+        page.offline.clear()
+      },
+      {},
+    ],
+    [
+      'after the page took it',
+      async (page: PageHarness) => {
+        readArticleEarly({ cid: '2' })
+        await settle()
+        page.stopHolding()
+        // Lost once the page has taken it.
+        setTimeout(() => page.held[0]?.drop(), 0)
+      },
+      { hold: ['getContentsInfo'] },
+    ],
+  ])('that got no answer %s is read again', async (_when, early, options: HarnessOptions) => {
+    const page = await launchWith(early, options)
+    await wait(0)
+    expect(page.count('getContentsInfo')).toBe(3)
+    expect(title(page)).toEqual(['Vue 3 组合式 API 入门'])
   })
 })

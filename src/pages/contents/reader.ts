@@ -11,7 +11,7 @@ import { confirmThenSend, requireSignIn, routeWith } from '@/utils/cardActions'
 import { articleEditRoute } from '@/utils/editRoute'
 import { withDecodedName } from '@/utils/format'
 import { sendNotice } from '@/utils/lm'
-import { NO_ANSWER_TEXT, call, endpoint, flatOf, isEnvelope, jsonField, listOf } from '@/utils/net'
+import { NO_ANSWER_TEXT, endpoint, flatOf, isEnvelope, jsonField, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
 import { usePaidItem } from '@/utils/paidItem'
 import { readNumber, readRecord, readText } from '@/utils/read'
@@ -21,6 +21,7 @@ import { createStaleGuard } from '@/utils/stale'
 import { useSubmit } from '@/utils/submit'
 import { usePageTimers } from '@/utils/timers'
 import type { Ad, Comment, Meta, User } from '@/types'
+import { articleId, firstArticleRead, readArticle } from './articleRead'
 import { useArticleActions } from './readerActions'
 
 export const GONE_NAME = '用户已注销'
@@ -209,13 +210,8 @@ export function useArticleReader({ random = Math.random, now = Date.now }: Reade
     if (Array.isArray(list)) comments.setItems(list.filter((c) => readRecord(c) !== undefined) as Comment[])
   }
 
-  async function getInfo(): Promise<void> {
-    // A flat record, no envelope: read with `call` itself.
-    const answer = await call({
-      url: api.getContentsInfo(),
-      method: 'GET',
-      data: { key: article.cid, isMd: 0, token: userinfoToken() },
-    })
+  async function getInfo(first = false): Promise<void> {
+    const answer = await (first ? firstArticleRead(article.cid) : readArticle(article.cid))
     stopPullDownRefresh()
     const record = answer ? flatOf<Record<string, unknown>>(answer) : undefined
     if (!record || !readText(record.title)) return
@@ -274,11 +270,11 @@ export function useArticleReader({ random = Math.random, now = Date.now }: Reade
 
   // ---- lifecycle ----
   function open(query: Record<string, string>): void {
-    article.cid = Number(query.cid) || 0
+    article.cid = articleId(query)
     article.title = query.title ?? ''
     allCache()
     actions.readLikeMemory()
-    void getInfo()
+    void getInfo(true)
     void readComments(true)
     void readConfig()
     void actions.readRewardLog()
