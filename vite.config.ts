@@ -104,7 +104,8 @@ function filesOf(chunk: OutputChunk, chunks: Map<string, OutputChunk>, entries: 
  * A page opened directly (not the start page) needs the page table before its own chunk can be
  * asked for, and its chunk before the chunks that one imports; a line in the HTML asks for the table
  * beside the entry, and for the files of the pages that links from outside open (`linkedPages`: the
- * ones share links name) when the address is one of them, instead of one after the other.
+ * ones share links name) when the address is one of them, instead of one after the other. On the
+ * start page it asks for that page's own files instead (the table comes after its first screen).
  */
 export function earlyPageTable(startPage: string, linkedPages: string[] = []): Plugin {
   let base = '/'
@@ -130,6 +131,11 @@ export function earlyPageTable(startPage: string, linkedPages: string[] = []): P
           return at >= 0 ? at : files.push(name) - 1
         }
         const tableFiles = filesOf(table, chunks, entries).map(numberOf)
+        // The start page's own files, asked for beside the entry instead of once it has run.
+        const startChunk = [...chunks.values()].find((file) =>
+          file.facadeModuleId?.endsWith(`/src/${startPage}.vue`),
+        )
+        const startFiles = startChunk ? filesOf(startChunk, chunks, entries).map(numberOf) : []
         const pages: Record<string, number[]> = {}
         for (const name of table.dynamicImports) {
           const page = chunks.get(name)
@@ -146,8 +152,8 @@ export function earlyPageTable(startPage: string, linkedPages: string[] = []): P
         // Styles are only fetched here: the page's own import puts them in when it runs.
         const script =
           `<script>(function(){var p=location.pathname.replace(/^\\/+|\\/+$/g,'');` +
-          `if(${start}.indexOf(p)>=0)return;var f=${JSON.stringify(files)},` +
-          `n=${JSON.stringify(tableFiles)}.concat(${JSON.stringify(pages)}[p.slice(${own})]||[]);` +
+          `var f=${JSON.stringify(files)},n=${start}.indexOf(p)>=0?${JSON.stringify(startFiles)}:` +
+          `${JSON.stringify(tableFiles)}.concat(${JSON.stringify(pages)}[p.slice(${own})]||[]);` +
           `n.forEach(function(i){var l=document.createElement('link'),h=f[i];` +
           `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           `l.href=${JSON.stringify(base)}+h;document.head.appendChild(l)})})()</script>`
