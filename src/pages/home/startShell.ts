@@ -6,7 +6,7 @@ import { getSystemInfo } from '@/platform/systemInfo'
 import { onHide, onLoad, onShow } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
-import { badgeText } from '@/utils/format'
+import { badgeText } from '@/utils/cardFormat'
 import { session } from '@/utils/session'
 import { provideLaunchSettings, type LaunchSettings } from '@/utils/settings'
 import {
