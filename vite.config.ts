@@ -304,7 +304,11 @@ export default defineConfig({
     // The article, forum post and shop item: the pages the app's share links open.
     earlyPageTable('pages/home/index', ['pages/contents/info', 'pages/forum/info', 'pages/shop/shopinfo']),
     Components({
-      resolvers: [VantResolver()],
+      // Sticky is drawn by the home tab's forum form only: it comes with its first use (see LaterSticky).
+      resolvers: [
+        (name) => (name === 'VanSticky' ? { name: 'default', from: '@/components/LaterSticky' } : undefined),
+        VantResolver(),
+      ],
       dts: 'src/components.d.ts',
       // Our own components are imported where used; only Vant is auto-imported.
       dirs: [],
