@@ -106,7 +106,8 @@ function filesOf(chunk: OutputChunk, chunks: Map<string, OutputChunk>, entries: 
  * beside the entry, and for the files of the pages that links from outside open (`linkedPages`: the
  * ones share links name) when the address is one of them, instead of one after the other. A linked
  * page that always imports a chunk for its first text (`firstText`: the module's path, by route) gets
- * that chunk asked for too, instead of after its own code has run.
+ * that chunk asked for too, instead of after its own code has run. On the start page it asks for that
+ * page's own files instead (the table comes after its first screen).
  */
 export function earlyPageTable(
   startPage: string,
@@ -136,6 +137,11 @@ export function earlyPageTable(
           return at >= 0 ? at : files.push(name) - 1
         }
         const tableFiles = filesOf(table, chunks, entries).map(numberOf)
+        // The start page's own files, asked for beside the entry instead of once it has run.
+        const startChunk = [...chunks.values()].find((file) =>
+          file.facadeModuleId?.endsWith(`/src/${startPage}.vue`),
+        )
+        const startFiles = startChunk ? filesOf(startChunk, chunks, entries).map(numberOf) : []
         const pages: Record<string, number[]> = {}
         for (const name of table.dynamicImports) {
           const page = chunks.get(name)
@@ -159,8 +165,8 @@ export function earlyPageTable(
         // Styles are only fetched here: the page's own import puts them in when it runs.
         const script =
           `<script>(function(){var p=location.pathname.replace(/^\\/+|\\/+$/g,'');` +
-          `if(${start}.indexOf(p)>=0)return;var f=${JSON.stringify(files)},` +
-          `n=${JSON.stringify(tableFiles)}.concat(${JSON.stringify(pages)}[p.slice(${own})]||[]);` +
+          `var f=${JSON.stringify(files)},n=${start}.indexOf(p)>=0?${JSON.stringify(startFiles)}:` +
+          `${JSON.stringify(tableFiles)}.concat(${JSON.stringify(pages)}[p.slice(${own})]||[]);` +
           `n.forEach(function(i){var l=document.createElement('link'),h=f[i];` +
           `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           `l.href=${JSON.stringify(base)}+h;document.head.appendChild(l)})})()</script>`
@@ -313,7 +319,11 @@ export default defineConfig({
       'pages/contents/info': /[\\/]node_modules[\\/]markdown-it[\\/]/,
     }),
     Components({
-      resolvers: [VantResolver()],
+      // Sticky is drawn by the home tab's forum form only: it comes with its first use (see LaterSticky).
+      resolvers: [
+        (name) => (name === 'VanSticky' ? { name: 'default', from: '@/components/LaterSticky' } : undefined),
+        VantResolver(),
+      ],
       dts: 'src/components.d.ts',
       // Our own components are imported where used; only Vant is auto-imported.
       dirs: [],

@@ -64,4 +64,15 @@ describe('a page opened by its address', () => {
       [],
     )
   })
+
+  it('asks for the start page’s own files beside the entry, and nothing a reading page alone needs', async () => {
+    await seedStorage(page, announcementRead())
+    await page.goto('/')
+    await page.locator('[data-test=home-tab]').waitFor()
+    const files = await preloaded(page)
+    for (const own of [/\/home-[^/]+\.js$/, /\/startShell-[^/]+\.js$/, /\/startShell-[^/]+\.css$/])
+      expect(files.some((file) => own.test(file))).toBe(true)
+    // The start page's chunks import the reading groups only if one of its modules landed there.
+    expect(files.filter((file) => /\/reading[^/]*\.(js|css)$/.test(file))).toEqual([])
+  })
 })

@@ -1,7 +1,7 @@
 // The app object's launch: push-notification taps, page-frame sizes, the app-wide error and visibility
 // handlers, and the components that every page may place by name.
 import { defineAsyncComponent, defineComponent, h, markRaw, shallowRef, type App, type Component } from 'vue'
-import { getSystemInfo } from '@/platform/device'
+import { getSystemInfo } from '@/platform/systemInfo'
 import { emit as busEmit, useBus } from '@/platform/events'
 import { afterFirstScreen } from '@/platform/firstScreen'
 import { navigateTo } from '@/platform/nav'

@@ -1,75 +1,10 @@
 // What the phone itself offers: system information, clipboard, share sheet, outside links, QR
 // scanning, picking pictures and videos, and saving files. Each call does what a browser can.
-import { navigateTo } from '@/platform/nav'
 
-// ---- System information ----
-
-export type Platform = 'android' | 'ios' | 'web'
-
-export interface SystemInfo {
-  platform: Platform
-  model: string
-  /** Height of the system status bar over the page, px. */
-  statusBarHeight: number
-  windowWidth: number
-  windowHeight: number
-}
-
-/** Platform and device model read from a user-agent text. */
-export function parseUserAgent(userAgent: string, maxTouchPoints = 0): { platform: Platform; model: string } {
-  if (/Android/i.test(userAgent)) {
-    // "(Linux; Android 13; Pixel 7 Build/TQ3A…)": the model is the part after the Android version.
-    const inner = /\(([^)]*)\)/.exec(userAgent)?.[1] ?? ''
-    const parts = inner.split(';').map((part) => part.trim())
-    const at = parts.findIndex((part) => /^Android/i.test(part))
-    const model = (parts[at + 1] ?? '').replace(/\s*Build\/.*$/i, '')
-    return { platform: 'android', model: model === 'wv' ? '' : model }
-  }
-  const apple = /\b(iPhone|iPad|iPod)\b/.exec(userAgent)
-  if (apple) return { platform: 'ios', model: apple[1] }
-  // iPadOS asks for desktop pages with a Mac user agent; only the touch screen gives it away.
-  if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) return { platform: 'ios', model: 'iPad' }
-  return { platform: 'web', model: 'PC' }
-}
-
-let overrides: Partial<SystemInfo> = {}
-let safeAreaTop: number | undefined
-
-// With viewport-fit=cover a home-screen app draws under the status bar; the safe-area inset is its
-// height there, and 0 in an ordinary browser tab.
-function measureSafeAreaTop(): number {
-  if (typeof document === 'undefined' || !document.body) return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;visibility:hidden;padding-top:env(safe-area-inset-top)'
-  document.body.appendChild(probe)
-  const height = parseFloat(getComputedStyle(probe).paddingTop) || 0
-  probe.remove()
-  return Math.round(height)
-}
-
-export function getSystemInfo(): SystemInfo {
-  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent
-  const touchPoints = typeof navigator === 'undefined' ? 0 : navigator.maxTouchPoints
-  safeAreaTop ??= measureSafeAreaTop()
-  const hasWindow = typeof window !== 'undefined'
-  return {
-    ...parseUserAgent(agent, touchPoints),
-    statusBarHeight: safeAreaTop,
-    windowWidth: hasWindow ? window.innerWidth : 375,
-    windowHeight: hasWindow ? window.innerHeight : 667,
-    ...overrides,
-  }
-}
-
-/** Overrides parts of the system information (tests, or a native shell that knows better). */
-export function setSystemInfo(partial: Partial<SystemInfo>): void {
-  overrides = { ...overrides, ...partial }
-}
-
-export function resetSystemInfo(): void {
-  overrides = {}
-  safeAreaTop = undefined
-}
+// System information and outside links live apart, so that the first screen takes them alone.
+export * from './systemInfo'
+export * from './openUrl'
+import { isOpenable, openUrl } from './openUrl'
 
 // ---- Clipboard and share sheet ----
 
@@ -124,57 +59,6 @@ export async function share({ title, summary, href }: ShareRequest): Promise<Sha
     }
   }
   return (await setClipboard([summary, href].filter(Boolean).join(' '))) ? 'copied' : 'failed'
-}
-
-// ---- Outside links and the in-app web view ----
-
-// Addresses come from the server and from members; these schemes would run or forge content here.
-const SCRIPT_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:'])
-
-function schemeOf(url: string): string | undefined {
-  try {
-    return new URL(url, typeof location === 'undefined' ? 'http://localhost/' : location.href).protocol
-  } catch {
-    return undefined
-  }
-}
-
-/**
- * Opens an address in the system browser (or the app that owns its scheme, such as a payment app).
- * False when nothing was opened: an empty, unreadable or script address.
- */
-export function openUrl(url: string): boolean {
-  const scheme = url ? schemeOf(url) : undefined
-  if (!scheme || SCRIPT_SCHEMES.has(scheme)) return false
-  window.open(url, '_blank', 'noopener')
-  return true
-}
-
-/** The address the in-app web view may load: absolute http(s) only, else ''. */
-export function webViewAddress(text: string): string {
-  const attempt = (candidate: string): string => {
-    try {
-      const address = new URL(candidate)
-      return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : ''
-    } catch {
-      return ''
-    }
-  }
-  const direct = attempt(text.trim())
-  if (direct || !/^https?%3A/i.test(text)) return direct
-  // Some callers encode the address once more than the route needs.
-  try {
-    return attempt(decodeURIComponent(text.trim()))
-  } catch {
-    return ''
-  }
-}
-
-export const WEB_VIEW_ROUTE = '/pages/common/webview'
-
-/** Opens the address on the in-app web view page. */
-export function openWebView(url: string): Promise<void> {
-  return navigateTo(`${WEB_VIEW_ROUTE}?url=${encodeURIComponent(url)}`)
 }
 
 // ---- QR codes ----
@@ -283,8 +167,7 @@ function clickDownload(href: string, name: string): void {
  * read from here is opened in a new tab, where the member can save it.
  */
 export async function download(url: string, name?: string): Promise<boolean> {
-  const scheme = url ? schemeOf(url) : undefined
-  if (!scheme || SCRIPT_SCHEMES.has(scheme)) return false
+  if (!isOpenable(url)) return false
   const fileName = name ?? fileNameOf(url, 'download')
   try {
     const response = await fetch(url)

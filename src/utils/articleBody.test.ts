@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as nav from '@/platform/nav'
-import * as device from '@/platform/device'
+import * as device from '@/platform/openUrl'
 import * as storage from '@/platform/storage'
 import { api } from '@/utils/api'
 import {

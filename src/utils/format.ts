@@ -1,6 +1,25 @@
 // Display helpers shared by every list, card and detail screen. Server times are Unix seconds,
 // shown in the phone's local time; texts are measured and cut in UTF-16 units.
-import { api } from '@/utils/api'
+import {
+  cut,
+  formatNumber,
+  oneDecimal,
+  replaceSpecialChar,
+  toCount,
+  type Count,
+  type Text,
+} from '@/utils/cardFormat'
+
+export {
+  badgeText,
+  formatNumber,
+  getLv,
+  replaceSpecialChar,
+  subText,
+  subTextCard,
+  subTextCardA,
+  subTextIntro,
+} from '@/utils/cardFormat'
 
 type Time = number | string | null | undefined
 
@@ -88,67 +107,14 @@ export function formatDateChat(seconds: Time, now: number = Date.now()): string 
   return day + time
 }
 
-type Text = string | null | undefined
-
-function cut(text: string, n: number, suffix: string): string {
-  return text.length > n ? text.slice(0, n) + suffix : text
-}
-
-// Card teasers hide what only VIP members may read and mark embedded music.
-function hideCardBlocks(text: string): string {
-  return text
-    .replace(/vip.*?\/vip/g, '(该内容仅会员可见)')
-    .replace(/audio[\s\S]*?\/audio/g, '(该帖子包含音乐)')
-}
-
-/** Plain form: cut after n units with "……"; an absent text gives ''. */
-export function subText(text: Text, n: number): string {
-  return text ? cut(text, n, '……') : ''
-}
-
-/** Introduction in member lists. */
-export function subTextIntro(text: Text): string {
-  return text ? cut(text, 100, '……') : 'Ta还没有个人介绍哦'
-}
-
 /** The member's own introduction in the user tab's header. */
 export function subTextOwnIntro(text: Text): string {
   return text ? cut(text, 10, '…') : '还没有个人介绍哦'
 }
 
-/** Plain article card and card B. */
-export function subTextCard(text: Text, n: number): string {
-  return text ? cut(hideCardBlocks(text), n, '...') : ''
-}
-
-/** Article card A, fixed at 45 units. */
-export function subTextCardA(text: Text): string {
-  return text ? cut(hideCardBlocks(text), 45, '......') : ''
-}
-
 /** Waterfall cards. */
 export function subTextWaterfall(text: Text, n: number): string {
   return text ? cut(text, n, '…') : ''
-}
-
-type Count = number | string | null | undefined
-
-function toCount(value: Count): number | undefined {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
-  return undefined
-}
-
-// One decimal, rounded half up on the exact tenth so 1050 gives 1.1 whatever the binary form.
-const oneDecimal = (value: number, unit: number): string => (Math.round(value / (unit / 10)) / 10).toFixed(1)
-
-/** Common form: thousands with "k" from 1000, ten-thousands with "w" from 10000. */
-export function formatNumber(value: Count): string {
-  const n = toCount(value)
-  if (n === undefined) return value === null || value === undefined ? '' : String(value)
-  if (n >= 1000 && n <= 9999) return oneDecimal(n, 1000) + 'k'
-  if (n >= 10000) return oneDecimal(n, 10000) + 'w'
-  return String(value)
 }
 
 /** Profile counters: ten-thousands with one decimal; `wan` tells the page to write "万" after it. */
@@ -162,17 +128,6 @@ export function formatNumberProfile(value: Count): { text: string; wan: boolean 
 export function formatNumberUserTab(value: Count): string {
   const n = toCount(value)
   return !n ? '0' : formatNumber(n)
-}
-
-/** Turns the five HTML entities back into characters, "&amp;" after "&quot;" and before the rest. */
-export function replaceSpecialChar(text: Text): string {
-  if (!text) return ''
-  return text
-    .replace(/&quot;/g, '"')
-    .replace(/&amp;/g, '&')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&nbsp;/g, ' ')
 }
 
 function withDecoded<T extends object>(record: T, field: 'name' | 'title'): T {
@@ -203,16 +158,4 @@ export function replaceAll(text: string, search: string, replacement: string): s
 export function TransferString<T>(value: T): T | string {
   if (typeof value !== 'string') return value
   return value.replace(/\r\n/g, '<br>').replace(/\n/g, '<br>')
-}
-
-/** The member's level; an absent or unreadable experience counts as 0. */
-export function getLv(experience: number | string | null | undefined): number {
-  return api.getLever(Number(experience) || 0)
-}
-
-/** An unread badge: nothing for 0 (or no count), the whole count up to 99, then "99+". */
-export function badgeText(count: unknown): string {
-  const number = Number(count)
-  if (!Number.isFinite(number) || number < 1) return ''
-  return number > 99 ? '99+' : String(Math.floor(number))
 }

@@ -1,6 +1,6 @@
 // How every screen shows a member: name, profile link, introduction, location, marks.
 import { api } from '@/utils/api'
-import { getLv, subTextIntro } from '@/utils/format'
+import { getLv, subTextIntro } from '@/utils/cardFormat'
 import type { GroupKey, UserSummary } from '@/types'
 
 type Named = Pick<UserSummary, 'name' | 'screenName'>

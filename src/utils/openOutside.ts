@@ -1,6 +1,6 @@
 // Opening an address that comes from the server or a member. Apart from the other link helpers, so
 // that the first screen's ads, icons and carousel take this alone.
-import * as device from '@/platform/device'
+import { openUrl, openWebView } from '@/platform/openUrl'
 import { navigateTo } from '@/platform/nav'
 
 /**
@@ -32,10 +32,10 @@ export function openOutside(address: string | null | undefined, options: { inApp
   const scheme = schemeOf(target)
   if (scheme === undefined) return false
   if ((scheme === 'http:' || scheme === 'https:') && /^https?:\/\//i.test(target)) {
-    if (!options.inApp) return device.openUrl(target)
-    void device.openWebView(target)
+    if (!options.inApp) return openUrl(target)
+    void openWebView(target)
     return true
   }
-  if (APP_SCHEMES.has(scheme)) return device.openUrl(target)
+  if (APP_SCHEMES.has(scheme)) return openUrl(target)
   return false
 }

@@ -16,8 +16,8 @@ import {
   loginCheck,
   mergeSession,
   registerClientId,
-  signOut,
 } from './session'
+import { signOut } from './signOut'
 
 const alice: SessionUser = {
   uid: 7,

@@ -8,7 +8,6 @@ import { api } from '@/utils/api'
 import { call, envelope, isEnvelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
 import type { SessionUser, User } from '@/types'
 import { forgetIdentifyCompany } from '@/utils/identify'
-import { submit } from '@/utils/submit'
 
 const USERINFO = 'userinfo'
 const TOKEN = 'token'
@@ -179,16 +178,4 @@ export async function registerClientId(): Promise<void> {
   if (!clientId || !token) return
   const answer = await call({ url: api.setClientId(), method: 'GET', data: { clientId, token } })
   if (!answer) toast(NO_ANSWER_TEXT)
-}
-
-/** Signs out on the server; resolves true when the session has ended. */
-export async function signOut(): Promise<boolean> {
-  const reply = await submit(
-    { url: api.signOut(), method: 'GET', data: { token: currentToken() } },
-    { toastMsg: 'refusal' },
-  )
-  if (!reply?.ok) return false
-  endSession()
-  toast('退出成功', { icon: 'none', duration: 1000, position: 'bottom' })
-  return true
 }

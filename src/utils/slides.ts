@@ -1,7 +1,7 @@
 // Carousel slides (`SwiperItem`) of the home and discover tabs: pictured articles or forum posts
 // first, in the server's order, then the configured ad-image slides.
 import type { AdSlide, Content, ForumPost } from '@/types'
-import { subText } from '@/utils/format'
+import { subText } from '@/utils/cardFormat'
 import { isRecord } from '@/utils/read'
 
 /** A slide that opens an article (`cid`) or a forum post (`id`). */

@@ -1,7 +1,7 @@
 // Teasers of the article and forum-post cards. Besides the VIP and music notices of the card forms,
 // a card never shows what the reader keeps for members who have commented: hidden spans are replaced
 // by a notice before anything is cut.
-import { subTextCard, subTextCardA } from '@/utils/format'
+import { subTextCard, subTextCardA } from '@/utils/cardFormat'
 
 type Text = string | null | undefined
 

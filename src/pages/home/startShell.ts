@@ -2,11 +2,11 @@
 // screen), the room under the tab bar and the steps of load and show. Each page hands in how it reads
 // the newest release and the announcement, and whether it polls the unread count while shown.
 import { computed, reactive, type ComputedRef } from 'vue'
-import { getSystemInfo } from '@/platform/device'
+import { getSystemInfo } from '@/platform/systemInfo'
 import { onHide, onLoad, onShow } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
-import { badgeText } from '@/utils/format'
+import { badgeText } from '@/utils/cardFormat'
 import { session } from '@/utils/session'
 import { provideLaunchSettings, type LaunchSettings } from '@/utils/settings'
 import {

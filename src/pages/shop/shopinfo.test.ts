@@ -188,7 +188,7 @@ describe('the body', () => {
   })
 
   it('opens a link of the body outside the app, and a script link not at all', async () => {
-    const device = await import('@/platform/device')
+    const device = await import('@/platform/openUrl')
     const opened = vi.spyOn(device, 'openUrl').mockReturnValue(true)
     const reply = json({
       id: 9,
