@@ -1,5 +1,5 @@
 // The reader's top bar and tip strip as drawn on a phone: nothing of the bar hangs out of it, and no
-// tip amount is hidden under its neighbour.
+// tip amount is hidden under its neighbour; what follows the body waits unseen until the body is drawn.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ACTION_ARTICLES } from '../server/fixtures/articleActions'
@@ -38,5 +38,43 @@ describe('the reader on a phone', () => {
       nodes.map((node) => node.getBoundingClientRect().toJSON()),
     )
     for (let i = 1; i < boxes.length; i++) expect(boxes[i].left).toBeGreaterThanOrEqual(boxes[i - 1].right)
+  })
+})
+
+describe('the reader before its body is drawn', () => {
+  it('keeps what follows the body, comments included, unseen until the body is there', async () => {
+    // The reveal after a second is a CSS animation: frozen here, so only the body's arrival shows them.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 })
+    let release = () => {}
+    const renderer = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/markdown-it-[^/]*\.js$/, async (route) => {
+      await renderer
+      await route.continue()
+    })
+    await seedStorage(page, announcementRead())
+    await page.goto('/pages/contents/info?cid=2')
+    await page.locator('[data-test=reader-title]').filter({ hasText: /\S/ }).waitFor()
+    await page.locator('[data-test=reader-comment]').first().waitFor({ state: 'attached' })
+    const seen = () =>
+      page.evaluate(() =>
+        ['reader-text', 'reader-category', 'reader-comments'].map((hook) => {
+          const node = document.querySelector<HTMLElement>(`[data-test=${hook}]`)
+          return [hook, node?.textContent?.trim() !== '', node && getComputedStyle(node).visibility]
+        }),
+      )
+    expect(await seen()).toEqual([
+      ['reader-text', false, 'visible'],
+      ['reader-category', true, 'hidden'],
+      ['reader-comments', true, 'hidden'],
+    ])
+    release()
+    await page.locator('[data-test=reader-text]').filter({ hasText: /\S/ }).waitFor()
+    expect(await seen()).toEqual([
+      ['reader-text', true, 'visible'],
+      ['reader-category', true, 'visible'],
+      ['reader-comments', true, 'visible'],
+    ])
   })
 })
