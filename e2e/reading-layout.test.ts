@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ACTION_ARTICLES } from '../server/fixtures/articleActions'
+import { POST_PAGE } from '../server/fixtures/forumPost'
 import { screenshot, usePhone } from './browser'
 import { announcementRead, seedStorage, settle } from './flows'
 
@@ -41,9 +42,25 @@ describe('the reader on a phone', () => {
   })
 })
 
-describe('the reader before its body is drawn', () => {
-  it('keeps what follows the body, comments included, unseen until the body is there', async () => {
-    // The reveal after a second is a CSS animation: frozen here, so only the body's arrival shows them.
+// The reveal after a second is a CSS animation: frozen here, so only the body's arrival shows what
+// follows the body. The markdown renderer is held back until `release`.
+describe.each([
+  [
+    'the reader',
+    '/pages/contents/info?cid=2',
+    'reader',
+    ['reader-category', 'reader-comments'],
+    'reader-comment',
+  ],
+  [
+    'a forum post',
+    `/pages/forum/info?id=${POST_PAGE.paid}`,
+    'post',
+    ['post-section', 'post-reply'],
+    'post-reply',
+  ],
+])('%s before its body is drawn', (_name, address, hook, followers, row) => {
+  it('keeps what follows the body, the comments included, unseen until the body is there', async () => {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Animation.enable')
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 })
@@ -54,27 +71,25 @@ describe('the reader before its body is drawn', () => {
       await route.continue()
     })
     await seedStorage(page, announcementRead())
-    await page.goto('/pages/contents/info?cid=2')
-    await page.locator('[data-test=reader-title]').filter({ hasText: /\S/ }).waitFor()
-    await page.locator('[data-test=reader-comment]').first().waitFor({ state: 'attached' })
+    await page.goto(address)
+    await page.locator(`[data-test=${hook}-title]`).filter({ hasText: /\S/ }).waitFor()
+    await page.locator(`[data-test=${row}]`).first().waitFor({ state: 'attached' })
+    const hooks = [`${hook}-text`, ...followers]
     const seen = () =>
-      page.evaluate(() =>
-        ['reader-text', 'reader-category', 'reader-comments'].map((hook) => {
-          const node = document.querySelector<HTMLElement>(`[data-test=${hook}]`)
-          return [hook, node?.textContent?.trim() !== '', node && getComputedStyle(node).visibility]
-        }),
+      page.evaluate(
+        (names) =>
+          names.map((name) => {
+            const node = document.querySelector<HTMLElement>(`[data-test=${name}]`)
+            return [name, node?.textContent?.trim() !== '', node && getComputedStyle(node).visibility]
+          }),
+        hooks,
       )
     expect(await seen()).toEqual([
-      ['reader-text', false, 'visible'],
-      ['reader-category', true, 'hidden'],
-      ['reader-comments', true, 'hidden'],
+      [hooks[0], false, 'visible'],
+      ...followers.map((name) => [name, true, 'hidden']),
     ])
     release()
-    await page.locator('[data-test=reader-text]').filter({ hasText: /\S/ }).waitFor()
-    expect(await seen()).toEqual([
-      ['reader-text', true, 'visible'],
-      ['reader-category', true, 'visible'],
-      ['reader-comments', true, 'visible'],
-    ])
+    await page.locator(`[data-test=${hook}-text]`).filter({ hasText: /\S/ }).waitFor()
+    expect(await seen()).toEqual(hooks.map((name) => [name, true, 'visible']))
   })
 })
