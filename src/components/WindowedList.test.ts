@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick, reactive } from 'vue'
+import { awaitFirstScreen, firstScreenDrawn, resetFirstScreenForTest } from '@/platform/firstScreen'
 import WindowedList from './WindowedList.vue'
 
 interface Row {
@@ -53,7 +54,10 @@ beforeEach(() => {
   observers = []
   vi.stubGlobal('IntersectionObserver', FakeObserver)
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  resetFirstScreenForTest()
+})
 
 describe('the windowed list', () => {
   it('keeps only the measured height of a block gone far from the screen, and draws it again when it comes near', async () => {
@@ -122,6 +126,28 @@ describe('the windowed list', () => {
       [1, 2, 3, 4, 5, 6],
       [1, 2, 3, 4, 5, 6, 7],
     ])
+  })
+
+  it("starts a gradual list on the launch's first screen with what a screen shows, and watches the screen once it is painted", async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    awaitFirstScreen()
+    const { drawn } = list(rows(1, 6), true)
+    expect(drawn()).toEqual([1, 2, 3])
+    expect(observers).toEqual([])
+    await frame()
+    await nextTick()
+    expect(drawn()).toEqual([1, 2, 3, 4, 5])
+    // Painted: the waiting code goes a frame later, after a task.
+    firstScreenDrawn()
+    await frame()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await nextTick()
+    expect(drawn()).toEqual([1, 2, 3, 4, 5, 6])
+    expect(observers).toHaveLength(1)
+    expect(observers[0].targets.size).toBe(3)
+
+    // Past the first screen, and for a list that is not gradual, a list is drawn whole at once.
+    expect(list(rows(1, 6), true).drawn()).toEqual([1, 2, 3, 4, 5, 6])
   })
 
   it('counts the margin in the box that scrolls the list', () => {
