@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setAppVisibleForTest } from '@/utils/visibility'
+import { awaitFirstScreen, firstScreenDrawn, resetFirstScreenForTest } from '@/platform/firstScreen'
 import SlideCarousel from './SlideCarousel.vue'
 
 const SLIDES = [{ url: '/a.png' }, { url: '/b.png' }, { url: '/c.png' }]
@@ -27,9 +28,28 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
   setAppVisibleForTest(undefined)
+  resetFirstScreenForTest()
 })
 
 describe('the carousel', () => {
+  it("shows its first slide standing still on the launch's first screen, tappable, and turns once the first card is painted", async () => {
+    awaitFirstScreen()
+    const wrapper = carousel()
+    await flushPromises()
+    expect(swipeOf(wrapper).exists()).toBe(false)
+    const still = wrapper.find('[data-test="carousel-still"] img')
+    expect(still.attributes('src')).toBe('/a.png')
+    await still.trigger('click')
+    expect(wrapper.emitted('tap')).toEqual([[0]])
+
+    firstScreenDrawn()
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(wrapper.find('[data-test="carousel-still"]').exists()).toBe(false)
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(3)
+  })
+
   it('draws each slide once and reports a tap by its index', async () => {
     const wrapper = carousel()
     const items = wrapper.findAll('.van-swipe-item')

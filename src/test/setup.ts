@@ -14,9 +14,12 @@ import { resetSystemInfo, setPickedFilesForTest, setScanResultForTest } from '@/
 import { useMemoryFiles } from '@/platform/files'
 import { setNotFoundPage } from '@/platform/nav'
 import { DEFAULT_STYLE, useStyleStore } from '@/store'
+import { loadSwipeControls } from '@/components/swipeControls'
 
 // The app registers its dead-end page at launch; the tests' stacks show the same one.
 setNotFoundPage(() => import('@/platform/NotFound.vue'))
+// Carousels turn as soon as they are drawn, as in the app once the swipe control has come.
+await loadSwipeControls()
 
 beforeEach(() => {
   useMemoryStorage()
