@@ -319,11 +319,7 @@ export default defineConfig({
       'pages/contents/info': /[\\/]node_modules[\\/]markdown-it[\\/]/,
     }),
     Components({
-      // Sticky is drawn by the home tab's forum form only: it comes with its first use (see LaterSticky).
-      resolvers: [
-        (name) => (name === 'VanSticky' ? { name: 'default', from: '@/components/LaterSticky' } : undefined),
-        VantResolver(),
-      ],
+      resolvers: [VantResolver()],
       dts: 'src/components.d.ts',
       // Our own components are imported where used; only Vant is auto-imported.
       dirs: [],

@@ -1,7 +1,11 @@
 // How every screen shows a member: name, profile link, introduction, location, marks.
 import { api } from '@/utils/api'
-import { getLv, subTextIntro } from '@/utils/cardFormat'
+import { subTextIntro } from '@/utils/cardFormat'
 import type { GroupKey, UserSummary } from '@/types'
+import type { VipTag } from '@/utils/memberBadges'
+
+// The marks beside a name are drawn on the first screen's cards: they live apart, and are re-exported.
+export { badges, levelPicture, VIP_COLOURS, type MemberBadges, type VipTag } from '@/utils/memberBadges'
 
 type Named = Pick<UserSummary, 'name' | 'screenName'>
 
@@ -55,19 +59,10 @@ export function genderBadge(url: string | null | undefined): string | undefined 
   return undefined
 }
 
-export type VipTag = 'red' | 'yellow'
-
 /** The "VIP" tag of member lists: red for a permanent membership, yellow otherwise, none for non-VIPs. */
 export function vipTag(member: Pick<UserSummary, 'isvip' | 'vip'> | null | undefined): VipTag | undefined {
   if (!member || !(Number(member.isvip) > 0)) return undefined
   return Number(member.vip) === 1 ? 'red' : 'yellow'
-}
-
-/** Colours of the VIP name and tags. */
-export const VIP_COLOURS: Record<VipTag | 'name', string> = {
-  name: '#ff6c3e',
-  red: '#ee0a24',
-  yellow: '#f5a623',
 }
 
 /** Group keys with their labels, in the order the user editors offer them. */
@@ -87,39 +82,4 @@ export function groupLabel(key: string | null | undefined): string {
 /** Member lists draw a lightning mark after contributors and administrators. */
 export function hasLightningMark(groupKey: string | null | undefined): boolean {
   return groupKey === 'contributor' || groupKey === 'administrator'
-}
-
-/** Address of the level picture for an experience value. */
-export function levelPicture(experience: number | string | null | undefined): string {
-  return `${api.LMLv()}${getLv(experience)}.png`
-}
-
-export interface MemberBadges {
-  /** The name is drawn in the VIP colour. */
-  vipName: boolean
-  /** VIP badge picture, when the member is a VIP. */
-  vip?: string
-  /** Level picture, always. */
-  level: string
-  /** The level in words ("Lv3"), the level picture's text alternative. */
-  levelText: string
-  /** Title pill text, when the member has one. */
-  title?: string
-  /** Verified badge picture for the avatar's corner. */
-  verified?: string
-}
-
-/** The marks drawn beside a member's name. */
-export function badges(
-  member: Pick<UserSummary, 'isvip' | 'experience' | 'customize' | 'lvrz'> | null | undefined,
-): MemberBadges {
-  const vip = Number(member?.isvip) > 0
-  return {
-    vipName: vip,
-    vip: vip ? api.LMvip() : undefined,
-    level: levelPicture(member?.experience),
-    levelText: `Lv${getLv(member?.experience)}`,
-    title: member?.customize ? member.customize : undefined,
-    verified: Number(member?.lvrz) === 1 ? api.LMRz() : undefined,
-  }
 }

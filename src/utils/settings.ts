@@ -4,6 +4,7 @@
 import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue'
 import { getJson, type Fields } from '@/platform/http'
 import * as storage from '@/platform/storage'
+import { preloadForumHome } from '@/pages/tabPage/homeForumLoad'
 import { firstHomeReads, type ListRead } from '@/pages/tabPage/homeReads'
 import type { CallDescription } from '@/types/net'
 import { api } from '@/utils/api'
@@ -191,8 +192,9 @@ let earlyReads: LaunchSettings | undefined
 
 /**
  * At launch, before the start page's code has come: its four reads go out at once, and as soon as
- * `AppSettings` is in, the first list reads of its home mode follow, so that the home tab, when it is
- * created, finds the answers there instead of sending the reads itself.
+ * `AppSettings` is in, the first list reads of its home mode follow (with the forum home's chunk when
+ * it chooses that), so that the home tab, when it is created, finds the answers there instead of
+ * sending the reads itself.
  */
 export function readLaunchSettingsEarly(): void {
   const held = new Map<string, HeldRead>()
@@ -203,7 +205,11 @@ export function readLaunchSettingsEarly(): void {
     return read
   })
   // Registered before any view asks: the reads are on their way when the tab applies the answer.
-  void shared.appSettings().then((app) => app && sendListReads(firstHomeReads(app, userinfoToken()), held))
+  void shared.appSettings().then((app) => {
+    if (!app) return
+    sendListReads(firstHomeReads(app, userinfoToken()), held)
+    preloadForumHome(app)
+  })
   void shared.notice()
   void shared.adImages()
   void shared.iconEntries()

@@ -1,7 +1,7 @@
 // The home tab's work: it reads the remote settings, draws the shortcut icons and notice line, and
 // composes the top bar, the carousel and the two feeds it may end with (articles, or forum posts with
 // sort tabs). The tab component only draws this state and hands taps to its actions.
-import { computed, reactive, watch } from 'vue'
+import { computed, getCurrentScope, reactive, shallowRef, watch } from 'vue'
 import { awaitFirstScreen, firstScreenDrawn } from '@/platform/firstScreen'
 import { navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -26,7 +26,8 @@ import { usePageTimers } from '@/utils/timers'
 import { useArticleFeed } from './homeArticles'
 import { LOGIN_FIRST, useHomeBar } from './homeBar'
 import { swiperBackground, swiperEffect, useHomeCarousel } from './homeCarousel'
-import { useForumFeed } from './homeForum'
+import type { ForumFeed } from './homeForum'
+import { loadForumHome } from './homeForumLoad'
 import { CACHE_KEYS, cachedList } from './homeLists'
 import { appFields, homeLayout, homeMode, initialSettings, noticeFields } from './homeSettings'
 
@@ -34,7 +35,7 @@ const HOME_INDEX = 0
 /** With a cached carousel the loading mask goes this long after creation, unless the settings come first. */
 export const MASK_DELAY = 300
 
-export const TEXTS = { empty: '暂时没有数据' } as const
+export { TEXTS } from './homeLists'
 
 const ROUTES = {
   login: LOGIN_ROUTE,
@@ -84,21 +85,42 @@ export function useHomeTab(options: HomeTabOptions = {}) {
   const bar = useHomeBar()
   const carousel = useHomeCarousel({ mode, token: userinfoToken, needLogin, early })
   const articles = useArticleFeed({ token: userinfoToken, random, early })
-  const forum = useForumFeed({
-    early,
-    token: userinfoToken,
-    shownToken: () => bar.state.token,
-    signedIn: isSignedIn,
-    featuredOn: () => isOnAsNumber(settings.circleOf, 1),
-    random,
-    needLogin,
-    sectionsRead: endRefresh,
-  })
+  // The forum feed comes with its chunk, the first time the settings choose the forum home; it lives
+  // in the tab's scope as if set up with it, and starts from its cached lists.
+  const forum = shallowRef<ForumFeed>()
+  const scope = getCurrentScope()
+  let forumLoading: Promise<ForumFeed | undefined> | undefined
+  function forumFeed(): Promise<ForumFeed | undefined> {
+    forumLoading ??= loadForumHome().then(({ useForumFeed }) => {
+      const create = () =>
+        useForumFeed({
+          early,
+          token: userinfoToken,
+          shownToken: () => bar.state.token,
+          signedIn: isSignedIn,
+          featuredOn: () => isOnAsNumber(settings.circleOf, 1),
+          random,
+          needLogin,
+          sectionsRead: endRefresh,
+        })
+      if (scope && !scope.active) return undefined
+      const feed = scope ? scope.run(create) : create()
+      feed?.restore()
+      forum.value = feed
+      return feed
+    })
+    // No chunk (no connection): the next settings answer asks again.
+    forumLoading.catch(() => (forumLoading = undefined))
+    return forumLoading
+  }
+  /** Counts the `LMset` answers applied: a forum read waiting for its chunk goes only for the last. */
+  let applied = 0
 
   // ---- settings answers ----
 
   /** `held`: the list reads the launch sent along with this answer. */
   function applyAppSettings(app: AppSettings, held?: HeldReads): void {
+    const turn = ++applied
     Object.assign(settings, appFields(app))
     carousel.state.effect = swiperEffect(app.swiperStyle)
     state.settingsArrived = true
@@ -112,10 +134,28 @@ export function useHomeTab(options: HomeTabOptions = {}) {
         void carousel.reload()
         articles.reload()
       } else if (mode() === 2) {
-        void forum.reloadSections()
+        const feed = forum.value
+        if (feed) void feed.reloadSections()
         void carousel.reload()
-        void forum.reloadPosts()
+        if (feed) void feed.reloadPosts()
+        else
+          forumFeed().then(
+            (loaded) => turn === applied && loaded && readForum(loaded, held),
+            () => console.warn('the forum home could not be loaded'),
+          )
       }
+    } finally {
+      launchReads = undefined
+    }
+  }
+
+  /** The forum feed's first reads once its chunk is in, taking the held reads meant for them. */
+  function readForum(feed: ForumFeed, held?: HeldReads): void {
+    if (mode() !== 2) return
+    launchReads = held
+    try {
+      void feed.reloadSections()
+      void feed.reloadPosts()
     } finally {
       launchReads = undefined
     }
@@ -161,7 +201,6 @@ export function useHomeTab(options: HomeTabOptions = {}) {
     if (icons) state.icons = icons
     if (storage.has(CACHE_KEYS.noticeList)) settings.gonggao = storage.get(CACHE_KEYS.noticeList)
     articles.restore()
-    forum.restore()
   }
 
   function create(): void {
@@ -187,7 +226,7 @@ export function useHomeTab(options: HomeTabOptions = {}) {
 
   function loadMore(): void {
     if (mode() === 1) void articles.loadMore()
-    else if (mode() === 2) void forum.loadMore()
+    else if (mode() === 2) void forum.value?.loadMore()
   }
 
   useTabEvents(options.curPage ?? HOME_INDEX, { show, pullDownRefresh, reachBottom: loadMore })
@@ -200,7 +239,10 @@ export function useHomeTab(options: HomeTabOptions = {}) {
   watch(
     () => {
       if (!state.settingsArrived) return false
-      const feed = view.value.articleHome ? articles.articles : view.value.forumHome ? forum.posts : undefined
+      const { articleHome, forumHome } = view.value
+      // The forum home's feed is not drawn before its chunk is in.
+      if (forumHome && !forum.value) return false
+      const feed = articleHome ? articles.articles : forumHome ? forum.value?.posts : undefined
       return !feed || feed.items.length > 0 || feed.loaded
     },
     (drawn) => drawn && firstScreenDrawn(),
@@ -235,6 +277,7 @@ export function useHomeTab(options: HomeTabOptions = {}) {
     bar,
     carousel,
     articles,
+    /** The forum feed, once the settings have chosen the forum home and its chunk is in. */
     forum,
     create,
     show,

@@ -20,6 +20,12 @@ export const CACHE_KEYS = {
 export type FeedEntry = Content | Ad
 export type ForumEntry = ForumPost | Ad
 
+export const TEXTS = { empty: '暂时没有数据' } as const
+
+/** A feed entry's key in its list: its place with its record's id. */
+export const entryKey = (entry: FeedEntry | ForumEntry, index: number): string =>
+  `${index}-${String((entry as Content).cid ?? (entry as ForumPost).id ?? 'ad')}`
+
 /** A cached list, or undefined when absent or not a list; entries that are not records are dropped. */
 export function cachedList<T>(key: string, valid: (entry: Dict) => boolean): T[] | undefined {
   const stored = storage.getJson<unknown>(key)
