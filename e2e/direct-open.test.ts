@@ -66,10 +66,23 @@ describe('a page opened by its address', () => {
   })
 
   it('asks for the start page’s own files beside the entry, and nothing a reading page alone needs', async () => {
+    // What the HTML itself asks for: the links added while the document is still being read (the
+    // later tabs, loaded once the first card is painted, bring reading chunks of their own).
+    await page.addInitScript(() => {
+      const asked: string[] = []
+      Object.assign(window, { askedByHtml: asked })
+      new MutationObserver((records) => {
+        if (document.readyState !== 'loading') return
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLLinkElement && /preload/.test(node.rel))
+              asked.push(new URL(node.href).pathname)
+      }).observe(document, { childList: true, subtree: true })
+    })
     await seedStorage(page, announcementRead())
     await page.goto('/')
     await page.locator('[data-test=home-tab]').waitFor()
-    const files = await preloaded(page)
+    const files = await page.evaluate(() => (window as unknown as { askedByHtml: string[] }).askedByHtml)
     for (const own of [/\/home-[^/]+\.js$/, /\/startShell-[^/]+\.js$/, /\/startShell-[^/]+\.css$/])
       expect(files.some((file) => own.test(file))).toBe(true)
     // The start page's chunks import the reading groups only if one of its modules landed there.
