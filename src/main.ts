@@ -15,6 +15,7 @@ import {
 // Takes the launch links out of the address before the page stack reads it.
 import '@/platform/runtime'
 import { READER_ROUTE, readArticleEarly } from '@/pages/contents/articleRead'
+import { sendFirstHomeReads } from '@/pages/home/launchReads'
 import { whenIdle } from '@/utils/paging'
 import { readLaunchSettingsEarly, seedAppInfoFromBuild } from '@/utils/settings'
 import '@/styles/themes.css'
@@ -24,7 +25,7 @@ import { storedTheme } from '@/utils/theme'
 // The start page is the one route the entry knows; the table of all the others comes after the first screen.
 registerRoutes({ [START_PAGE]: () => import('@/pages/home/index.vue') })
 setNotFoundPage(() => import('@/platform/NotFound.vue'))
-if (launchRoute() === START_PAGE) readLaunchSettingsEarly()
+if (launchRoute() === START_PAGE) readLaunchSettingsEarly(sendFirstHomeReads)
 // A cold open of the reader: its article is asked for before the page's code has come.
 else if (launchRoute() === READER_ROUTE) readArticleEarly(launchQuery())
 

@@ -4,15 +4,10 @@
 import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue'
 import { getJson, type Fields } from '@/platform/http'
 import * as storage from '@/platform/storage'
-import { preloadForumHome } from '@/pages/tabPage/homeForumLoad'
-import { firstHomeReads, type ListRead } from '@/pages/tabPage/homeReads'
 import type { CallDescription } from '@/types/net'
 import { api } from '@/utils/api'
-import { callWithLoginRetry, type RetryOutcome } from '@/utils/loginRetry'
-import { call } from '@/utils/net'
 import type { HeldRead } from '@/utils/paging'
 import { isRecord, readNumber } from '@/utils/read'
-import { userinfoToken } from '@/utils/session'
 import type {
   AdImageSettings,
   AdSlide,
@@ -168,47 +163,19 @@ export function createLaunchSettings(listReads?: HeldReads): LaunchSettings {
   }
 }
 
-// What makes two list reads the same request: address, method, header and fields in their order.
-const requestKey = ({ url, method, header, data }: CallDescription): string =>
-  JSON.stringify([url, method?.toUpperCase() ?? 'GET', header ?? {}, data ?? {}])
-
-/** Sends list reads (page 1 each) now and holds their outcomes for the list that asks for them. */
-function sendListReads(reads: readonly ListRead[], held: Map<string, HeldRead>): void {
-  for (const read of reads) {
-    const request: CallDescription = { url: read.url, data: { ...read.query, page: 1 } }
-    const key = requestKey(request)
-    const pending: Promise<RetryOutcome> = read.loginRetry
-      ? callWithLoginRetry(request)
-      : call(request).then((answer) => ({ answer, needLogin: false }))
-    const entry: HeldRead = { pending }
-    held.set(key, entry)
-    void pending.then((outcome) => {
-      if (held.get(key) === entry) held.set(key, { outcome })
-    })
-  }
-}
-
 let earlyReads: LaunchSettings | undefined
 
 /**
  * At launch, before the start page's code has come: its four reads go out at once, and as soon as
- * `AppSettings` is in, the first list reads of its home mode follow (with the forum home's chunk when
- * it chooses that), so that the home tab, when it is created, finds the answers there instead of
- * sending the reads itself.
+ * `AppSettings` is in, `followUp` may send reads of its own (the home tab's first lists), whose
+ * answers the tab that applies that `AppSettings` takes instead of sending the reads itself.
  */
-export function readLaunchSettingsEarly(): void {
-  const held = new Map<string, HeldRead>()
-  const shared = createLaunchSettings((request) => {
-    const key = requestKey(request)
-    const read = held.get(key)
-    held.delete(key)
-    return read
-  })
+export function readLaunchSettingsEarly(followUp?: (app: AppSettings) => HeldReads): void {
+  let held: HeldReads | undefined
+  const shared = createLaunchSettings((request) => held?.(request))
   // Registered before any view asks: the reads are on their way when the tab applies the answer.
   void shared.appSettings().then((app) => {
-    if (!app) return
-    sendListReads(firstHomeReads(app, userinfoToken()), held)
-    preloadForumHome(app)
+    if (app && followUp) held = followUp(app)
   })
   void shared.notice()
   void shared.adImages()

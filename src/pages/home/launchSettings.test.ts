@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { reLaunch } from '@/platform/nav'
 import { readLaunchSettingsEarly } from '@/utils/settings'
+import { sendFirstHomeReads } from './launchReads'
 import { openStartPage, settle, type PageHarness } from '@/test/pageHarness'
 import { signInAs } from '@/test/standin'
 import { ENTRY_CARDS, START_PAGE_STUBS } from '@/test/stubs'
@@ -56,7 +57,7 @@ describe('the settings documents at launch', () => {
 
   it('lets the first start page take the reads the launch sent before its code came', async () => {
     // Sent while the harness prepares, which it does not log: the page and its tabs send none of their own.
-    await launch(readLaunchSettingsEarly)
+    await launch(() => readLaunchSettingsEarly(sendFirstHomeReads))
     findShown.value = true
     await tick(500)
     expect(counts()).toEqual([0, 0, 0, 0])
@@ -102,7 +103,7 @@ describe("the home feed's first reads at launch", () => {
       page = await launch({
         prepare: (standIn) => {
           standIn.state.docs.set.homeMode = homeMode
-          readLaunchSettingsEarly()
+          readLaunchSettingsEarly(sendFirstHomeReads)
         },
       })
       await tick(1500)
@@ -120,7 +121,7 @@ describe("the home feed's first reads at launch", () => {
     page = await launch({
       // Everything the launch sent is answered before the start page is built (and is not logged).
       prepare: async () => {
-        readLaunchSettingsEarly()
+        readLaunchSettingsEarly(sendFirstHomeReads)
         await settle()
       },
     })
@@ -138,7 +139,7 @@ describe("the home feed's first reads at launch", () => {
     page = await launch({
       prepare: async () => {
         token = String((await signInAs('member', 'member123')).token)
-        readLaunchSettingsEarly()
+        readLaunchSettingsEarly(sendFirstHomeReads)
       },
     })
     await tick(1500)
@@ -150,7 +151,10 @@ describe("the home feed's first reads at launch", () => {
   })
 
   it('are read again by the tab when the early ones got no answer', async () => {
-    page = await launch({ hold: ['getContentsList'], prepare: readLaunchSettingsEarly })
+    page = await launch({
+      hold: ['getContentsList'],
+      prepare: () => readLaunchSettingsEarly(sendFirstHomeReads),
+    })
     await tick(0)
     page.stopHolding()
     const early = page.held.length

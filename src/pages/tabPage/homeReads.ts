@@ -1,5 +1,5 @@
 // The reads the home tab's lists send, described once: the lists send them, and a launch on the start
-// page sends the first ones of the settings' mode ahead of the tab (utils/settings), which takes their
+// page sends the first ones of the settings' mode ahead of the tab (home/launchReads), which takes their
 // answers. Kept free of the lists' code, so the entry can carry it.
 import type { AppSettings } from '@/types'
 import { api } from '@/utils/api'
