@@ -6,6 +6,7 @@ import { defineComponent, h, onMounted, ref } from 'vue'
 import PageBar from '@/components/PageBar.vue'
 import { useStyleStore } from '@/store'
 import PageStack from './PageStack.vue'
+import { expectWarning } from '@/test/warnings'
 import {
   getCurrentPages,
   hasRoute,
@@ -183,6 +184,7 @@ describe('opening a page', () => {
   it('shows "页面不存在" for an unknown route, whose back arrow goes back', async () => {
     await mountStack()
     await navigateTo('/pages/t/a')
+    expectWarning(/no page at \/pages\/t\/nowhere/)
     await navigateTo('/pages/t/nowhere?x=1')
     await flushPromises()
     expect(routes()).toEqual(['pages/t/a', 'pages/t/nowhere'])
