@@ -11,7 +11,7 @@ import {
   getCurrentPages,
   hasRoute,
   navigateBack,
-  navigateTo,
+  navigateTo as navigateToRoute,
   onBackPress,
   onHide,
   onLoad,
@@ -25,13 +25,19 @@ import {
   parseQuery,
   pressBack,
   PULL_TRIGGER,
-  redirectTo,
+  redirectTo as redirectToRoute,
   registerRoutes,
-  reLaunch,
+  reLaunch as reLaunchRoute,
   resetNav,
   startNav,
   stopPullDownRefresh,
 } from './nav'
+import { testRoute } from '@/test/pageHarness'
+
+// The stack's own pages ("/pages/t/…") stand outside the page table's route type.
+const navigateTo = (url: string) => navigateToRoute(testRoute(url))
+const redirectTo = (url: string) => redirectToRoute(testRoute(url))
+const reLaunch = (url: string) => reLaunchRoute(testRoute(url))
 
 let log: string[] = []
 /** What the back handler of the "guard" page answers. */

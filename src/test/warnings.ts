@@ -28,23 +28,33 @@ function heard(args: unknown[]): void {
 
 /** Listens to console.warn and console.error for the whole run (the output still shows). */
 export function failOnWarnings(): void {
-  for (const level of ['warn', 'error'] as const) {
-    const print = console[level].bind(console)
-    console[level] = (...args: unknown[]) => {
-      heard(args)
-      print(...args)
-    }
+  const warn = console.warn.bind(console)
+  const error = console.error.bind(console)
+  console.warn = (...args: unknown[]) => {
+    heard(args)
+    warn(...args)
+  }
+  console.error = (...args: unknown[]) => {
+    heard(args)
+    error(...args)
   }
   beforeEach(() => {
     printed = []
     expected = []
   })
   afterEach(() => {
-    const faults = [...new Set(printed)]
-    const missing = expected.filter((entry) => !entry.seen).map((entry) => String(entry.pattern))
-    printed = []
-    expected = []
-    if (faults.length > 0) throw new Error(`the test printed warnings:\n${faults.join('\n')}`)
-    if (missing.length > 0) throw new Error(`expected warnings that never came: ${missing.join(', ')}`)
+    const fault = warningFaults()
+    if (fault) throw new Error(fault)
   })
+}
+
+/** What the test printed against the rules so far (and forgets it): undefined when nothing. */
+export function warningFaults(): string | undefined {
+  const faults = [...new Set(printed)]
+  const missing = expected.filter((entry) => !entry.seen).map((entry) => String(entry.pattern))
+  printed = []
+  expected = []
+  if (faults.length > 0) return `the test printed warnings:\n${faults.join('\n')}`
+  if (missing.length > 0) return `expected warnings that never came: ${missing.join(', ')}`
+  return undefined
 }

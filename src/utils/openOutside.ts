@@ -1,5 +1,6 @@
 // Opening an address that comes from the server or a member. Apart from the other link helpers, so
 // that the first screen's ads, icons and carousel take this alone.
+import { pageUrl } from '@/platform/pageUrl'
 import { openUrl, openWebView } from '@/platform/openUrl'
 import { navigateTo } from '@/platform/nav'
 
@@ -25,8 +26,9 @@ function schemeOf(address: string): string | undefined {
  */
 export function openOutside(address: string | null | undefined, options: { inApp?: boolean } = {}): boolean {
   const target = (address ?? '').trim()
-  if (target.startsWith('/pages/')) {
-    void navigateTo(target)
+  const route = pageUrl(target)
+  if (route) {
+    void navigateTo(route)
     return true
   }
   const scheme = schemeOf(target)

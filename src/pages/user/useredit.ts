@@ -1,6 +1,7 @@
 // The profile and security editor's logic: the form refilled from the member's record on every show
 // (only fields the member has not changed), the save checks, the one `userEdit` write that carries the
 // whole form, and the upload of a picture the cropper handed back under `toAvatar`.
+import { pageUrl } from '@/platform/pageUrl'
 import { reactive } from 'vue'
 import { navigateBack, redirectTo, type Query } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -182,7 +183,10 @@ export function useProfileEditor(): ProfileEditor {
     if (!reply?.ok) return
     if (changesPassword) {
       endSession()
-      timers.later(() => void redirectTo('/pages/home/' + state.styleIndex), REDIRECT_DELAY_MS)
+      timers.later(
+        () => void redirectTo(pageUrl(`/pages/home/${state.styleIndex}`) ?? '/pages/home/index'),
+        REDIRECT_DELAY_MS,
+      )
       return
     }
     // The stored record follows what the server now holds: only the fields that were sent.
