@@ -1,8 +1,8 @@
 // Opening an address that comes from the server or a member. Apart from the other link helpers, so
 // that the first screen's ads, icons and carousel take this alone.
-import { pageUrl } from '@/platform/pageUrl'
 import { openUrl, openWebView } from '@/platform/openUrl'
 import { navigateTo } from '@/platform/nav'
+import { pageUrl } from '@/platform/pageUrl'
 
 /**
  * The schemes of the payment apps' own links (Alipay's app-opening link, WeChat Pay's payment code):

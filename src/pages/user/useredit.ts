@@ -1,9 +1,9 @@
 // The profile and security editor's logic: the form refilled from the member's record on every show
 // (only fields the member has not changed), the save checks, the one `userEdit` write that carries the
 // whole form, and the upload of a picture the cropper handed back under `toAvatar`.
-import { pageUrl } from '@/platform/pageUrl'
 import { reactive } from 'vue'
 import { navigateBack, redirectTo, type Query } from '@/platform/nav'
+import { pageUrl } from '@/platform/pageUrl'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { User } from '@/types'
 import { formToast } from '@/utils/accountForms'
