@@ -16,7 +16,7 @@ import { setFileTransport, useMemoryFiles } from '@/platform/files'
 import { setNotFoundPage } from '@/platform/nav'
 import { DEFAULT_STYLE, useStyleStore } from '@/store'
 import { loadSwipeControls } from '@/components/swipeControls'
-import { failOnWarnings } from './warnings'
+import { failOnWarnings, recordFault } from './warnings'
 
 // The app registers its dead-end page at launch; the tests' stacks show the same one.
 setNotFoundPage(() => import('@/platform/NotFound.vue'))
@@ -24,8 +24,12 @@ setNotFoundPage(() => import('@/platform/NotFound.vue'))
 await loadSwipeControls()
 failOnWarnings()
 
-// No test reaches the real network: a request sent over no transport of its own gets no answer.
-const noNetwork = () => Promise.reject(new TypeError('no network in tests'))
+// No test reaches the real network: a request sent over no transport of its own gets no answer and
+// fails the test.
+const noNetwork = (request: Request) => {
+  recordFault(`a request reached for the network: ${request.method} ${request.url}`)
+  return Promise.reject(new TypeError('no network in tests'))
+}
 
 beforeEach(() => {
   useMemoryStorage()

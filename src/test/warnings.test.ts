@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { getJson } from '@/platform/http'
 import { expectWarning, warningFaults } from './warnings'
 
 describe('warnings that fail tests', () => {
@@ -18,6 +19,11 @@ describe('warnings that fail tests', () => {
     expect(warningFaults()).toBeUndefined()
     expectWarning(/no page at \/pages\/t\/y/)
     expect(warningFaults()).toMatch(/never came: \/no page at/)
+  })
+
+  it('faults a request that reached for the real network', async () => {
+    await expect(getJson('/api/anything')).rejects.toThrow('no answer')
+    expect(warningFaults()).toMatch(/a request reached for the network: GET .*\/api\/anything/)
   })
 
   it('reads errors as well: Vue reports an unhandled error there', () => {

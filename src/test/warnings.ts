@@ -1,5 +1,6 @@
-// Vue's warnings and the page stack's are faults of the code under test: the set-up fails the test
-// that printed one. A test that provokes one on purpose names it first with `expectWarning`.
+// Vue's warnings and the page stack's are faults of the code under test, and so is a request that
+// reaches for the real network: the set-up fails the test that made one. A test that provokes a
+// warning on purpose names it first with `expectWarning`.
 import { afterEach, beforeEach } from 'vitest'
 
 /** What the page stack and Vue print when code misuses them. */
@@ -24,6 +25,11 @@ function heard(args: unknown[]): void {
   const named = expected.find((entry) => entry.pattern.test(first))
   if (named) named.seen = true
   else printed.push(first.split('\n')[0])
+}
+
+/** A fault the set-up itself finds (a request that reached for the real network). */
+export function recordFault(text: string): void {
+  printed.push(text)
 }
 
 /** Listens to console.warn and console.error for the whole run (the output still shows). */
@@ -54,7 +60,7 @@ export function warningFaults(): string | undefined {
   const missing = expected.filter((entry) => !entry.seen).map((entry) => String(entry.pattern))
   printed = []
   expected = []
-  if (faults.length > 0) return `the test printed warnings:\n${faults.join('\n')}`
+  if (faults.length > 0) return `the test made these faults:\n${faults.join('\n')}`
   if (missing.length > 0) return `expected warnings that never came: ${missing.join(', ')}`
   return undefined
 }
