@@ -6,11 +6,12 @@ import { defineComponent, h, onMounted, ref } from 'vue'
 import PageBar from '@/components/PageBar.vue'
 import { useStyleStore } from '@/store'
 import PageStack from './PageStack.vue'
+import { expectWarning } from '@/test/warnings'
 import {
   getCurrentPages,
   hasRoute,
   navigateBack,
-  navigateTo,
+  navigateTo as navigateToRoute,
   onBackPress,
   onHide,
   onLoad,
@@ -24,13 +25,19 @@ import {
   parseQuery,
   pressBack,
   PULL_TRIGGER,
-  redirectTo,
+  redirectTo as redirectToRoute,
   registerRoutes,
-  reLaunch,
+  reLaunch as reLaunchRoute,
   resetNav,
   startNav,
   stopPullDownRefresh,
 } from './nav'
+import { testRoute } from '@/test/pageHarness'
+
+// The stack's own pages ("/pages/t/…") stand outside the page table's route type.
+const navigateTo = (url: string) => navigateToRoute(testRoute(url))
+const redirectTo = (url: string) => redirectToRoute(testRoute(url))
+const reLaunch = (url: string) => reLaunchRoute(testRoute(url))
 
 let log: string[] = []
 /** What the back handler of the "guard" page answers. */
@@ -183,6 +190,7 @@ describe('opening a page', () => {
   it('shows "页面不存在" for an unknown route, whose back arrow goes back', async () => {
     await mountStack()
     await navigateTo('/pages/t/a')
+    expectWarning(/no page at \/pages\/t\/nowhere/)
     await navigateTo('/pages/t/nowhere?x=1')
     await flushPromises()
     expect(routes()).toEqual(['pages/t/a', 'pages/t/nowhere'])

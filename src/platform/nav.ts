@@ -20,7 +20,9 @@ import {
 
 export type Query = Record<string, string>
 import type { PageModule, RouteSource } from './routeSource'
+import type { RouteUrl } from './routes'
 export type { PageModule, RouteSource }
+export type { PageRoute, RouteUrl } from './routes'
 
 /** What `getCurrentPages()` tells about one page of the stack. */
 export interface PageRecord {
@@ -373,7 +375,7 @@ async function back(delta: number): Promise<void> {
   await uncover(uncovered)
 }
 
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: RouteUrl): Promise<void> {
   return enqueue(() => push(url))
 }
 
@@ -381,7 +383,7 @@ export function navigateBack(delta = 1): Promise<void> {
   return enqueue(() => back(delta))
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: RouteUrl): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry(url)
     const old = top()
@@ -392,7 +394,7 @@ export function redirectTo(url: string): Promise<void> {
   })
 }
 
-export function reLaunch(url: string): Promise<void> {
+export function reLaunch(url: RouteUrl): Promise<void> {
   return enqueue(() => relaunch(url))
 }
 
@@ -586,7 +588,8 @@ export function startNav(): Promise<void> {
     }
     window.addEventListener('popstate', onPopState)
   }
-  return reLaunch(first)
+  // The address bar may name any path: one no page answers opens the dead-end page.
+  return reLaunch(first as RouteUrl)
 }
 
 /** Empties the stack without running page hooks and stops following history (fresh state between tests). */

@@ -1,7 +1,7 @@
 // Steps the page tests of the search, the favourites and the side lists share: time passing, a page
 // shown again, the bottom reached, and what the load-more line and the reads say.
 import { vi } from 'vitest'
-import { frameScrolled, navigateBack, navigateTo, pageStack } from '@/platform/nav'
+import { frameScrolled, navigateBack, navigateTo, pageStack, type RouteUrl } from '@/platform/nav'
 import { settle, type PageHarness } from '@/test/pageHarness'
 
 export async function wait(ms: number): Promise<void> {
@@ -10,7 +10,7 @@ export async function wait(ms: number): Promise<void> {
 }
 
 /** Covers the page with another (a stubbed route) and comes back to it. */
-export async function showAgain(over = '/pages/user/login'): Promise<void> {
+export async function showAgain(over: RouteUrl = '/pages/user/login'): Promise<void> {
   await navigateTo(over)
   await settle()
   await navigateBack()

@@ -19,7 +19,15 @@ import { createApp, type AppOptions, type StandIn } from '@server/app'
 import { emit, on } from '@/platform/events'
 import { setTransport } from '@/platform/http'
 import PageStack from '@/platform/PageStack.vue'
-import { getCurrentPages, navigateTo, registerRoutes, reLaunch, resetNav, whenSettled } from '@/platform/nav'
+import {
+  getCurrentPages,
+  navigateTo,
+  registerRoutes,
+  reLaunch,
+  resetNav,
+  whenSettled,
+  type RouteUrl,
+} from '@/platform/nav'
 import { useRecordingUi, type UiRecorder } from '@/platform/ui'
 import { signInAs } from '@/test/standin'
 import { START_PAGE_STUBS, TAB_LINKS } from '@/test/stubs'
@@ -134,6 +142,14 @@ export interface PageHarness {
   unmount(): void
 }
 
+/**
+ * A route of a page only a test registers ("/pages/test/…", "/pages/t/…"), outside the page table and
+ * so outside its route type.
+ */
+export function testRoute(url: string): RouteUrl {
+  return url as RouteUrl
+}
+
 /** A page that shows only its route. */
 export function plainPage(route: string): Component {
   return defineComponent({
@@ -238,10 +254,10 @@ export function pageHarness(options: HarnessOptions = {}): PageHarness {
       global: { components: options.components },
     })
     if (below) {
-      void reLaunch(below)
-      void navigateTo(url)
+      void reLaunch(testRoute(below))
+      void navigateTo(testRoute(url))
     } else {
-      void reLaunch(url)
+      void reLaunch(testRoute(url))
     }
     await settle()
     return harness

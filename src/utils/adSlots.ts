@@ -1,5 +1,6 @@
 // The paid ad slots: the three kinds with their prices and slots left, the days a purchase or a
 // renewal takes, and the checks before buying. Only the ad pages load this.
+import type { RouteUrl } from '@/platform/routes'
 import type { Ad } from '@/types'
 import { api } from '@/utils/api'
 import type { AdKind } from '@/utils/ads'
@@ -103,7 +104,7 @@ export function purchaseProblem(
 }
 
 /** The editor's route for one ad (the owner's and the console's edit). */
-export function adEditRoute(ad: Pick<Ad, 'aid' | 'type'>): string {
+export function adEditRoute(ad: Pick<Ad, 'aid' | 'type'>): RouteUrl {
   return `/pages/ads/adsPost?post=edit&type=${ad.type ?? ''}&aid=${ad.aid ?? ''}`
 }
 

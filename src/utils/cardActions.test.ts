@@ -204,11 +204,11 @@ describe('openBanPage', () => {
 
 it('routeWith keeps every query value whole', () => {
   expect(
-    routeWith('/pages/x', [
+    routeWith('/pages/forum/reply', [
       ['title', 'a&b=c#d'],
       ['isreply', 1],
     ]),
-  ).toBe('/pages/x?title=a%26b%3Dc%23d&isreply=1')
+  ).toBe('/pages/forum/reply?title=a%26b%3Dc%23d&isreply=1')
 })
 
 it('replyRoute names the answered row and quotes it whole in the title', () => {

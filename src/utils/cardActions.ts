@@ -1,5 +1,6 @@
 // What the list cards do on a tap that reaches the server: the sign-in gate, the like that counts
 // once, and confirm-then-send for deletions and reviews. Each shows the server's answer itself.
+import type { RouteUrl } from '@/platform/routes'
 import { setClipboard } from '@/platform/device'
 import { navigateTo } from '@/platform/nav'
 import { confirm, toast } from '@/platform/ui'
@@ -162,7 +163,7 @@ export interface ReplyTarget {
 }
 
 /** The reply editor's route for answering a row; the editor shows "author：text" as its title. */
-export function replyRoute(path: string, { target, coid, author, text }: ReplyTarget): string {
+export function replyRoute(path: RouteUrl, { target, coid, author, text }: ReplyTarget): RouteUrl {
   return routeWith(path, [
     target,
     ['coid', coid],

@@ -1,6 +1,7 @@
 // What the console's member pages decide: the user list's tabs and row buttons, the user editor's
 // form and save object, the ban form's reasons and lengths, the cleaning kinds, and how the chat
 // administration draws a chat row.
+import type { RouteUrl } from '@/platform/routes'
 import type { User } from '@/types'
 import { routeWith } from '@/utils/cardActions'
 import { groupLabel } from '@/utils/member'
@@ -209,7 +210,7 @@ export function chatPicture(chat: AdminChat): string {
 }
 
 /** The chat page's route for a row. */
-export function chatRoute(chat: AdminChat): string {
+export function chatRoute(chat: AdminChat): RouteUrl {
   if (chat.type === 1)
     return routeWith('/pages/chat/chat', [
       ['name', chat.name],

@@ -1,6 +1,7 @@
 // What the chat lists and the notice counters of the messages tab, the group chats, the message centre
 // and the combined inbox share: the counters and where they lead, a chat row's picture, title, preview,
 // unread tag and route, and the rule that marks the chats that moved on since the list kept last.
+import type { RouteUrl } from '@/platform/routes'
 import type { Chat, UnreadCounts } from '@/types/chat'
 import type { InboxItem } from '@/types/inbox'
 import * as storage from '@/platform/storage'
@@ -61,7 +62,7 @@ export function counterBadge(count: number): string {
 }
 
 /** The page a counter opens for this member. */
-export function counterRoute(key: CounterKey, uid: number): string {
+export function counterRoute(key: CounterKey, uid: number): RouteUrl {
   switch (key) {
     case 'fan':
       return `/pages/user/fanList?uid=${encodeURIComponent(String(uid))}`
@@ -144,7 +145,7 @@ export function roomTitle(room: Chat): string {
  * The chat page of a row of the member's own chats: a group opens as a group; a private chat with the
  * other member's uid and name and no type, so the chat page takes it as private.
  */
-export function chatRowRoute(room: Chat): string {
+export function chatRowRoute(room: Chat): RouteUrl {
   if (Number(room.type) === 1) {
     return routeWith(CHAT_ROUTE, [
       ['name', room.name],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { useUpdateCheck } from '@/pages/home/launch'
 import { getCurrentPages, registerRoutes, resetNav } from '@/platform/nav'
 import { OPENER, openPage } from '@/test/pageHarness'
+import { expectWarning } from '@/test/warnings'
 import { api } from '@/utils/api'
 import {
   articleShareLink,
@@ -166,6 +167,7 @@ describe('openOutside with a route the app does not know', () => {
   it('opens it on the page stack, which says "页面不存在"', async () => {
     const page = await openPage(OPENER, { below: false, stubPages: [OPENER] })
     onTestFinished(() => page.unmount())
+    expectWarning(/no page at \/pages\/test\/unknown/)
     expect(openOutside(' /pages/test/unknown?id=1')).toBe(true)
     await page.settle()
     expect(page.routes()).toEqual(['pages/test/opener', 'pages/test/unknown'])

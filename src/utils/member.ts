@@ -1,4 +1,5 @@
 // How every screen shows a member: name, profile link, introduction, location, marks.
+import type { RouteUrl } from '@/platform/routes'
 import { api } from '@/utils/api'
 import { subTextIntro } from '@/utils/cardFormat'
 import type { GroupKey, UserSummary } from '@/types'
@@ -23,7 +24,7 @@ type Linked = Pick<UserSummary, 'uid' | 'name' | 'screenName' | 'avatar'>
  * Route of a member's profile page. Member lists (`form` 'list') title it by the nickname when one
  * is set ("昵称 的信息"); cards and reply rows always use the summary's name ("name的信息").
  */
-export function profileLink(member: Linked, form: 'list' | 'card' = 'card'): string {
+export function profileLink(member: Linked, form: 'list' | 'card' = 'card'): RouteUrl {
   const nickname = form === 'list' ? member.screenName : undefined
   const shown = nickname || member.name || ''
   const title = nickname ? `${shown} 的信息` : `${shown}的信息`

@@ -1,5 +1,6 @@
 // The moment record on receipt: the pictures split out of `pic`, and the forwarded briefs read so
 // that a brief that is not a record, or whose id is 0, counts as gone.
+import type { RouteUrl } from '@/platform/routes'
 import { isRecord, readList, readNumber, readText } from '@/utils/read'
 import type { ArticleBrief, MomentBrief, PostBrief, ShopBrief, SpaceItem } from '@/types'
 
@@ -69,7 +70,7 @@ export function readMomentInfo(value: unknown): SpaceItem | undefined {
 }
 
 /** The route of a moment's detail page; `reply` opens it as a comment's replies. */
-export function momentRoute(id: unknown, reply = false): string {
-  const base = `/pages/space/info?id=${encodeURIComponent(String(id ?? ''))}`
+export function momentRoute(id: unknown, reply = false): RouteUrl {
+  const base: RouteUrl = `/pages/space/info?id=${encodeURIComponent(String(id ?? ''))}`
   return reply ? `${base}&replyType=1` : base
 }

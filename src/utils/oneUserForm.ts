@@ -20,13 +20,14 @@ export interface OneUserSend {
   /** The fields besides `token` (the stored record's). */
   data: RequestData
   /** Texts that must not be empty; otherwise "请完成表单输入" and nothing is sent. */
-  required: readonly string[]
+  required: readonly (string | number)[]
   /** Goes back one page after a success. */
   backOnSuccess?: boolean
 }
 
 export interface OneUserForm {
-  userId: Ref<string>
+  /** Text until the number field reads it as a number. */
+  userId: Ref<string | number>
   busy: Ref<boolean>
   /** Sends at once (no confirm); undefined when stopped, already under way or unanswered. */
   send(request: OneUserSend): Promise<Reply<unknown> | undefined>
@@ -34,7 +35,7 @@ export interface OneUserForm {
 
 /** Call from a form page's setup. */
 export function useOneUserForm(): OneUserForm {
-  const userId = ref('')
+  const userId = ref<string | number>('')
   usePickedUser(userId)
   const { busy, submit, timers } = useSubmit()
 

@@ -2,6 +2,7 @@
 // that the first screen's ads, icons and carousel take this alone.
 import { openUrl, openWebView } from '@/platform/openUrl'
 import { navigateTo } from '@/platform/nav'
+import { pageUrl } from '@/platform/pageUrl'
 
 /**
  * The schemes of the payment apps' own links (Alipay's app-opening link, WeChat Pay's payment code):
@@ -25,8 +26,9 @@ function schemeOf(address: string): string | undefined {
  */
 export function openOutside(address: string | null | undefined, options: { inApp?: boolean } = {}): boolean {
   const target = (address ?? '').trim()
-  if (target.startsWith('/pages/')) {
-    void navigateTo(target)
+  const route = pageUrl(target)
+  if (route) {
+    void navigateTo(route)
     return true
   }
   const scheme = schemeOf(target)

@@ -37,7 +37,7 @@ export function openUserPicker(): Promise<void> {
 }
 
 /** On each show of the calling page, a waiting uid replaces the form's user id. */
-export function usePickedUser(userId: Ref<string>): void {
+export function usePickedUser(userId: Ref<string | number>): void {
   onShow(() => {
     const uid = takePickedUser()
     if (uid !== undefined) userId.value = uid

@@ -14,6 +14,7 @@
 //     texts: { empty: '暂时没有评论', noMore: '没有更多评论了' },
 //   })
 //   queue.act({ title: '确定要通过审核吗？', url: api.commentsAudit(), data: { key }, reload: 'now' })
+import type { RouteUrl } from '@/platform/routes'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { Fields } from '@/platform/http'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/nav'
@@ -134,8 +135,8 @@ export interface QueueCommentView {
  */
 export interface QueueComment {
   view: QueueCommentView
-  titleRoute: string
-  replyRoute: string
+  titleRoute: RouteUrl
+  replyRoute: RouteUrl
   approve: Pick<QueueAction, 'url' | 'data'>
   remove: Pick<QueueAction, 'url' | 'data'>
 }

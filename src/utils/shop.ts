@@ -1,6 +1,7 @@
 // The shop item as every shop screen reads it: the kinds and discounts, the detail answer read at
 // the boundary, how an introduction is rendered, the seller's rating, the related lists, the
 // catalogue's filter and its kept list, and the routes an item leads to.
+import type { RouteUrl } from '@/platform/routes'
 import type { RichTextMode } from '@/utils/richtext'
 import { routeWith } from '@/utils/cardActions'
 import { isRecord, readNumber, readShape, readText, type Dict } from '@/utils/read'
@@ -138,7 +139,7 @@ export function itemMenuEntries(
 }
 
 /** The editor an item opens in: the markdown editor for `isMd` 1, the web-page editor otherwise. */
-export function shopEditorRoute(item: Pick<ShopItem, 'id' | 'isMd'>): string {
+export function shopEditorRoute(item: Pick<ShopItem, 'id' | 'isMd'>): RouteUrl {
   return Number(item.isMd) === 1
     ? routeWith('/pages/user/addshop', [
         ['type', 'edit'],
@@ -151,7 +152,7 @@ export function shopEditorRoute(item: Pick<ShopItem, 'id' | 'isMd'>): string {
 }
 
 /** The chat with a member, every value encoded and without `type` (a private chat). */
-export function privateChatRoute(uid: unknown, name: string, chatid: unknown): string {
+export function privateChatRoute(uid: unknown, name: string, chatid: unknown): RouteUrl {
   return routeWith('/pages/chat/chat', [
     ['uid', uid],
     ['name', name],

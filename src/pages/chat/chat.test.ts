@@ -383,6 +383,27 @@ describe('leaving for other pages', () => {
   })
 })
 
+describe('the keyboard', () => {
+  it('lifts the input bar while the chat is open and is no longer heard once it is closed', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
+    onTestFinished(() => {
+      delete (window as { visualViewport?: unknown }).visualViewport
+    })
+    const removed = vi.spyOn(viewport, 'removeEventListener')
+    const page = await open(ADMIN_CHAT, { signIn: MEMBER })
+    const bar = () => page.find('[data-test=chat-input-bar]')?.style.bottom
+    viewport.height = window.innerHeight - 300
+    viewport.dispatchEvent(new Event('resize'))
+    await page.settle()
+    expect(bar()).toBe('300px')
+    await pressBack()
+    await page.settle()
+    expect(page.routes()).toEqual(['pages/home/index'])
+    expect(removed).toHaveBeenCalledWith('resize', expect.any(Function))
+  })
+})
+
 describe('staff under messages', () => {
   it('shows the links only under others’ messages, for staff only', async () => {
     const member = await open(GROUP, { signIn: MEMBER })

@@ -1,6 +1,7 @@
 // What the article comment and the forum reply do alike around the shared row: the author with his
 // marks, the quoted answer or the title of the article or post, date and place, the profile, the
 // reply composer, and staff's ban and delete. Each row says where its record keeps these parts.
+import type { RouteUrl } from '@/platform/routes'
 import { computed, type ComputedRef } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import {
@@ -48,7 +49,7 @@ export interface CommentSource {
 
 /** What differs between the two kinds of row beyond their records. */
 export interface CommentKind {
-  replyPath: string
+  replyPath: RouteUrl
   deleteUrl: () => string
   /** The field that names the row in the delete request. */
   deleteKey: string

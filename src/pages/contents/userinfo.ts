@@ -1,5 +1,6 @@
 // A member's profile: his record, counters and follow state, what the viewer may do there, and the
 // three lists under the header (articles, forum posts, moments), each paged on its own.
+import type { RouteUrl } from '@/platform/routes'
 import { computed, reactive, ref, watch } from 'vue'
 import { setClipboard, setStatusBarStyle } from '@/platform/device'
 import { navigateTo, redirectTo, stopPullDownRefresh } from '@/platform/nav'
@@ -93,7 +94,7 @@ export function applyMember(shown: ProfileMember, record: User): void {
 }
 
 /** The chat screen's route from a profile: every value encoded, no `type` (a private chat). */
-export function chatRoute(uid: string, name: string, chatid: unknown): string {
+export function chatRoute(uid: string, name: string, chatid: unknown): RouteUrl {
   return routeWith('/pages/chat/chat', [
     ['uid', uid],
     ['name', name],

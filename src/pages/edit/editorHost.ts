@@ -1,5 +1,6 @@
 // The bridge between a host page and the web-page editor it carries: the record handed over in the
 // editor page's address, the "back" message and the `goBack` flag, each of which closes the host once.
+import type { RouteUrl } from '@/platform/routes'
 import { ref, shallowRef } from 'vue'
 import { navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, type Query } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -38,7 +39,7 @@ interface HostSpec {
   idKey: 'cid' | 'id'
   editTitle: string
   /** The draft box the top bar's "草稿箱" opens; none for shop items. */
-  draftBox?: string
+  draftBox?: RouteUrl
   /** `EditorData`'s keys, in the order the editor page receives them. */
   keys: readonly DataKey[]
 }

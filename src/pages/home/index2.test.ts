@@ -5,7 +5,7 @@ import { quitCountForTest, setVersionForTest } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import { writeAppInfo } from '@/utils/settings'
 import type { AppInfo } from '@/types'
-import { openStartPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { openStartPage, testRoute, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { isVisible } from '@/test/stubs'
 
 const ROUTE = '/pages/home/index2'
@@ -151,7 +151,7 @@ describe('the forum-first start page', () => {
       expect(storage.get('noticeSum')).toBe(String(before + 1))
       expect(page.find('[data-test="tab-badge"]')?.textContent?.trim()).toBe(String(before + 1))
 
-      await navigateTo('/pages/t/other')
+      await navigateTo(testRoute('/pages/t/other'))
       await page.settle()
       await tick(15000)
       expect(page.count('unreadNum')).toBe(asked + 1)
@@ -165,7 +165,7 @@ describe('the forum-first start page', () => {
     it('stops polling when the page is closed', async () => {
       await open()
       const asked = page.count('unreadNum')
-      await reLaunch('/pages/t/other')
+      await reLaunch(testRoute('/pages/t/other'))
       await page.settle()
       await tick(20000)
       expect(page.count('unreadNum')).toBe(asked)

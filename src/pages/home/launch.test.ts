@@ -7,6 +7,7 @@ import * as storage from '@/platform/storage'
 import { announcementDue, isNewerVersion, parseLaunchArgs, type StartRecord } from './launch'
 import { awaitFirstScreen, firstScreenDrawn, resetFirstScreenForTest } from '@/platform/firstScreen'
 import { openStartPage, type PageHarness } from '@/test/pageHarness'
+import { expectWarning } from '@/test/warnings'
 
 const HOUR = 3600000
 const DAY = 24 * HOUR
@@ -339,6 +340,7 @@ describe('launch tasks of the start page', () => {
         ['an unknown route opens "页面不存在" on the stack', { url: '/pages/nowhere/at-all' }, 'route'],
         ['a script address opens nothing', { url: 'javascript:alert("http")', urltype: 1 }, 'nothing'],
       ])('%s', async (_case, fields, outcome) => {
+        if (fields.url.startsWith('/pages/nowhere')) expectWarning(/no page at \/pages\/nowhere/)
         const open = vi.spyOn(window, 'open').mockReturnValue(null)
         await cacheSaved(fields)
         page = await openStartPage()

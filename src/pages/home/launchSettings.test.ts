@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { setFileTransport } from '@/platform/files'
 import { reLaunch } from '@/platform/nav'
 import { readLaunchSettingsEarly } from '@/utils/settings'
 import { sendFirstHomeReads } from './launchReads'
 import { openStartPage, settle, type PageHarness } from '@/test/pageHarness'
 import { signInAs } from '@/test/standin'
-import { ENTRY_CARDS, START_PAGE_STUBS } from '@/test/stubs'
+import { ENTRY_CARDS, PROPS_CARDS, START_PAGE_STUBS } from '@/test/stubs'
 import find from '@/pages/tabPage/find.vue'
 import home from '@/pages/tabPage/home.vue'
 
@@ -19,6 +20,8 @@ const tick = async (ms: number) => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  // The start-up picture the settings name comes from here, not from the address they give.
+  setFileTransport(async () => new Response(new Blob(['png'], { type: 'image/png' }), { status: 200 }))
 })
 
 afterEach(() => {
@@ -39,7 +42,14 @@ describe('the settings documents at launch', () => {
   const launch = async (prepare?: () => void) => {
     findShown.value = false
     page = await openStartPage('/pages/home/index', {
-      components: { ...START_PAGE_STUBS, ...ENTRY_CARDS, home, find: laterFind },
+      components: {
+        ...START_PAGE_STUBS,
+        ...ENTRY_CARDS,
+        forumIndex: PROPS_CARDS.forumIndex,
+        metas: PROPS_CARDS.metas,
+        home,
+        find: laterFind,
+      },
       standIn: { demoFeeds: true },
       prepare,
     })

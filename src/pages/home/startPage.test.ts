@@ -7,7 +7,7 @@ import * as storage from '@/platform/storage'
 import { useStyleStore } from '@/store'
 import { endSession, loginCheck } from '@/utils/session'
 import { needsBottomPadding, postMenuColumns, postMenuEntries } from './startPage'
-import { openStartPage, type PageHarness } from '@/test/pageHarness'
+import { openStartPage, testRoute, type PageHarness } from '@/test/pageHarness'
 import { ENTRY_CARDS, isVisible, START_PAGE_STUBS } from '@/test/stubs'
 import home from '@/pages/tabPage/home.vue'
 
@@ -220,7 +220,7 @@ describe('the start page', () => {
       page = await openStartPage('/pages/home/index', { signIn: MEMBER, hold: ['unreadNum'] })
       await page.click('[data-test="tab-find"]')
       await tick(200)
-      await navigateTo('/pages/t/other')
+      await navigateTo(testRoute('/pages/t/other'))
       await page.settle()
       page.events.length = 0
       const asked = page.count('unreadNum')

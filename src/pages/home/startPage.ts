@@ -1,6 +1,7 @@
 // The tab host of the start pages: one page on the stack carries the four main tabs, so it forwards its
 // own life-cycle to them over the event bus, switches between them, keeps the unread badge, runs the
 // post menu and turns the back key into a double-press quit.
+import type { RouteUrl } from '@/platform/routes'
 import { reactive } from 'vue'
 import { emit as busEmit, useBus } from '@/platform/events'
 import {
@@ -96,7 +97,7 @@ export function storedNoticeSum(): number | undefined {
 
 export interface PostEntry {
   label: string
-  route: string
+  route: RouteUrl
   /** Vant icon name. */
   icon: string
 }
@@ -208,7 +209,7 @@ export function useTabHost(tabs: readonly TabItem[]) {
     state.isPost = false
   }
 
-  function toLink(route: string): void {
+  function toLink(route: RouteUrl): void {
     state.isPost = false
     if (!currentToken()) {
       toast(LOGIN_FIRST, { icon: 'none' })

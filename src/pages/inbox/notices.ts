@@ -1,5 +1,6 @@
 // The notice lists of the notification pages and the combined inbox: eight notices a page of the
 // member's chosen kind, the kind marked read, and where a tapped notice leads.
+import type { RouteUrl } from '@/platform/routes'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import type { InboxItem, NoticeKind } from '@/types/inbox'
@@ -32,7 +33,7 @@ function idOf(value: unknown): number | undefined {
 }
 
 /** Where a tapped notice leads, or undefined for a site notice or one that names no record. */
-export function noticeTarget(item: InboxItem): string | undefined {
+export function noticeTarget(item: InboxItem): RouteUrl | undefined {
   switch (item.type) {
     case 'comment': {
       const cid = idOf(item.contentsInfo?.cid)

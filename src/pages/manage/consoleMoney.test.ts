@@ -6,7 +6,7 @@ import { setFileTransport } from '@/platform/files'
 import { navigateBack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { writePickedUser } from '@/utils/pickedUser'
-import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { openPage, settle, testRoute, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const ADMIN: [string, string] = ['admin', 'admin123']
@@ -172,7 +172,7 @@ describe('the payment ledger', () => {
     writePickedUser(5)
     await page.click('[data-test=finance-uid]')
     const { navigateTo } = await import('@/platform/nav')
-    await navigateTo(OTHER)
+    await navigateTo(testRoute(OTHER))
     await settle()
     expect(storage.get('getuid')).toBe('')
     await navigateBack()

@@ -1,6 +1,7 @@
 // The rules of the console's forum pages: the section tree's routes and questions, what the group
 // and section editors write, the moderator levels as each screen names them, and the post queue's
 // tabs, level, filter and picture grid.
+import type { RouteUrl } from '@/platform/routes'
 import type { ForumPost, Section } from '@/types'
 import { api } from '@/utils/api'
 import { routeWith } from '@/utils/cardActions'
@@ -19,7 +20,7 @@ export function deleteQuestion(record: Section): string {
 }
 
 /** "编辑" of a record: groups open the group editor; sections, and top-level records of another type, the section editor. */
-export function editRoute(record: Section, group?: Section): string {
+export function editRoute(record: Section, group?: Section): RouteUrl {
   if (group === undefined && record.type === 'sort') return `${GROUP_EDITOR}?type=edit&id=${record.id}`
   return routeWith(SECTION_EDITOR, [
     ['parent', record.parent ?? 0],
@@ -31,7 +32,7 @@ export function editRoute(record: Section, group?: Section): string {
 }
 
 /** "添加圈子" under a group. */
-export function addSectionRoute(group: Section): string {
+export function addSectionRoute(group: Section): RouteUrl {
   return routeWith(SECTION_EDITOR, [
     ['parent', group.id],
     ['sort', group.name],

@@ -1,4 +1,5 @@
 // The shop category tree's own rules: where each control opens the editor, and what a delete asks.
+import type { RouteUrl } from '@/platform/routes'
 import type { ShopType as ShopTypeRecord } from '@/types'
 import { routeWith } from '@/utils/cardActions'
 
@@ -12,7 +13,7 @@ export interface ShopType extends ShopTypeRecord {
 export const SHOP_TYPE_EDITOR = '/pages/manage/shopTypeAdd'
 
 /** "添加小类" of a group: a new sub-category, the group's name shown. */
-export function addSubRoute(group: ShopType): string {
+export function addSubRoute(group: ShopType): RouteUrl {
   return routeWith(SHOP_TYPE_EDITOR, [
     ['parent', group.id],
     ['sort', group.name],
@@ -20,7 +21,7 @@ export function addSubRoute(group: ShopType): string {
 }
 
 /** "编辑" of a group, or of a sub-category (with its group's name). */
-export function editRoute(record: ShopType, group?: ShopType): string {
+export function editRoute(record: ShopType, group?: ShopType): RouteUrl {
   return routeWith(SHOP_TYPE_EDITOR, [
     ['parent', record.parent],
     ['sort', record.type],

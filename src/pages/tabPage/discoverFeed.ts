@@ -1,5 +1,6 @@
 // The discover view: active members, hot shop items, recommended articles, tags and the moments feed,
 // each shown from its cache at once and replaced when the server answers.
+import type { RouteUrl } from '@/platform/routes'
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -47,7 +48,7 @@ export function openMember(user: User): void {
   void navigateTo(profileLink(user, 'list'))
 }
 
-export function tagRoute(tag: Meta): string {
+export function tagRoute(tag: Meta): RouteUrl {
   return routeWith('/pages/contents/contentlist', [
     ['title', `#${tag.name ?? ''}#`],
     ['type', 'meta'],

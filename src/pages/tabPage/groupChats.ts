@@ -1,5 +1,6 @@
 // The group chats view: the community's chat rooms, read every 4000 ms while the view is chosen and
 // shown to a signed-in member, with the rooms that changed since the previous read marked.
+import type { RouteUrl } from '@/platform/routes'
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import { api } from '@/utils/api'
@@ -30,7 +31,7 @@ export function showsBadge(room: Chat, ownUid: number): boolean {
   return !!message && !(ownUid > 0 && Number(message.uid) === ownUid) && Number(room.isNew) !== 0
 }
 
-export function chatRoute(room: Chat): string {
+export function chatRoute(room: Chat): RouteUrl {
   if (Number(room.type) === 1) {
     return routeWith('/pages/chat/chat', [
       ['name', room.name],

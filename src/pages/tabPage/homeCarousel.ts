@@ -1,5 +1,6 @@
 // The home tab's carousel: pictured articles (article home) or forum posts (forum home), then the
 // ad-image slides of the settings. Both are cached, so the next start draws them before any answer.
+import type { RouteUrl } from '@/platform/routes'
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -25,7 +26,7 @@ export function swiperBackground(homeStyle: unknown): string {
 }
 
 /** Where a tapped slide leads: an app route, a link opened in the app, or nowhere. */
-export type SlideTarget = { route: string } | { link: string } | undefined
+export type SlideTarget = { route: RouteUrl } | { link: string } | undefined
 
 /**
  * A content slide opens its article (article home, mode 1) or its post (forum home, mode 2); an

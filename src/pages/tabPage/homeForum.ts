@@ -1,5 +1,6 @@
 // The forum home's feed: the featured sections, the sort tabs over the posts (each page with at most
 // one in-feed advert), and the section tree read along for the pages that pick a section.
+import type { RouteUrl } from '@/platform/routes'
 import { computed, reactive } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -31,7 +32,7 @@ export function memberCount(section: Section): number {
 }
 
 /** A section's own page. */
-export function sectionRoute(section: Pick<Section, 'id'>): string {
+export function sectionRoute(section: Pick<Section, 'id'>): RouteUrl {
   return `/pages/forum/home?id=${encodeURIComponent(String(section.id))}`
 }
 

@@ -189,8 +189,7 @@ export function useMsgTab(options: MsgTabOptions = {}) {
     storage.setJson('chatList', chats.items)
     const other = chat.userJson ?? {}
     void navigateTo(
-      `${CHAT_ROUTE}?uid=${encodeURIComponent(String(other.uid ?? ''))}` +
-        `&name=${encodeURIComponent(String(other.name ?? ''))}&chatid=${encodeURIComponent(String(chat.id))}`,
+      `${CHAT_ROUTE}?uid=${encodeURIComponent(String(other.uid ?? ''))}&name=${encodeURIComponent(String(other.name ?? ''))}&chatid=${encodeURIComponent(String(chat.id))}`,
     )
   }
 

@@ -1,6 +1,7 @@
 // The user centre's QR scanner: links to the site's own articles open in the reader, other web links
 // in the in-app web view, QR-login codes on the confirmation page and invitation codes on the
 // registration page. Everything else is refused.
+import type { RouteUrl } from '@/platform/routes'
 import { scanCode } from '@/platform/device'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -43,7 +44,7 @@ export function isJSON(text: string): object | undefined {
 }
 
 export type ScanAction =
-  { kind: 'open'; route: string } | { kind: 'web'; url: string } | { kind: 'toast'; text: string }
+  { kind: 'open'; route: RouteUrl } | { kind: 'web'; url: string } | { kind: 'toast'; text: string }
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

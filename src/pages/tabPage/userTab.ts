@@ -1,5 +1,6 @@
 // The user centre's entries: which own screens the grid and the list offer under the settings
 // switches, the console entry by group and section right, and the sign-in gate in front of them.
+import type { RouteUrl } from '@/platform/routes'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { routeWith } from '@/utils/cardActions'
@@ -21,7 +22,7 @@ export interface UserSwitches {
 
 export interface Entry {
   label: string
-  route: string
+  route: RouteUrl
   icon: string
   /** Behind the sign-in gate. */
   gate: boolean
@@ -29,7 +30,7 @@ export interface Entry {
   console?: boolean
 }
 
-const entry = (label: string, route: string, icon: string, gate = true): Entry => ({
+const entry = (label: string, route: RouteUrl, icon: string, gate = true): Entry => ({
   label,
   route,
   icon,
@@ -93,7 +94,7 @@ export function firstPurview(entries: readonly { purview?: unknown }[]): number 
 }
 
 /** The gate reads the store itself: a token signed out elsewhere meanwhile counts as none. */
-export function toLink(route: string): void {
+export function toLink(route: RouteUrl): void {
   if (!isSignedIn()) {
     toast(SIGN_IN_FIRST, { icon: 'none' })
     return
@@ -107,7 +108,7 @@ export function openEntry(item: Entry): void {
 }
 
 /** The member's own profile page. */
-export function profileRoute(name: string, uid: number, avatar: string): string {
+export function profileRoute(name: string, uid: number, avatar: string): RouteUrl {
   return routeWith('/pages/contents/userinfo', [
     ['title', `${name}的信息`],
     ['name', name],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { DEMO_ACCOUNTS } from '@server/fixtures'
 import { navigateBack, navigateTo } from '@/platform/nav'
-import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { openPage, settle, testRoute, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 
 const ADDRESS = '/pages/user/address'
 const MEMBER = DEMO_ACCOUNTS.member
@@ -83,7 +83,7 @@ describe('the saved address', () => {
     const page = await open('a|b|c')
     await page.type('[data-test=address-phone]', '139')
     member(page).address = 'x|y|z'
-    await navigateTo('/pages/test/other')
+    await navigateTo(testRoute('/pages/test/other'))
     await settle()
     await navigateBack()
     await settle()

@@ -1,5 +1,6 @@
 // The two verification status pages: the member's state for one kind, the way to its application
 // form while he has neither a verification nor an application waiting, and the operators' guidance.
+import type { RouteUrl } from '@/platform/routes'
 import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { navigateTo, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -29,7 +30,7 @@ export interface IdentityPage {
   intro: string
   guidanceHeading: string
   guidanceField: 'smtext' | 'lvtext'
-  form: string
+  form: RouteUrl
 }
 
 export const IDENTITY_PAGES: Record<IdentityKind, IdentityPage> = {

@@ -1,5 +1,6 @@
 // The console home's tables: the site counters, the to-do tiles and the module blocks, each tile
 // shown by the viewer's group and his level as a section moderator.
+import type { RouteUrl } from '@/platform/routes'
 import { readNumber } from '@/utils/read'
 
 /** What decides the tiles: the stored group and the moderator level (0 none to 5). */
@@ -37,7 +38,7 @@ export const TOTALS: readonly { field: string; label: string }[] = [
   { field: 'allAds', label: '广告总计' },
 ]
 
-export const TODOS: readonly { field: string; label: string; route: string }[] = [
+export const TODOS: readonly { field: string; label: string; route: RouteUrl }[] = [
   { field: 'upcomingContents', label: '待审核文章', route: '/pages/manage/contents' },
   { field: 'upcomingComments', label: '待审核评论', route: '/pages/manage/comments' },
   { field: 'upcomingShop', label: '待审核商品', route: '/pages/manage/shop' },
@@ -87,7 +88,7 @@ export const WEB_CONSOLE = 'webConsole'
 
 export interface Tile {
   label: string
-  route: string
+  route: RouteUrl | typeof WEB_CONSOLE
 }
 
 interface Block {
@@ -97,7 +98,11 @@ interface Block {
   tiles: readonly (Tile & { shownTo: Audience })[]
 }
 
-const tile = (label: string, route: string, shownTo: Audience = 'everyone') => ({ label, route, shownTo })
+const tile = (label: string, route: Tile['route'], shownTo: Audience = 'everyone') => ({
+  label,
+  route,
+  shownTo,
+})
 
 const BLOCKS: readonly Block[] = [
   {

@@ -1,5 +1,6 @@
 // The fan, follow and all-members lists: one screen, paging and row, with what differs between the
 // three in one table. The kind comes from the page's own route, so the three routes share one view.
+import type { RouteUrl } from '@/platform/routes'
 import { computed, ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -91,7 +92,7 @@ export interface MemberRowView {
   vip?: VipTag
   intro: string
   /** The profile the row opens; none for a row without a member. */
-  link?: string
+  link?: RouteUrl
 }
 
 export function memberRow(row: Dict, plan: MemberListPlan): MemberRowView {

@@ -7,7 +7,7 @@ import * as storage from '@/platform/storage'
 import { signInAs } from '@/test/standin'
 import { currentToken, getUserInfo } from '@/utils/session'
 import { writeToAvatar } from '@/utils/toAvatar'
-import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
+import { openPage, testRoute, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { SIGN_IN_LINKS } from '@/test/stubs'
 import { saveCheck } from './useredit'
 import { LOADING_LINGER_MS } from '@/utils/submit'
@@ -54,7 +54,7 @@ const params = (page: PageHarness, name: string) => JSON.parse(page.last(name)?.
 
 /** Leaves for another page and comes back, so the editor is shown again. */
 async function comeBack(page: PageHarness, between?: () => unknown) {
-  await navigateTo(ELSEWHERE)
+  await navigateTo(testRoute(ELSEWHERE))
   await page.settle()
   await between?.()
   await navigateBack()

@@ -3,6 +3,7 @@
 // whole form, and the upload of a picture the cropper handed back under `toAvatar`.
 import { reactive } from 'vue'
 import { navigateBack, redirectTo, type Query } from '@/platform/nav'
+import { pageUrl } from '@/platform/pageUrl'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { User } from '@/types'
 import { formToast } from '@/utils/accountForms'
@@ -182,7 +183,10 @@ export function useProfileEditor(): ProfileEditor {
     if (!reply?.ok) return
     if (changesPassword) {
       endSession()
-      timers.later(() => void redirectTo('/pages/home/' + state.styleIndex), REDIRECT_DELAY_MS)
+      timers.later(
+        () => void redirectTo(pageUrl(`/pages/home/${state.styleIndex}`) ?? '/pages/home/index'),
+        REDIRECT_DELAY_MS,
+      )
       return
     }
     // The stored record follows what the server now holds: only the fields that were sent.
