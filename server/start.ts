@@ -72,7 +72,7 @@ export const compressAnswers: MiddlewareHandler = async (c, next) => {
   c.res = new Response(c.req.method === 'HEAD' ? null : new Uint8Array(sent), answer)
   // Set after the swap: the context copies the old answer's headers over the new one's.
   c.res.headers.set('Content-Length', String(sent.length))
-  if (packed) c.res.headers.set('Content-Encoding', encoding)
+  if (packed && encoding) c.res.headers.set('Content-Encoding', encoding)
 }
 
 /** A single byte range, as the static files honour it: "bytes=0-99", "bytes=100-", "bytes=-500". */
