@@ -20,6 +20,9 @@ describe('the site npm start serves', () => {
     mkdirSync(join(dist, 'assets'))
     mkdirSync(join(dist, 'hybrid/html'), { recursive: true })
     writeFileSync(join(dist, 'index.html'), HTML)
+    writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(HTML))
+    mkdirSync(join(dist, '.vite'))
+    writeFileSync(join(dist, '.vite/manifest.json'), '{"src/main.ts":{"file":"assets/index.js"}}')
     writeFileSync(join(dist, 'hybrid/html/edit.html'), HTML)
     const script = join(dist, 'assets/index-Ab3_x9Zq.js')
     writeFileSync(script, SCRIPT)
@@ -34,11 +37,11 @@ describe('the site npm start serves', () => {
   })
   afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
-  const get = (path: string, encoding?: string, method = 'GET') =>
+  const get = (path: string, encoding?: string, method = 'GET', more: Record<string, string> = {}) =>
     site.fetch(
       new Request(`http://site${path}`, {
         method,
-        headers: encoding ? { 'Accept-Encoding': encoding } : {},
+        headers: { ...(encoding ? { 'Accept-Encoding': encoding } : {}), ...more },
       }),
     )
 
@@ -74,9 +77,75 @@ describe('the site npm start serves', () => {
         const answer = await get(path, 'br')
         expect(answer.status).toBe(200)
         expect(answer.headers.get('Cache-Control')).toBe(REVALIDATE)
-        expect(await answer.text()).toContain('<div id="app">')
+        const body = Buffer.from(await answer.arrayBuffer())
+        const text = answer.headers.get('Content-Encoding') === 'br' ? brotliDecompressSync(body) : body
+        expect(text.toString()).toContain('<div id="app">')
       },
     )
+  })
+
+  describe('what is not served', () => {
+    it.each(['/.vite/manifest.json', '/%2Evite/manifest.json', '/.vite/', '/assets/.hidden'])(
+      'refuses %s',
+      async (path) => {
+        const answer = await get(path, 'br')
+        expect(answer.status).toBe(404)
+        expect(await answer.text()).not.toContain('src/main.ts')
+      },
+    )
+
+    it.each(['/index.html.br', '/assets/index-Ab3_x9Zq.js.gz', '/assets/index-Ab3_x9Zq.js.br'])(
+      'refuses the compressed copy %s asked for by name',
+      async (path) => {
+        expect((await get(path, 'gzip, br')).status).toBe(404)
+      },
+    )
+  })
+
+  describe('ranges of a built file', () => {
+    const range = (value: string) => get('/assets/index-Ab3_x9Zq.js', undefined, 'GET', { Range: value })
+
+    it.each(['bytes=abc', 'bytes=0-1,5-6', 'bytes=9-3', 'items=0-5', 'bytes=-'])(
+      'answers %s with the whole file and a 200',
+      async (value) => {
+        const answer = await range(value)
+        expect(answer.status).toBe(200)
+        expect(answer.headers.get('Content-Range')).toBeNull()
+        expect(await answer.text()).toBe(SCRIPT)
+      },
+    )
+
+    it.each([
+      ['bytes=0-9', 0, 10],
+      ['bytes=10-', 10, SCRIPT.length],
+      ['bytes=-5', SCRIPT.length - 5, SCRIPT.length],
+    ])('answers %s with its part and a 206', async (value, from, to) => {
+      const answer = await range(value)
+      expect(answer.status).toBe(206)
+      expect(await answer.text()).toBe(SCRIPT.slice(from, to))
+    })
+
+    it('still answers a well-formed range past the end with 416', async () => {
+      expect((await range(`bytes=${SCRIPT.length + 10}-`)).status).toBe(416)
+    })
+  })
+
+  describe('HEAD', () => {
+    it.each([
+      ['/api/big', 'gzip, br'],
+      ['/api/big', undefined],
+      ['/lm/small', 'br'],
+      ['/assets/index-Ab3_x9Zq.js', 'br'],
+      ['/pages/contents/info?cid=1', 'gzip'],
+    ])('answers %s (%s) with the headers of a GET and no body', async (path, encoding) => {
+      const got = await get(path, encoding)
+      const head = await get(path, encoding, 'HEAD')
+      const headers = (answer: Response) => [...answer.headers].filter(([name]) => name !== 'last-modified')
+      expect(headers(head)).toEqual(headers(got))
+      expect(head.headers.get('Content-Length')).toBe(String((await got.arrayBuffer()).byteLength))
+      expect(head.status).toBe(got.status)
+      expect(await head.text()).toBe('')
+    })
   })
 
   describe('answers of the stand-in', () => {

@@ -1,6 +1,7 @@
 // Serves the built app from dist/ together with the stand-in community server (/api/) and LM
 // service (/lm/) on one port: `npm start` (builds first) or `npm run serve`.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { serve } from '@hono/node-server'
@@ -58,10 +59,10 @@ export const compressAnswers: MiddlewareHandler = async (c, next) => {
     return
   addVary(c)
   const encoding = acceptedEncoding(c.req.header('Accept-Encoding'))
-  if (!encoding) return
+  // Read whole even when sent plain, so that the length is named, as it is for a HEAD.
   const body = Buffer.from(await answer.arrayBuffer())
   const packed =
-    body.length < COMPRESS_FROM
+    !encoding || body.length < COMPRESS_FROM
       ? undefined
       : // A middle quality: the answers change with every request, unlike the built files.
         encoding === 'br'
@@ -71,7 +72,53 @@ export const compressAnswers: MiddlewareHandler = async (c, next) => {
   c.res = new Response(c.req.method === 'HEAD' ? null : new Uint8Array(sent), answer)
   // Set after the swap: the context copies the old answer's headers over the new one's.
   c.res.headers.set('Content-Length', String(sent.length))
-  if (packed) c.res.headers.set('Content-Encoding', encoding)
+  if (packed && encoding) c.res.headers.set('Content-Encoding', encoding)
+}
+
+/** A single byte range, as the static files honour it: "bytes=0-99", "bytes=100-", "bytes=-500". */
+const ONE_RANGE = /^bytes=(?:(\d+)-(\d*)|-(\d+))$/
+
+function singleRange(header: string): boolean {
+  const match = ONE_RANGE.exec(header.trim())
+  return match !== null && (match[2] === '' || match[2] === undefined || Number(match[1]) <= Number(match[2]))
+}
+
+/**
+ * A Range the static files would misread (no number, several ranges, the end before the start) is
+ * dropped, so the answer is the whole file with a 200 rather than the whole file as a 206.
+ */
+const plainRanges: MiddlewareHandler = async (c, next) => {
+  const range = c.req.header('Range')
+  if (range !== undefined && !singleRange(range)) {
+    const headers = new Headers(c.req.raw.headers)
+    headers.delete('Range')
+    c.req.raw = new Request(c.req.raw, { headers })
+  }
+  await next()
+}
+
+const PRECOMPRESSED = /\.(br|gz|zst)$/
+
+/**
+ * Not served from the built tree: anything under a dot name (the build's module map in /.vite/
+ * among them) and a compressed copy asked for by its own name, which the browser would receive
+ * as a download; the copies go out only as the encoding of their plain file.
+ */
+function unserved(dist: string): MiddlewareHandler {
+  return async (c, next) => {
+    const path = c.req.path
+    if (path.split('/').some((segment) => segment.startsWith('.'))) return c.notFound()
+    if (PRECOMPRESSED.test(path) && isFile(join(dist, path.replace(PRECOMPRESSED, '')))) return c.notFound()
+    await next()
+  }
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile()
+  } catch {
+    return false
+  }
 }
 
 export interface SiteOptions {
@@ -86,7 +133,10 @@ export interface SiteOptions {
 /** The stand-in's answers compressed, the built files with their compressed copies and cache lifetimes. */
 export function createSite({ standIn, dist, publicDir }: SiteOptions): Hono {
   const site = new Hono()
-  const passOn = (c: Context) => standIn.fetch(c.req.raw)
+  // A HEAD is asked of the stand-in as a GET, so that its headers (the encoding and the length of
+  // the compressed body among them) are those of the GET; the body is dropped on the way out.
+  const passOn = (c: Context) =>
+    standIn.fetch(c.req.method === 'HEAD' ? new Request(c.req.raw, { method: 'GET' }) : c.req.raw)
   site.use('/api/*', compressAnswers)
   site.use('/lm/*', compressAnswers)
   site.all('/api/*', passOn)
@@ -98,6 +148,7 @@ export function createSite({ standIn, dist, publicDir }: SiteOptions): Hono {
     if (TEXT_TYPE.test(c.res.headers.get('Content-Type') ?? '')) addVary(c)
   }
   // Built files first; pictures under /static/ also straight from public/.
+  site.use('/*', unserved(dist), plainRanges)
   site.use('/*', serveStatic({ root: dist, precompressed: true, onFound }))
   site.use('/static/*', serveStatic({ root: publicDir, onFound }))
 

@@ -29,6 +29,8 @@ export interface SmsCode {
 export interface State extends Seed {
   readonly options: StateOptions
   now: () => number
+  /** The clock when the seed was made: what the seed holds is history the counters already saw. */
+  seededAt: number
   membersOnly: Set<string>
   /** token → uid of the signed-in member. */
   tokens: Map<string, number>
@@ -36,22 +38,30 @@ export interface State extends Seed {
   files: Map<string, StoredFile>
   /** Records deleted since the seed, kept so that late notices about them can still be checked. */
   removed: { contents: ContentRecord[]; posts: PostRecord[] }
+  /**
+   * Staff decisions and removals the settings service has not been told of yet, as "what:id"
+   * ("approved-post:5"): a notice that carries no token counts only one of these, once.
+   */
+  decisions: Set<string>
   /** Last id handed out per kind of record. */
   seq: Record<string, number>
 }
 
 function fresh(options: StateOptions, feedSize = options.feedSize): State {
   const now = options.now ?? systemNow
-  const data = seed(now(), { feeds: options.demoFeeds ?? true, feedSize })
+  const seededAt = now()
+  const data = seed(seededAt, { feeds: options.demoFeeds ?? true, feedSize })
   return {
     ...data,
     options,
     now,
+    seededAt,
     membersOnly: new Set(options.membersOnly ?? []),
     tokens: new Map(),
     smsCodes: new Map(),
     files: new Map(),
     removed: { contents: [], posts: [] },
+    decisions: new Set(),
     seq: {},
   }
 }
@@ -106,12 +116,23 @@ export function purviewOf(state: State, user: UserRecord | undefined, sectionId:
   return grants.reduce((max, m) => Math.max(max, m.purview), 0)
 }
 
+/** Puts a decision on record for the notice that is to follow it. */
+export function noteDecision(state: State, key: string): void {
+  state.decisions.add(key)
+}
+
+/** Whether the decision was taken since its last notice; the notice uses it up. */
+export function takeDecision(state: State, key: string): boolean {
+  return state.decisions.delete(key)
+}
+
 /** Deletes an article, keeping it among the removed records for notices that arrive afterwards. */
 export function removeContent(state: State, cid: number): ContentRecord | undefined {
   const index = state.contents.findIndex((c) => c.cid === cid)
   if (index < 0) return undefined
   const [gone] = state.contents.splice(index, 1)
   state.removed.contents.push(gone)
+  noteDecision(state, `removed-article:${cid}`)
   return gone
 }
 
@@ -121,5 +142,6 @@ export function removePost(state: State, id: number): PostRecord | undefined {
   if (index < 0) return undefined
   const [gone] = state.posts.splice(index, 1)
   state.removed.posts.push(gone)
+  noteDecision(state, `removed-post:${id}`)
   return gone
 }

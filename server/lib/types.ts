@@ -274,6 +274,8 @@ export interface LmCounters {
   /** Day number the daily task counts below belong to. */
   taskDay: number
   tasks: Record<DailyTask, number>
+  /** The records (comments, follows, tips…) counted towards each daily task on `taskDay`. */
+  done: Record<DailyTask, string[]>
   /** Daily tasks whose reward was credited on `taskDay`. */
   rewardedToday: DailyTask[]
   /** One-off rewards already credited (binding, verification). */

@@ -40,6 +40,11 @@ function dataOf(state: State): ActionData {
   return data
 }
 
+/** The article tips of this state, the demo's first. */
+export function articleTipsOf(state: State): TipRecord[] {
+  return dataOf(state).tips
+}
+
 /**
  * Adds the demo articles and their items to a stand-in whose seed left them out (the small seed of
  * the tests); the default seed carries them already.

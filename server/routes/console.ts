@@ -4,7 +4,7 @@ import { toText } from '../lib/fields'
 import { listPage, sameValue } from '../lib/list'
 import { summary } from '../lib/present'
 import { defineEndpoint, type Ctx, type UserCtx } from '../lib/registry'
-import { isStaff, purviewOf } from '../lib/state'
+import { isStaff, noteDecision, purviewOf } from '../lib/state'
 import type { ContentRecord, PostRecord, ReplyRecord } from '../lib/types'
 import { shopsOf } from './cardActions'
 import { waitingApplications } from './identityReview'
@@ -55,6 +55,7 @@ defineEndpoint(
     if (type !== 0 && type !== 1) return ctx.fail('参数错误')
     content.status = type === 0 ? 'publish' : 'reject'
     content.reason = type === 1 ? ctx.text('reason') : ''
+    if (type === 0) noteDecision(ctx.state, `approved-article:${content.cid}`)
     return ctx.ok(null, type === 0 ? '审核通过' : '已拒绝')
   },
   { auth: 'staff' },

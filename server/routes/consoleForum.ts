@@ -4,7 +4,7 @@
 import { section as sectionRecord } from '../fixtures/forum'
 import { NO_RIGHT } from '../lib/envelope'
 import { defineEndpoint, type UserCtx } from '../lib/registry'
-import { findUser, isStaff, removePost } from '../lib/state'
+import { findUser, isStaff, noteDecision, removePost } from '../lib/state'
 import type { SectionRecord } from '../lib/types'
 import { rightOn } from './forumActions'
 
@@ -172,6 +172,7 @@ defineEndpoint(
     const type = ctx.text('type')
     if (type === '1') {
       post.status = 1
+      noteDecision(ctx.state, `approved-post:${post.id}`)
       return ctx.ok(null, '审核通过')
     }
     if (type === '0') {

@@ -3,9 +3,11 @@ import { testStandIn } from '../lib/testing'
 import { DEMO_ACCOUNTS } from '../fixtures'
 import { UNUSED_DEMO_CODE, UNUSED_DEMO_KEY } from '../fixtures/consoleMoney'
 import { DEMO_MAIL_CODE } from '../fixtures/register'
+import { ACTION_ITEMS } from '../fixtures/articleActions'
+import { seedArticleActions } from './articleActions'
 
 const NOW = 1_750_000_000
-const { admin, member, editor } = DEMO_ACCOUNTS
+const { admin, member, editor, vip } = DEMO_ACCOUNTS
 
 async function asAdmin() {
   const s = testStandIn({ now: () => NOW })
@@ -41,11 +43,69 @@ describe('the ledger', () => {
     expect(one.every((row) => row.uid === member.uid)).toBe(true)
   })
 
-  it('answers the totals with the earnings as null', async () => {
+  type Totals = { recharge: number; withdraw: number; trade: number; income: number }
+  type StandIn = Awaited<ReturnType<typeof asAdmin>>
+  const as = (s: StandIn, account: { name: string; password: string }) =>
+    s.login(account.name, account.password)
+
+  it.each<[string, (s: StandIn) => Promise<unknown>, (s: StandIn) => Partial<Totals>]>([
+    [
+      'a purchase: one trade, and the sale among the earnings',
+      async (s) => {
+        seedArticleActions(s.state)
+        return s.api('buyShop', { sid: ACTION_ITEMS.paidReading, token: await as(s, vip) })
+      },
+      (s) => ({ trade: s.state.shopOrders.at(-1)!.price!, income: s.state.shopOrders.at(-1)!.price! }),
+    ],
+    [
+      'a tip: earnings, no trade',
+      async (s) => {
+        const cid = s.state.contents.find((c) => c.status === 'publish' && c.authorId !== member.uid)!.cid
+        const params = JSON.stringify({ cid, type: 'reward', num: 17 })
+        return s.api('addLog', { params, token: await as(s, member) }, 'POST')
+      },
+      () => ({ income: 17 }),
+    ],
+    [
+      'VIP days: a trade',
+      async (s) => s.api('buyVIP', { day: '1', token: await as(s, admin) }),
+      () => ({ trade: 200 }),
+    ],
+    [
+      'the daily sign-in reward: nothing',
+      async (s) => s.lm('LMqiandao', { uid: member.uid, token: await as(s, member) }),
+      () => ({}),
+    ],
+    [
+      'a debit in the console: nothing',
+      async (s) => s.api('userRecharge', { key: member.uid, num: 20, type: 1, token: s.token }),
+      () => ({}),
+    ],
+    [
+      'a credit in the console: a top-up',
+      async (s) => s.api('userRecharge', { key: member.uid, num: 30, type: 0, token: s.token }),
+      () => ({ recharge: 30 }),
+    ],
+    [
+      'a card key: a top-up',
+      async (s) => s.api('tokenPay', { key: UNUSED_DEMO_KEY, token: await as(s, member) }),
+      () => ({ recharge: 100 }),
+    ],
+  ])('moves the totals for %s', async (_, act, moved) => {
     const s = await asAdmin()
-    const { data } = await s.api('financeTotal', { token: s.token })
-    expect(data).toMatchObject({ income: null })
-    expect(data.recharge).toBeGreaterThan(0)
+    const totals = async () => (await s.api('financeTotal', { token: s.token })).data as Totals
+    const before = await totals()
+    expect(before).toMatchObject({ recharge: expect.any(Number), trade: expect.any(Number), income: 0 })
+    expect(Math.min(before.recharge, before.withdraw, before.trade)).toBeGreaterThan(0)
+    const answer = (await act(s)) as { code?: number; msg?: string }
+    expect(answer.code ?? answer.msg).not.toBe(0)
+    const after = await totals()
+    expect(after).toEqual({
+      recharge: before.recharge + (moved(s).recharge ?? 0),
+      withdraw: before.withdraw,
+      trade: before.trade + (moved(s).trade ?? 0),
+      income: before.income + (moved(s).income ?? 0),
+    })
   })
 })
 

@@ -25,24 +25,35 @@ defineEndpoint(
   ADMIN,
 )
 
-// The demo site keeps no earnings records, so `income` is answered as null, as a real site may.
+// Every movement between two members leaves a record on each side, so each sum reads one side of it:
+// a trade is counted on the payer's record (an item, VIP days, an ad slot), earnings on the
+// receiver's (a sale, a tip received). Rewards, the console's credits and debits and tips given are
+// no trade; a paid-out withdrawal counts under `withdraw` alone.
+const TOTAL_OF: [prefix: string, total: 'recharge' | 'trade' | 'income'][] = [
+  ['余额充值', 'recharge'],
+  ['卡密充值', 'recharge'],
+  ['管理员充值', 'recharge'],
+  ['购买商品：', 'trade'],
+  ['开通VIP', 'trade'],
+  ['开通永久VIP', 'trade'],
+  ['购买广告位：', 'trade'],
+  ['出售商品：', 'income'],
+  ['文章收到打赏：', 'income'],
+  ['帖子收到打赏：', 'income'],
+]
+
 defineEndpoint(
   'financeTotal',
   (ctx) => {
     const { payLogs, withdrawals } = walletOf(ctx)
-    const paid = payLogs.filter((row) => row.status === 1)
-    const sum = (amounts: number[]) => amounts.reduce((total, n) => total + n, 0)
-    return ctx.ok({
-      recharge: sum(paid.filter((row) => row.subject.includes('充值')).map((row) => row.totalAmount)),
-      withdraw: sum(withdrawals.filter((row) => row.cid === 0).map((row) => row.num)),
-      // A paid-out withdrawal is counted under `withdraw` already.
-      trade: sum(
-        paid
-          .filter((row) => !row.subject.includes('充值') && row.subject !== '提现')
-          .map((row) => row.totalAmount),
-      ),
-      income: null,
-    })
+    const totals = { recharge: 0, withdraw: 0, trade: 0, income: 0 }
+    for (const row of payLogs) {
+      if (row.status !== 1) continue
+      const total = TOTAL_OF.find(([prefix]) => row.subject.startsWith(prefix))?.[1]
+      if (total) totals[total] += row.totalAmount
+    }
+    for (const row of withdrawals) if (row.cid === 0) totals.withdraw += row.num
+    return ctx.ok(totals)
   },
   ADMIN,
 )

@@ -6,7 +6,7 @@ import { toText } from '../lib/fields'
 import { listPage } from '../lib/list'
 import { summary } from '../lib/present'
 import { defineEndpoint, type UserCtx } from '../lib/registry'
-import { findUser, type State } from '../lib/state'
+import { findUser, noteDecision, type State } from '../lib/state'
 import { identityApplications } from './settings'
 
 /** The applications, with the demo ones. */
@@ -71,6 +71,7 @@ function approve(kind: Kind, automatic: boolean) {
     if (!member) return ctx.fail('用户不存在')
     found.row.identifyStatus = 1
     member[FLAGS[kind]] = 1
+    noteDecision(ctx.state, `${kind}-granted:${member.uid}`)
     return ctx.ok(null, '认证成功')
   }
 }
@@ -87,6 +88,8 @@ function remove(kind: Kind) {
     found.rows.splice(found.index, 1)
     const member = findUser(ctx.state, found.row.uid)
     if (member) member[FLAGS[kind]] = 0
+    // Only a revocation is told to the settings service; a refusal sends no notice.
+    if (found.row.identifyStatus === 1) noteDecision(ctx.state, `${kind}-revoked:${found.row.uid}`)
     return ctx.ok(null, found.row.identifyStatus === 1 ? '已撤销认证' : '已拒绝该申请')
   }
 }

@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../fixtures'
 import { testStandIn } from '../lib/testing'
 import { removeContent, removePost } from '../lib/state'
-import { countersOf } from './lm'
 
-const { member, vip, editor, moderator } = DEMO_ACCOUNTS
+const { member, vip, editor, moderator, admin } = DEMO_ACCOUNTS
 // 2027-01-15 12:00 in Asia/Shanghai.
 const NOON = 1_800_000_000 - (1_800_000_000 % 86400) + 4 * 3600
 const DAY = 86400
@@ -82,31 +81,141 @@ describe('notices are taken only from the member named', () => {
 })
 
 describe('task counters', () => {
-  it("counts up to the day's target and rewards once", async () => {
-    const s = standIn()
+  const REFUSED = { msg: '身份验证失败' }
+  const PROGRESS = { msg: '任务进度已更新' }
+
+  /** The member signed in, with what he has (coins, experience, notices) before a test acts. */
+  async function asMember(s: ReturnType<typeof standIn>) {
     const token = await s.login(member.name, member.password)
     const user = s.user(member.uid)
-    const before = { exp: user.experience, assets: user.assets }
-    for (let i = 0; i < 4; i++) await s.lm('LMpinglun', { uid: member.uid, token })
+    const wealth = () => ({
+      assets: user.assets,
+      experience: user.experience,
+      notices: s.state.inbox.filter((n) => n.touid === member.uid && n.type === 'finance').length,
+    })
+    return { token, user, wealth }
+  }
 
-    const board = await s.lm('LMgetrenwu', { uid: member.uid })
-    expect(board).toMatchObject({ pinglun_num: 3, pinglun_max: 3, pinglun_exp: 5, pinglun_jf: 2 })
-    expect(user.experience - before.exp).toBe(5)
-    expect(user.assets - before.assets).toBe(2)
+  /** A published article and post of somebody else, and a member the demo member does not follow. */
+  function others(s: ReturnType<typeof standIn>) {
+    const article = s.state.contents.find(
+      (c) => c.status === 'publish' && c.type === 'post' && c.authorId !== member.uid,
+    )!
+    const post = s.state.posts.find((p) => p.status === 1 && p.authorId !== member.uid)!
+    const followed = new Set(s.state.follows.filter((f) => f.uid === member.uid).map((f) => f.touid))
+    const stranger = s.state.users.find((u) => u.uid !== member.uid && !followed.has(u.uid))!
+    return { article, post, stranger }
+  }
 
-    s.advance(DAY)
-    expect((await s.lm('LMgetrenwu', { uid: member.uid })).pinglun_num).toBe(0)
+  it('pays nothing for notices of actions not taken today, nor for old records', async () => {
+    const s = standIn()
+    const { token, wealth } = await asMember(s)
+    const oldPost = s.state.posts.find((p) => p.authorId === member.uid && p.status === 1)!
+    const oldArticle = s.state.contents.find((c) => c.authorId === member.uid && c.status === 'publish')!
+    const visitorsPost = s.state.posts.find((p) => p.authorId === vip.uid && p.status === 1)!
+    const before = wealth()
+    const vipAssets = s.user(vip.uid).assets
+
+    expect(await s.lm('LMgetjifen', { id: oldPost.id })).toEqual(REFUSED)
+    expect(await s.lm('LMgetwzpost', { cid: oldArticle.cid })).toEqual(REFUSED)
+    expect(await s.lm('LMgetjifen', { id: visitorsPost.id })).toEqual(REFUSED)
+    for (const name of ['LMpinglun', 'LMpinglun', 'LMpinglun', 'LMguanzhu', 'LMgetdongtai', 'LMdashang'])
+      expect(await s.lm(name, { uid: member.uid, token })).toEqual(REFUSED)
+
+    expect(wealth()).toEqual(before)
+    expect(s.user(vip.uid).assets).toBe(vipAssets)
+    expect(await s.lm('LMgetrenwu', { uid: member.uid })).toMatchObject({
+      post_num: 0,
+      wz_num: 0,
+      pinglun_num: 0,
+      guanzhu_num: 0,
+      shoucang_num: 0,
+      dashang_num: 0,
+    })
+  })
+
+  type Action = (s: ReturnType<typeof standIn>, token: string) => Promise<unknown>
+  it.each<[string, string, Action, { exp: number; jf: number }]>([
+    [
+      'LMpinglun',
+      'pinglun_num',
+      async (s, token) => {
+        const { article, post } = others(s)
+        const params = JSON.stringify({ cid: article.cid })
+        await s.api('setComments', { params, text: '写得好', token }, 'POST')
+        await s.api('setComments', { params, text: '再来一条', token }, 'POST')
+        return s.api('postComments', { postid: post.id, text: '顶', token }, 'POST')
+      },
+      { exp: 5, jf: 2 },
+    ],
+    [
+      'LMguanzhu',
+      'guanzhu_num',
+      async (s, token) => s.api('follow', { touid: others(s).stranger.uid, type: 1, token }, 'POST'),
+      { exp: 2, jf: 1 },
+    ],
+    [
+      'LMdashang',
+      'dashang_num',
+      async (s, token) => s.api('postReward', { id: others(s).post.id, num: 3, token }, 'POST'),
+      { exp: 5, jf: 0 },
+    ],
+    [
+      'LMgetdongtai',
+      'shoucang_num',
+      async (s, token) => s.api('addSpace', { type: 0, text: '今天天气不错', token }, 'POST'),
+      { exp: 5, jf: 2 },
+    ],
+  ])('%s counts each action of the day once and pays at the target', async (name, field, act, reward) => {
+    const s = standIn()
+    const { token, user, wealth } = await asMember(s)
+    expect(await s.lm(name, { uid: member.uid, token })).toEqual(REFUSED)
+    const answer = (await act(s, token)) as { code: number }
+    expect(answer.code).toBe(1)
+    const before = wealth()
+    const spent = user.assets // a tip has cost the member its amount already
+    const records = field === 'pinglun_num' ? 3 : 1
+    for (let i = 0; i < records; i++) expect(await s.lm(name, { uid: member.uid, token })).toEqual(PROGRESS)
+    // Nothing more was done: a further notice counts nothing.
+    expect(await s.lm(name, { uid: member.uid, token })).toEqual(REFUSED)
+
+    expect((await s.lm('LMgetrenwu', { uid: member.uid }))[field]).toBe(records)
+    expect(user.experience - before.experience).toBe(reward.exp)
+    expect(user.assets - spent).toBe(reward.jf)
+    expect(wealth().notices).toBe(before.notices + 1)
+
+    s.advance(DAY) // the same records count nothing the next day
+    expect(await s.lm(name, { uid: member.uid, token })).toEqual(REFUSED)
+  })
+
+  it("doesn't count a moment comment as a moment", async () => {
+    const s = standIn()
+    const { token } = await asMember(s)
+    const moment = s.state.spaces.find((m) => m.type !== 3)
+    const toid = moment?.id ?? 1
+    expect((await s.api('addSpace', { type: 3, toid, text: '赞', token }, 'POST')).code).toBe(1)
+    expect(await s.lm('LMgetdongtai', { uid: member.uid, token })).toEqual(REFUSED)
   })
 
   it('lets an unfollow take back a follow but not pay twice', async () => {
     const s = standIn()
-    const token = await s.login(member.name, member.password)
-    const user = s.user(member.uid)
+    const { token, user } = await asMember(s)
+    const touid = others(s).stranger.uid
     const exp = user.experience
-    await s.lm('LMguanzhu', { uid: member.uid, token })
-    await s.lm('LMquguan', { uid: member.uid, token })
-    await s.lm('LMguanzhu', { uid: member.uid, token })
-    expect((await s.lm('LMgetrenwu', { uid: member.uid })).guanzhu_num).toBe(1)
+    const follow = (type: number) => s.api('follow', { touid, type, token }, 'POST')
+    const num = async () => (await s.lm('LMgetrenwu', { uid: member.uid })).guanzhu_num
+
+    await follow(1)
+    expect(await s.lm('LMguanzhu', { uid: member.uid, token })).toEqual(PROGRESS)
+    // Still followed: nothing to take back.
+    expect(await s.lm('LMquguan', { uid: member.uid, token })).toEqual(REFUSED)
+    await follow(0)
+    expect(await s.lm('LMquguan', { uid: member.uid, token })).toEqual(PROGRESS)
+    expect(await num()).toBe(0)
+    expect(await s.lm('LMquguan', { uid: member.uid, token })).toEqual(REFUSED)
+    await follow(1)
+    expect(await s.lm('LMguanzhu', { uid: member.uid, token })).toEqual(PROGRESS)
+    expect(await num()).toBe(1)
     expect(user.experience - exp).toBe(2)
   })
 
@@ -118,60 +227,102 @@ describe('task counters', () => {
 })
 
 describe('console notices', () => {
-  it('counts an article approval without a token, once, and only for a published article', async () => {
-    const s = standIn()
-    const article = s.state.contents.find((c) => c.cid === 6)!
+  const REFUSED = { msg: '身份验证失败' }
+  const NOTED = { msg: '已记录' }
 
-    expect(await s.lm('LMgetwzpost', { cid: 6 })).toEqual({ msg: '身份验证失败' }) // still waiting
-    article.status = 'publish'
-    expect(await s.lm('LMgetwzpost', { cid: 6 })).toEqual({ msg: '已记录' })
-    expect(await s.lm('LMgetwzpost', { cid: 6 })).toEqual({ msg: '身份验证失败' })
-    expect((await s.lm('LMgetrenwu', { uid: member.uid })).wz_num).toBe(1)
+  /** A waiting post and a waiting article the demo member wrote at `created`, and an administrator. */
+  async function waiting(s: ReturnType<typeof standIn>, created: number) {
+    const post = { ...s.state.posts.find((p) => p.status === 1)!, id: 900, authorId: member.uid, created }
+    s.state.posts.push({ ...post, status: 0, likedBy: [], markedBy: [] })
+    const article = s.state.contents.find((c) => c.type === 'post')!
+    s.state.contents.push({ ...article, cid: 900, authorId: member.uid, created, status: 'waiting' })
+    const staff = await s.login(admin.name, admin.password)
+    return {
+      approvePost: () => s.api('postReview', { id: 900, type: 1, token: staff }, 'POST'),
+      approveArticle: () => s.api('contentsAudit', { key: 900, type: 0, token: staff }),
+      staff,
+    }
+  }
+
+  const tasks = async (s: ReturnType<typeof standIn>) => s.lm('LMgetrenwu', { uid: member.uid })
+
+  it.each([
+    ['LMgetjifen', { id: 900 }, 'approvePost', 'post_num'],
+    ['LMgetwzpost', { cid: 900 }, 'approveArticle', 'wz_num'],
+  ] as const)('%s counts an approval of a record of today, once', async (name, fields, approve, field) => {
+    const s = standIn()
+    s.advance(3600)
+    const console = await waiting(s, NOON + 60)
+    expect(await s.lm(name, fields)).toEqual(REFUSED) // still waiting
+    expect((await console[approve]()).code).toBe(1)
+    expect(await s.lm(name, fields)).toEqual(NOTED)
+    expect(await s.lm(name, fields)).toEqual(REFUSED)
+    expect((await tasks(s))[field]).toBe(1)
   })
 
-  it('counts a post approval without a token, once, and only for a published post', async () => {
-    const s = standIn()
-    const post = s.state.posts.find((p) => p.id === 5)! // waiting
-    const tasks = async () => (await s.lm('LMgetrenwu', { uid: post.authorId })).post_num
-    const before = await tasks()
-    expect(await s.lm('LMgetjifen', { id: 5 })).toEqual({ msg: '身份验证失败' })
-    post.status = 1
-    expect(await s.lm('LMgetjifen', { id: 5 })).toEqual({ msg: '已记录' })
-    expect(await s.lm('LMgetjifen', { id: 5 })).toEqual({ msg: '身份验证失败' })
-    expect(await tasks()).toBe(Number(before) + 1)
+  it.each([
+    ['LMgetjifen', { id: 900 }, 'approvePost'],
+    ['LMgetwzpost', { cid: 900 }, 'approveArticle'],
+  ] as const)('%s counts nothing for a record written on an earlier day', async (name, fields, approve) => {
+    const s = standIn(NOON - DAY)
+    const console = await waiting(s, NOON - DAY + 60)
+    s.advance(DAY)
+    const exp = s.user(member.uid).experience
+    expect((await console[approve]()).code).toBe(1)
+    expect(await s.lm(name, fields)).toEqual(REFUSED)
+    expect(s.user(member.uid).experience).toBe(exp)
   })
 
-  it('verification notices name the applicant and follow the decision on record', async () => {
+  it('verification notices follow a decision taken since the last notice', async () => {
     const s = standIn()
     const applicant = s.user(member.uid)
-    expect(await s.lm('LMgetconsumer', { uid: applicant.uid })).toEqual({ msg: '身份验证失败' })
-    applicant.identifyConsumer = 1
+    const token = await s.login(member.name, member.password)
+    const staff = await s.login(admin.name, admin.password)
+    const apply = () =>
+      s.api('addConsumer', {
+        params: JSON.stringify({ name: '王小明', idCard: '110105198001011009' }),
+        token,
+      })
+    const decide = (name: string) => s.api(name, { uid: member.uid, token: staff })
+
+    expect(await s.lm('LMgetconsumer', { uid: admin.uid })).toEqual(REFUSED) // verified long ago
+    await apply()
+    expect(await s.lm('LMgetconsumer', { uid: applicant.uid })).toEqual(REFUSED) // still waiting
+    await decide('systemIdentifyConsumer')
     const exp = applicant.experience
-    expect(await s.lm('LMgetconsumer', { uid: applicant.uid })).toEqual({ msg: '已记录' })
+    expect(await s.lm('LMgetconsumer', { uid: applicant.uid })).toEqual(NOTED)
+    expect(await s.lm('LMgetconsumer', { uid: applicant.uid })).toEqual(REFUSED)
     expect((await s.lm('LMleiji', { uid: applicant.uid })).continuous).toBe(1)
     expect(applicant.experience - exp).toBe(50)
 
-    applicant.identifyConsumer = 0
-    await s.lm('LMgetunconsumer', { uid: applicant.uid })
+    await decide('removeConsumer')
+    expect(await s.lm('LMgetunconsumer', { uid: applicant.uid })).toEqual(NOTED)
     expect((await s.lm('LMleiji', { uid: applicant.uid })).continuous).toBe(0)
-    applicant.identifyConsumer = 1
-    await s.lm('LMgetconsumer', { uid: applicant.uid })
+    await apply()
+    await decide('systemIdentifyConsumer')
+    expect(await s.lm('LMgetconsumer', { uid: applicant.uid })).toEqual(NOTED)
     expect(applicant.experience - exp).toBe(50) // the verification reward is paid once
+
+    // A refused application is no revocation.
+    applicant.identifyConsumer = 0
+    s.state.users.find((u) => u.uid === member.uid)!.identifyConsumer = 0
+    expect(await s.lm('LMgetunconsumer', { uid: applicant.uid })).toEqual(REFUSED)
   })
 
-  it("counts an administrator's removal without a token, once, and only when the article is gone", async () => {
+  it("takes back an administrator's removal of a counted article, once", async () => {
     const s = standIn()
     const token = await s.login(member.name, member.password)
-    const article = s.state.contents.find((c) => c.authorId === member.uid)!
-    article.created = s.state.now() // written today: its removal gives back a place in the day's count
-    const tasks = countersOf(s.state, member.uid).tasks
-    tasks.wz = 2
-    expect(await s.lm('LMwzpostremove', { cid: article.cid })).toEqual({ msg: '身份验证失败' })
-    removeContent(s.state, article.cid)
-    expect(await s.lm('LMwzpostremove', { cid: article.cid })).toEqual({ msg: '已记录' })
-    expect(await s.lm('LMwzpostremove', { cid: article.cid })).toEqual({ msg: '身份验证失败' })
-    expect(await s.lm('LMwzpostmyremove', { key: article.cid, token })).toEqual({ msg: '身份验证失败' })
-    expect(tasks.wz).toBe(1)
+    s.advance(3600)
+    const console = await waiting(s, NOON + 60)
+    await console.approveArticle()
+    await s.lm('LMgetwzpost', { cid: 900 })
+    expect((await tasks(s)).wz_num).toBe(1)
+    expect(await s.lm('LMwzpostremove', { cid: 900 })).toEqual(REFUSED) // not deleted
+    expect((await s.api('contentsDelete', { key: 900, token: console.staff })).code).toBe(1)
+    expect(await s.lm('LMwzpostremove', { cid: 900 })).toEqual(NOTED)
+    expect(await s.lm('LMwzpostremove', { cid: 900 })).toEqual(REFUSED)
+    expect(await s.lm('LMwzpostmyremove', { key: 900, token })).toEqual(REFUSED)
+    expect((await tasks(s)).wz_num).toBe(0)
   })
 
   it('removal notices need the record gone and the right sender', async () => {

@@ -1,13 +1,16 @@
 // The LM service: settings documents, per-member counters, the daily sign-in, the action notices
 // and the account markers. Every answer is flat JSON. Members' actions and notices are taken only
 // with a token that belongs to the member named (or to staff for a post's removal), so nobody can
-// claim rewards for somebody else. The notices after a staff decision (approvals, an administrator's
-// removal, verifications) carry no token: they count only a decision the community server has on
-// record, and each decision once.
+// claim rewards for somebody else. A notice is no proof of anything: a task counts one record of
+// that day that the member wrote and the community server holds (a comment, a follow, a tip…), and
+// each record once. The notices after a staff decision (approvals, an administrator's removal,
+// verifications) carry no token: they count only a decision taken since the last such notice.
 import { CURRENCY } from '../fixtures/settings'
 import { defineLm, type Ctx, type Handler } from '../lib/registry'
-import { dayNumber, findUser, isStaff, nextId, purviewOf, type State } from '../lib/state'
+import { dayNumber, findUser, isStaff, nextId, purviewOf, takeDecision, type State } from '../lib/state'
 import type { DailyTask, JsonRecord, LmCounters, UserRecord } from '../lib/types'
+import { articleTipsOf } from './articleActions'
+import { postTipsOf } from './postActions'
 import { recordPayment } from './wallet'
 
 const REFUSED = '身份验证失败'
@@ -25,6 +28,10 @@ function zeroTasks(): Record<DailyTask, number> {
   return { post: 0, wz: 0, shoucang: 0, pinglun: 0, dashang: 0, guanzhu: 0 }
 }
 
+function noneDone(): Record<DailyTask, string[]> {
+  return { post: [], wz: [], shoucang: [], pinglun: [], dashang: [], guanzhu: [] }
+}
+
 function blankCounters(user: UserRecord | undefined, today: number): LmCounters {
   return {
     leiji: 0,
@@ -36,6 +43,7 @@ function blankCounters(user: UserRecord | undefined, today: number): LmCounters 
     wbbang: user?.weiboBind ? 1 : 0,
     taskDay: today,
     tasks: zeroTasks(),
+    done: noneDone(),
     rewardedToday: [],
     credited: [],
   }
@@ -54,6 +62,7 @@ export function countersOf(state: State, uid: number): LmCounters {
   if (counters.taskDay !== today) {
     counters.taskDay = today
     counters.tasks = zeroTasks()
+    counters.done = noneDone()
     counters.rewardedToday = []
   }
   return counters
@@ -89,15 +98,30 @@ function credit(ctx: Ctx, user: UserRecord, exp: number, jf: number, why: string
   })
 }
 
-/** Counts one done task of the day; the reward comes once a day, when the count reaches the target. */
-function countTask(ctx: Ctx, user: UserRecord, task: DailyTask, step = 1): void {
+/**
+ * Counts one record of the day towards a task; the reward comes once a day, when the count reaches
+ * the target. A record already counted today counts no more.
+ */
+function countDone(ctx: Ctx, user: UserRecord, task: DailyTask, record: string): boolean {
   const counters = countersOf(ctx.state, user.uid)
+  if (counters.done[task].includes(record)) return false
+  counters.done[task].push(record)
   const rule = ctx.state.docs.tasks[task]
-  counters.tasks[task] = Math.max(0, Math.min(rule.max, counters.tasks[task] + step))
-  if (step > 0 && counters.tasks[task] >= rule.max && !counters.rewardedToday.includes(task)) {
+  counters.tasks[task] = Math.min(rule.max, counters.done[task].length)
+  if (counters.tasks[task] >= rule.max && !counters.rewardedToday.includes(task)) {
     counters.rewardedToday.push(task)
     credit(ctx, user, rule.exp, rule.jf, `完成任务「${TASK_TITLES[task]}」`, 'T')
   }
+  return true
+}
+
+/** A record counted today and gone since gives back its place in the day's count (not the reward). */
+function uncountDone(state: State, uid: number, task: DailyTask, record: string): void {
+  const counters = countersOf(state, uid)
+  const index = counters.done[task].indexOf(record)
+  if (index < 0) return
+  counters.done[task].splice(index, 1)
+  counters.tasks[task] = Math.min(state.docs.tasks[task].max, counters.done[task].length)
 }
 
 /** A reward that is credited only once for good (binding an account, passing a verification). */
@@ -216,22 +240,71 @@ defineLm('LMqiandao', (ctx) => {
   return { msg: '签到成功' }
 })
 
-// Action notices of the member himself: the named uid must be the token's owner.
+// Action notices of the member himself: the named uid must be the token's owner, and the action
+// one he took today that is on record.
 
-function ownNotice(task: DailyTask, step: 1 | -1): Handler {
+const PROGRESS = '任务进度已更新'
+
+/** What the member did today towards a task, each record under a name of its own. */
+const TODAYS_RECORDS: Record<
+  'pinglun' | 'guanzhu' | 'dashang' | 'shoucang',
+  (ctx: Ctx, uid: number) => string[]
+> = {
+  pinglun: (ctx, uid) => [
+    ...ctx.state.comments
+      .filter((c) => c.authorId === uid && isToday(ctx, c.created))
+      .map((c) => `comment:${c.coid}`),
+    ...ctx.state.replies.filter((r) => r.uid === uid && isToday(ctx, r.created)).map((r) => `reply:${r.id}`),
+  ],
+  guanzhu: (ctx, uid) =>
+    ctx.state.follows.filter((f) => f.uid === uid && isToday(ctx, f.created)).map((f) => `follow:${f.touid}`),
+  dashang: (ctx, uid) => [
+    ...articleTipsOf(ctx.state)
+      .filter((t) => t.uid === uid && isToday(ctx, t.created))
+      .map((t) => `tip:${t.id}`),
+    ...postTipsOf(ctx.state)
+      .filter((t) => t.uid === uid && isToday(ctx, t.created))
+      .map((t) => `postTip:${t.id}`),
+  ],
+  // A comment under a moment is no new moment.
+  shoucang: (ctx, uid) =>
+    ctx.state.spaces
+      .filter((s) => s.uid === uid && s.type !== 3 && isToday(ctx, s.created))
+      .map((s) => `moment:${s.id}`),
+}
+
+/** Made today, and since the seed: the demo's history was counted, or not, when it was made. */
+function isToday(ctx: Ctx, created: number): boolean {
+  return created >= ctx.state.seededAt && dayNumber(created) === dayNumber(ctx.now())
+}
+
+function ownNotice(task: keyof typeof TODAYS_RECORDS): Handler {
   return (ctx) => {
     const user = actingMember(ctx)
     if (!user) return { msg: REFUSED }
-    countTask(ctx, user, task, step)
-    return { msg: '任务进度已更新' }
+    const counted = countersOf(ctx.state, user.uid).done[task]
+    const record = TODAYS_RECORDS[task](ctx, user.uid).find((name) => !counted.includes(name))
+    if (!record) return { msg: REFUSED }
+    countDone(ctx, user, task, record)
+    return { msg: PROGRESS }
   }
 }
 
-defineLm('LMdashang', ownNotice('dashang', 1))
-defineLm('LMpinglun', ownNotice('pinglun', 1))
-defineLm('LMguanzhu', ownNotice('guanzhu', 1))
-defineLm('LMquguan', ownNotice('guanzhu', -1))
-defineLm('LMgetdongtai', ownNotice('shoucang', 1))
+defineLm('LMdashang', ownNotice('dashang'))
+defineLm('LMpinglun', ownNotice('pinglun'))
+defineLm('LMguanzhu', ownNotice('guanzhu'))
+defineLm('LMgetdongtai', ownNotice('shoucang'))
+
+// An unfollow gives back the place of a follow counted today that is no longer on record.
+defineLm('LMquguan', (ctx) => {
+  const user = actingMember(ctx)
+  if (!user) return { msg: REFUSED }
+  const standing = TODAYS_RECORDS.guanzhu(ctx, user.uid)
+  const gone = countersOf(ctx.state, user.uid).done.guanzhu.find((name) => !standing.includes(name))
+  if (!gone) return { msg: REFUSED }
+  uncountDone(ctx.state, user.uid, 'guanzhu', gone)
+  return { msg: PROGRESS }
+})
 
 // Notices after deletions and console decisions: checked against the record and the sender's rights.
 
@@ -243,11 +316,7 @@ function findPost(state: State, id: number) {
   return state.posts.find((p) => p.id === id) ?? state.removed.posts.find((p) => p.id === id)
 }
 
-/** A deleted record of today gives back its place in the author's daily count. */
-function uncount(ctx: Ctx, authorId: number, created: number, task: DailyTask): void {
-  const author = findUser(ctx.state, authorId)
-  if (author && dayNumber(created) === dayNumber(ctx.now())) countTask(ctx, author, task, -1)
-}
+const NOTED = '已记录'
 
 defineLm('LMglyremove', (ctx) => {
   const post = findPost(ctx.state, ctx.num('id'))
@@ -257,64 +326,61 @@ defineLm('LMglyremove', (ctx) => {
     sender &&
     (sender.uid === post.authorId || isStaff(sender) || purviewOf(ctx.state, sender, post.section) >= 2)
   if (!post || !allowed || ctx.state.posts.includes(post)) return { msg: REFUSED }
-  uncount(ctx, post.authorId, post.created, 'post')
-  return { msg: '已记录' }
+  if (!takeDecision(ctx.state, `removed-post:${post.id}`)) return { msg: REFUSED }
+  uncountDone(ctx.state, post.authorId, 'post', `post:${post.id}`)
+  return { msg: NOTED }
 })
 
-// The decisions whose notice has been counted, per stand-in state: a notice that carries no token
-// may arrive again, and each decision moves a count once.
-const countedDecisions = new WeakMap<State, Set<string>>()
-
-function firstNotice(state: State, key: string): boolean {
-  const counted = countedDecisions.get(state) ?? new Set<string>()
-  countedDecisions.set(state, counted)
-  if (counted.has(key)) return false
-  counted.add(key)
-  return true
-}
-
+// The author's own removal and an administrator's tell of the same removal: whichever comes first.
 defineLm('LMwzpostmyremove', (ctx) => {
   const article = findArticle(ctx.state, ctx.num('key'))
   if (!article || ctx.user?.uid !== article.authorId || ctx.state.contents.includes(article))
     return { msg: REFUSED }
-  if (!firstNotice(ctx.state, `removed-article:${article.cid}`)) return { msg: REFUSED }
-  uncount(ctx, article.authorId, article.created, 'wz')
-  return { msg: '已记录' }
+  if (!takeDecision(ctx.state, `removed-article:${article.cid}`)) return { msg: REFUSED }
+  uncountDone(ctx.state, article.authorId, 'wz', `article:${article.cid}`)
+  return { msg: NOTED }
 })
 
 defineLm('LMwzpostremove', (ctx) => {
   const article = findArticle(ctx.state, ctx.num('cid'))
   if (!article || ctx.state.contents.includes(article)) return { msg: REFUSED }
-  if (!firstNotice(ctx.state, `removed-article:${article.cid}`)) return { msg: REFUSED }
-  uncount(ctx, article.authorId, article.created, 'wz')
-  return { msg: '已记录' }
+  if (!takeDecision(ctx.state, `removed-article:${article.cid}`)) return { msg: REFUSED }
+  uncountDone(ctx.state, article.authorId, 'wz', `article:${article.cid}`)
+  return { msg: NOTED }
 })
 
+// An approval counts the author's article or post of today: the task is writing it that day, the
+// approval only lets it count.
 defineLm('LMgetwzpost', (ctx) => {
   const article = ctx.state.contents.find((c) => c.cid === ctx.num('cid'))
   const author = article && findUser(ctx.state, article.authorId)
-  if (!article || !author || article.status !== 'publish') return { msg: REFUSED }
-  if (!firstNotice(ctx.state, `approved-article:${article.cid}`)) return { msg: REFUSED }
-  countTask(ctx, author, 'wz')
-  return { msg: '已记录' }
+  if (!article || !author || article.status !== 'publish' || !isToday(ctx, article.created))
+    return { msg: REFUSED }
+  if (!takeDecision(ctx.state, `approved-article:${article.cid}`)) return { msg: REFUSED }
+  countDone(ctx, author, 'wz', `article:${article.cid}`)
+  return { msg: NOTED }
 })
 
 defineLm('LMgetjifen', (ctx) => {
   const post = ctx.state.posts.find((p) => p.id === ctx.num('id'))
   const author = post && findUser(ctx.state, post.authorId)
-  if (!post || !author || post.status !== 1) return { msg: REFUSED }
-  if (!firstNotice(ctx.state, `approved-post:${post.id}`)) return { msg: REFUSED }
-  countTask(ctx, author, 'post')
-  return { msg: '已记录' }
+  if (!post || !author || post.status !== 1 || !isToday(ctx, post.created)) return { msg: REFUSED }
+  if (!takeDecision(ctx.state, `approved-post:${post.id}`)) return { msg: REFUSED }
+  countDone(ctx, author, 'post', `post:${post.id}`)
+  return { msg: NOTED }
 })
 
 type Verification = 'identifyConsumer' | 'identifyCompany'
 
-/** Verification notices name the applicant; the decision must be on record. */
+const DECISION_OF: Record<Verification, string> = { identifyConsumer: 'consumer', identifyCompany: 'company' }
+
+/** Verification notices name the applicant; the decision must be on record and not yet told. */
 function verificationNotice(kind: Verification, granted: boolean): Handler {
   return (ctx) => {
     const applicant = findUser(ctx.state, ctx.fields.uid)
     if (!applicant || (applicant[kind] === 1) !== granted) return { msg: REFUSED }
+    const decision = `${DECISION_OF[kind]}-${granted ? 'granted' : 'revoked'}:${applicant.uid}`
+    if (!takeDecision(ctx.state, decision)) return { msg: REFUSED }
     const counters = countersOf(ctx.state, applicant.uid)
     if (kind === 'identifyConsumer') counters.continuous = granted ? 1 : 0
     else counters.company = granted ? 1 : 0
@@ -322,7 +388,7 @@ function verificationNotice(kind: Verification, granted: boolean): Handler {
       if (kind === 'identifyConsumer') creditOnce(ctx, applicant, 'sm', '完成实名认证')
       else creditOnce(ctx, applicant, 'rz', '通过蓝V申请')
     }
-    return { msg: '已记录' }
+    return { msg: NOTED }
   }
 }
 

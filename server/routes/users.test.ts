@@ -60,46 +60,44 @@ describe('getUserData', () => {
   })
 })
 
-describe('userPurview and identifyStatus', () => {
-  it("lists a moderator's grants and a member's verification state to the member himself", async () => {
+describe('userPurview', () => {
+  it("answers a member's grants to anybody who names him, section and level alone", async () => {
     const s = testStandIn()
-    const asModerator = await s.login(moderator.name, moderator.password)
     const asMember = await s.login(member.name, member.password)
-    expect((await s.api('userPurview', { uid: moderator.uid, token: asModerator })).data).toEqual([
-      { id: 1, sectionId: 3, purview: 4 },
-    ])
-    expect((await s.api('userPurview', { uid: member.uid, token: asMember })).data).toEqual([])
+    const grants = [{ sectionId: 3, purview: 4 }]
+    expect(await s.api('userPurview', { uid: moderator.uid })).toMatchObject({ code: 1, data: grants })
+    expect((await s.api('userPurview', { uid: moderator.uid, token: asMember })).data).toEqual(grants)
+    expect((await s.api('userPurview', { uid: member.uid })).data).toEqual([])
+    expect(await s.api('userPurview', { uid: 0 })).toMatchObject({ code: 1, data: [] })
+  })
+})
+
+describe('identifyStatus', () => {
+  it('tells the member himself and staff, nobody else, the verification state', async () => {
+    const s = testStandIn()
+    const asMember = await s.login(member.name, member.password)
     expect((await s.api('identifyStatus', { uid: member.uid, token: asMember })).data).toEqual({
       identifyConsumer: 0,
       identifyCompany: 0,
     })
-  })
-
-  it("lets staff read any member's", async () => {
-    const s = testStandIn()
     const token = await s.login(admin.name, admin.password)
-    expect((await s.api('userPurview', { uid: moderator.uid, token })).data).toEqual([
-      { id: 1, sectionId: 3, purview: 4 },
-    ])
     expect((await s.api('identifyStatus', { uid: admin.uid, token })).data).toEqual({
       identifyConsumer: 1,
       identifyCompany: 1,
     })
   })
 
-  it.each(['userPurview', 'identifyStatus'])(
-    '%s refuses a missing or dead token, and another member asking',
-    async (name) => {
-      const s = testStandIn()
-      const token = await s.login(member.name, member.password)
-      expect(await s.api(name, { uid: moderator.uid })).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
-      expect(await s.api(name, { uid: moderator.uid, token: 'dead' })).toMatchObject({
-        code: 0,
-        msg: NOT_SIGNED_IN,
-      })
-      expect(await s.api(name, { uid: moderator.uid, token })).toMatchObject({ code: 0, msg: NO_RIGHT })
-    },
-  )
+  it('refuses a missing or dead token, and another member asking', async () => {
+    const s = testStandIn()
+    const token = await s.login(member.name, member.password)
+    const name = 'identifyStatus'
+    expect(await s.api(name, { uid: moderator.uid })).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
+    expect(await s.api(name, { uid: moderator.uid, token: 'dead' })).toMatchObject({
+      code: 0,
+      msg: NOT_SIGNED_IN,
+    })
+    expect(await s.api(name, { uid: moderator.uid, token })).toMatchObject({ code: 0, msg: NO_RIGHT })
+  })
 })
 
 describe('unreadNum', () => {

@@ -47,22 +47,19 @@ defineEndpoint('getUserData', (ctx) => {
   return ctx.ok(showAssets ? { ...data, assets: user.assets } : data)
 })
 
-/** A member's rights and verification are his own business, and staff's: the token must say so. */
+/** A member's verification is his own business, and staff's: the token must say so. */
 function ownOrStaff(ctx: UserCtx, uid: number): boolean {
   return ctx.user.uid === uid || isStaff(ctx.user)
 }
 
-defineEndpoint(
-  'userPurview',
-  (ctx) => {
-    const uid = ctx.num('uid')
-    if (!ownOrStaff(ctx, uid)) return ctx.fail(NO_RIGHT)
-    const grants = ctx.state.moderators
-      .filter((m) => m.uid === uid)
-      .map((m) => ({ id: m.id, sectionId: m.sectionId, purview: m.purview }))
-    return ctx.ok(grants)
-  },
-  { auth: 'user' },
+// Asked by uid alone, signed in or not (0 for nobody): a section's moderators are public on its
+// page already, so the answer holds the section and the level of each grant and nothing more.
+defineEndpoint('userPurview', (ctx) =>
+  ctx.ok(
+    ctx.state.moderators
+      .filter((m) => m.uid === ctx.num('uid'))
+      .map((m) => ({ sectionId: m.sectionId, purview: m.purview })),
+  ),
 )
 
 defineEndpoint(

@@ -135,6 +135,8 @@ describe('withdrawals', () => {
 describe('every balance movement leaves a paid record', () => {
   type StandIn = ReturnType<typeof testStandIn>
   interface Movement {
+    /** What the member did before, with its own records (the comment a task counts…). */
+    before?: (s: StandIn) => Promise<unknown>
     /** Seeds what the movement needs and makes it; the answer must be a success. */
     act: (s: StandIn) => Promise<object>
     /** The success answer, when it is not the community server's `code` 1. */
@@ -275,6 +277,12 @@ describe('every balance movement leaves a paid record', () => {
     [
       'a daily task reward',
       {
+        before: async (s) => {
+          const token = await as(s, member)
+          const cid = s.state.contents.find((c) => c.status === 'publish' && c.type === 'post')!.cid
+          for (let i = 0; i < s.state.docs.tasks.pinglun.max; i++)
+            await s.api('setComments', { params: JSON.stringify({ cid }), text: `第${i}条`, token }, 'POST')
+        },
         act: async (s) => {
           const token = await as(s, member)
           for (let i = 1; i < s.state.docs.tasks.pinglun.max; i++)
@@ -290,6 +298,13 @@ describe('every balance movement leaves a paid record', () => {
     [
       'no record for a task reward in experience alone',
       {
+        before: async (s) => {
+          const article = s.state.contents.find(
+            (c) => c.status === 'publish' && c.type === 'post' && c.authorId !== member.uid,
+          )!
+          const params = JSON.stringify({ cid: article.cid, type: 'reward', num: 5 })
+          return s.api('addLog', { params, token: await as(s, member) }, 'POST')
+        },
         act: async (s) => s.lm('LMdashang', { uid: member.uid, token: await as(s, member) }),
         accepted: { msg: '任务进度已更新' },
         records: () => [],
@@ -298,10 +313,12 @@ describe('every balance movement leaves a paid record', () => {
     [
       'a verification reward',
       {
-        act: async (s) => {
-          s.state.users.find((u) => u.uid === member.uid)!.identifyConsumer = 1
-          return s.lm('LMgetconsumer', { uid: member.uid })
+        before: async (s) => {
+          const params = JSON.stringify({ name: '王小明', idCard: '110105198001011009' })
+          await s.api('addConsumer', { params, token: await as(s, member) }, 'POST')
+          return s.api('systemIdentifyConsumer', { uid: member.uid, token: await as(s, admin) })
         },
+        act: async (s) => s.lm('LMgetconsumer', { uid: member.uid }),
         accepted: { msg: '已记录' },
         records: (s) => [{ uid: member.uid, subject: /认证/, totalAmount: s.state.docs.once.sm.jf }],
       },
@@ -324,6 +341,7 @@ describe('every balance movement leaves a paid record', () => {
     const staff = await as(s, admin)
     const ledger = async () =>
       (await s.api('financeList', { limit: 1000, token: staff })).data as Record<string, unknown>[]
+    await movement.before?.(s)
     const before = new Set((await ledger()).map((row) => row.outTradeNo))
     expect(await movement.act(s)).toMatchObject(movement.accepted ?? { code: 1 })
     const rows = (await ledger()).filter((row) => !before.has(row.outTradeNo))

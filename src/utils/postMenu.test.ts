@@ -378,9 +378,11 @@ describe('sectionPurview', () => {
       { sectionId: 4, purview: 5 },
       { sectionId: '3', purview: 4 },
     ]
-    answering({ code: 1, data: grants })
+    const seen = answering({ code: 1, data: grants })
     expect(await sectionPurview(3)).toBe(4)
     expect(await sectionPurview(7)).toBe(0)
+    // The uid alone: the token stays at home.
+    expect([...seen[0].searchParams]).toEqual([['uid', '8']])
   })
 
   it.each(['administrator', 'editor'])('gives a signed-in %s level 5 on an empty list', async (group) => {

@@ -282,7 +282,7 @@ export async function sectionPurview(sectionId: number | string): Promise<number
   const answer = await call({
     url: api.userPurview(),
     method: 'GET',
-    data: { uid: Number(user?.uid) || 0, token: userinfoToken() },
+    data: { uid: Number(user?.uid) || 0 },
   })
   if (!isOk(answer)) return 0
   let level = 0

@@ -70,6 +70,7 @@ describe('opening a section', () => {
     expect(filterOf(pinned?.fields)).toEqual({ section: 302, status: '1', isTop: '1' })
     expect(pinned?.fields).toMatchObject({ limit: '5', page: '1' })
     expect(page.count('userPurview')).toBe(1)
+    expect(page.last('userPurview')?.fields).not.toHaveProperty('token')
     expect(page.count('LMset')).toBe(1)
 
     expect(text(page, 'section-name')).toBe('数码')

@@ -143,6 +143,8 @@ describe('the post queue', () => {
 
   it('keeps a moderator below 5 to the section he picks; a tab before the pick sends section 0', async () => {
     const page = await open({ replies: { userPurview: grants(3) }, signIn: ['banzhu', 'mod123'] })
+    // The grants are asked by uid alone.
+    expect(page.last('userPurview')?.fields).toEqual({ uid: expect.stringMatching(/^[1-9]/) })
     expect(page.find('[data-test=post-section]')?.textContent).toContain('选择圈子')
     expect(page.count('postList')).toBe(0)
     expect(page.texts('[data-test=list-empty]')).toEqual(['暂时没有数据'])

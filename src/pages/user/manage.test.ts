@@ -57,7 +57,7 @@ describe('the tiles of the console home', () => {
     ])
     expect(page.find('[data-test=manage-group]')?.textContent?.trim()).toBe('加入交流群')
     expect(page.find('[data-test=manage-docs]')?.textContent?.trim()).toBe('Lumaro文档')
-    expect(page.last('userPurview')?.fields.uid).toBe('1')
+    expect(page.last('userPurview')?.fields).toEqual({ uid: '1' })
   })
 
   it('shows an editor no finance block, no menus and none of the administrator tiles', async () => {

@@ -102,7 +102,7 @@ describe('the top-up channels', () => {
     expect(page.find('[data-test=recharge-input]')).not.toBeNull()
   })
 
-  it('redeems a card key in the body once per answer and goes back', async () => {
+  it('redeems a card key by GET once per answer and goes back', async () => {
     const page = await open()
     await channel(page, '卡密')
     await page.click('[data-test=recharge-submit]')
@@ -113,8 +113,8 @@ describe('the top-up channels', () => {
     page.release('tokenPay')
     await page.settle()
     expect(page.count('tokenPay')).toBe(1)
-    expect(page.last('tokenPay')?.method).toBe('POST')
-    expect(page.last('tokenPay')?.query.key).toBeUndefined()
+    expect(page.last('tokenPay')?.method).toBe('GET')
+    expect(page.last('tokenPay')?.query).toEqual({ key: CARD, token: expect.stringMatching(/.+/) })
     expect(page.ui.lastToast()).toBe('充值成功')
     vi.advanceTimersByTime(1000)
     await page.settle()
