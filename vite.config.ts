@@ -353,7 +353,6 @@ export default defineConfig({
     : {
         target: 'es2022',
         chunkSizeWarningLimit: 1200,
-        manifest: true,
         rolldownOptions: {
           output: {
             codeSplitting: {
