@@ -309,6 +309,33 @@ describe('footer actions', () => {
     await page.click('[data-test=post-share]')
     expect(page.findInDocument('[data-test=share-copy]')?.textContent?.trim()).toBe('复制帖子链接')
   })
+
+  it.each([
+    ['without a share sheet copies the link and says so', 'copied', ['链接复制成功']],
+    ['with a share sheet says nothing', 'shared', []],
+    ['with a cancelled share sheet says nothing', 'cancelled', []],
+  ] as const)('"分享到其他应用" %s', async (_, outcome, toasts) => {
+    const device = await import('@/platform/device')
+    const share = vi.spyOn(device, 'share').mockResolvedValue(outcome)
+    onTestFinished(() => share.mockRestore())
+    const page = await open(PAID, { replies: { LMset: json({ shareof: 1 }) } })
+    await page.click('[data-test=post-share]')
+    const before = page.ui.toasts.length
+    page.findInDocument('[data-test=share-other]')?.click()
+    await settle()
+    expect(share.mock.calls).toEqual([
+      [
+        {
+          title: '山间日出的拍摄笔记',
+          summary: '山间日出的拍摄笔记 | 山海社区',
+          href: expect.stringContaining(String(POST_PAGE.paid)),
+        },
+      ],
+    ])
+    expect(page.ui.toasts.slice(before)).toEqual(
+      toasts.map((title) => expect.objectContaining({ title, icon: 'success' })),
+    )
+  })
 })
 
 describe('the paid part', () => {
