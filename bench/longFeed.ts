@@ -12,6 +12,8 @@ const SPEED = 6000
 export interface Weight {
   cards: number
   domNodes: number
+  /** Event listeners held by the page's scripts. */
+  listeners: number
   heapMB: number
 }
 
@@ -92,8 +94,8 @@ export async function stopScrolling(page: Page): Promise<number> {
 export async function weigh(cdp: CDPSession, cards: number): Promise<Weight> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  const { nodes } = await cdp.send('Memory.getDOMCounters')
-  return { cards, domNodes: nodes, heapMB: usedSize / 1024 / 1024 }
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  return { cards, domNodes: nodes, listeners: jsEventListeners, heapMB: usedSize / 1024 / 1024 }
 }
 
 export function frameStats(frames: number[]) {

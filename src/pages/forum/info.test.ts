@@ -85,6 +85,16 @@ function playBlockReports(): (block: number, near: boolean) => void {
   }
 }
 
+/** An appended page of replies is drawn a few a frame: lets the frames of one page pass. */
+async function framesPass(): Promise<void> {
+  for (let frame = 0; frame < 6; frame++) {
+    const drawn = new Promise((resolve) => requestAnimationFrame(resolve))
+    await vi.advanceTimersByTimeAsync(17)
+    await drawn
+  }
+  await settle()
+}
+
 /** The stand-in's post answer with some fields changed. */
 async function postAnswer(page: PageHarness, change: Record<string, unknown>) {
   const post = page.standIn.state.posts.find((p) => p.id === POST_PAGE.paid)
@@ -193,6 +203,7 @@ describe('replies', () => {
     page.release('postCommentList')
     await settle()
     expect(page.last('postCommentList')?.fields.page).toBe('2')
+    await framesPass()
     expect(page.findAll('[data-test=post-reply]')).toHaveLength(12)
     // An empty page leaves the rows and the page number.
     reachBottom()
@@ -248,8 +259,10 @@ describe('replies', () => {
     })
     reachBottom()
     await settle()
+    await framesPass()
     reachBottom()
     await settle()
+    await framesPass()
     const rows = () => page.findAll('[data-test=post-reply]')
     const firstText = () => rows()[0].querySelector('[data-test=row-text]')?.textContent
     expect(rows()).toHaveLength(30)
