@@ -1,10 +1,96 @@
-// A reading page's list grown long on the stand-in (the reader's comments, a forum post's replies),
-// scrolled down as fast as its pages arrive at 4× CPU throttling: every frame is recorded, and the
-// DOM, the listeners and the heap are weighed after garbage collection at ~100 rows and at the end.
-import type { Browser } from 'playwright-core'
+// A page's list grown long on the stand-in (the home feed, the reader's comments, a forum post's
+// replies), scrolled down as fast as its pages arrive at 4× CPU throttling: every frame is recorded,
+// and the DOM, the listeners and the heap are weighed after garbage collection at ~100 rows and at
+// the end.
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { seedStorage } from '../e2e/flows'
 import { throttledPage } from './firstScreen'
-import { frameStats, startScrolling, stopScrolling, weigh, type Weight } from './longFeed'
+
+/** Scroll speed in px per second of the page's own clock. */
+const SPEED = 6000
+
+export interface Weight {
+  cards: number
+  domNodes: number
+  /** Event listeners held by the page's scripts. */
+  listeners: number
+  heapMB: number
+}
+
+interface Scroller {
+  running: boolean
+  frames: number[]
+  last: number
+  atBottomSince: number
+}
+
+declare global {
+  interface Window {
+    __benchScroll?: Scroller
+  }
+}
+
+export async function startScrolling(page: Page): Promise<void> {
+  await page.evaluate((speed) => {
+    const scroller: Scroller = window.__benchScroll ?? {
+      running: false,
+      frames: [],
+      last: 0,
+      atBottomSince: 0,
+    }
+    window.__benchScroll = scroller
+    scroller.running = true
+    scroller.last = 0
+    const tick = (now: number) => {
+      if (!scroller.running) return
+      const elapsed = scroller.last ? now - scroller.last : 0
+      if (scroller.last) scroller.frames.push(elapsed)
+      scroller.last = now
+      const frame = [...document.querySelectorAll<HTMLElement>('.page-frame')].find(
+        (element) => element.offsetParent !== null || element.getClientRects().length > 0,
+      )
+      if (frame) {
+        const bottom = frame.scrollHeight - frame.clientHeight
+        if (frame.scrollTop < bottom - 1) {
+          scroller.atBottomSince = 0
+          frame.scrollTop = Math.min(bottom, frame.scrollTop + (speed * elapsed) / 1000)
+        } else if (!scroller.atBottomSince) {
+          scroller.atBottomSince = now
+        } else if (now - scroller.atBottomSince > 1500) {
+          // Nothing came: leave the bottom zone, so the next arrival there asks again.
+          frame.scrollTop = bottom - 400
+          scroller.atBottomSince = 0
+        }
+      }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }, SPEED)
+}
+
+export async function stopScrolling(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const scroller = window.__benchScroll
+    if (!scroller) return 0
+    scroller.running = false
+    return scroller.frames.length
+  })
+}
+
+export async function weigh(cdp: CDPSession, cards: number): Promise<Weight> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  return { cards, domNodes: nodes, listeners: jsEventListeners, heapMB: usedSize / 1024 / 1024 }
+}
+
+export function frameStats(frames: number[]) {
+  return {
+    frames: frames.length,
+    longFrames: frames.filter((ms) => ms > 50).length,
+    worstFrame: frames.reduce((worst, ms) => Math.max(worst, ms), 0),
+  }
+}
 
 const EARLY_POINT = 100
 
@@ -18,8 +104,12 @@ export interface LongListPlan {
   /** Rows to reach. */
   target: number
   /** The local store the page opens with (the session). */
-  storage: Record<string, string>
+  storage?: Record<string, string>
   timeLimit?: number
+  /** How long the page rests before it is weighed. */
+  restMs?: number
+  /** The frames of the last this many rows are told apart too. */
+  lastRows?: number
 }
 
 export interface LongList {
@@ -28,8 +118,11 @@ export interface LongList {
   frames: number
   longFrames: number
   worstFrame: number
+  /** The frames while the last `lastRows` rows were being loaded. */
+  lastStretch?: { frames: number; longFrames: number; worstFrame: number }
   early?: Weight
   late?: Weight
+  /** Why the scroll stopped before the target, when it did. */
   stopped?: string
 }
 
@@ -39,10 +132,10 @@ export async function scrollLongList(
   baseUrl: string,
   plan: LongListPlan,
 ): Promise<LongList> {
-  const timeLimit = plan.timeLimit ?? 150_000
+  const { timeLimit = 150_000, restMs = 1500 } = plan
   const page = await throttledPage(browser, baseUrl)
   try {
-    await seedStorage(page, plan.storage)
+    if (plan.storage) await seedStorage(page, plan.storage)
     const cdp = await page.context().newCDPSession(page)
     let rows = 0
     let ended = false
@@ -57,17 +150,25 @@ export async function scrollLongList(
     await page.locator(plan.row).first().waitFor({ timeout: 30_000 })
     const started = Date.now()
     let early: Weight | undefined
+    let stretchStart = -1
     let stopped: string | undefined
     await startScrolling(page)
     for (;;) {
       await new Promise((resolve) => setTimeout(resolve, 200))
       if (!early && rows >= EARLY_POINT) {
         await stopScrolling(page)
-        await page.waitForTimeout(1500)
+        await page.waitForTimeout(restMs)
         early = await weigh(cdp, rows)
         await startScrolling(page)
       }
-      if (ended || rows >= plan.target) break
+      if (plan.lastRows && stretchStart < 0 && rows >= plan.target - plan.lastRows) {
+        stretchStart = await page.evaluate(() => window.__benchScroll?.frames.length ?? 0)
+      }
+      if (rows >= plan.target) break
+      if (ended) {
+        stopped = `the list ended at ${rows} rows`
+        break
+      }
       if (Date.now() - started > timeLimit) {
         stopped = `time limit of ${timeLimit / 1000} s reached at ${rows} rows`
         break
@@ -76,9 +177,12 @@ export async function scrollLongList(
     await stopScrolling(page)
     const seconds = (Date.now() - started) / 1000
     const frames = await page.evaluate(() => window.__benchScroll?.frames ?? [])
-    await page.waitForTimeout(1500)
+    await page.waitForTimeout(restMs)
     const late = await weigh(cdp, rows)
-    return { rows, seconds, ...frameStats(frames), early, late, stopped }
+    const lastStretch = plan.lastRows
+      ? frameStats(stretchStart < 0 ? [] : frames.slice(stretchStart))
+      : undefined
+    return { rows, seconds, ...frameStats(frames), lastStretch, early, late, stopped }
   } finally {
     await page.context().close()
   }

@@ -23,7 +23,8 @@ import { printEditorPage, weighEditorPage } from './editorPage'
 import { formatBigArticle, readBigArticle } from './richText'
 import { lighthouseStep } from './lighthouse'
 import { openLongChat } from './longChat'
-import { LONG_FEED, scrollLongFeed, type Weight } from './longFeed'
+import { LONG_FEED, scrollLongFeed } from './longFeed'
+import type { Weight } from './longList'
 import { apiQuiet, countRequests, formatCounts, type RequestCount } from './requests'
 import { resetStandIn, serveDirectory, startStandIn } from './servers'
 
@@ -340,9 +341,9 @@ async function main(): Promise<void> {
     })
     await attempt('reset', () => resetStandIn(standIn.url))
     if (feed) {
-      console.log(`\nlong feed, scrolled to ${feed.cards} cards in ${feed.seconds.toFixed(0)} s:`)
+      console.log(`\nlong feed, scrolled to ${feed.rows} cards in ${feed.seconds.toFixed(0)} s:`)
       if (feed.stopped) console.log(`  stopped early: ${feed.stopped}`)
-      const last = feed.lastStretch
+      const last = feed.lastStretch ?? { frames: 0, longFrames: 0, worstFrame: 0 }
       console.log(
         `  frames over 50 ms: ${feed.longFrames} of ${feed.frames}, worst ${ms(feed.worstFrame)}` +
           ` (the last 100 cards: ${last.longFrames} of ${last.frames}, worst ${ms(last.worstFrame)})`,
