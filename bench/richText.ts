@@ -1,9 +1,11 @@
 // A 200 KB markdown article with 50 code blocks and 100 pictures against the same text stored as HTML,
-// at 4× CPU throttling: from the tap on its card in the home feed until its last line is drawn.
+// at 4× CPU throttling: from the tap on its card in the home feed until its last line is on screen.
+// Both clocks stop at the same sight, the text with its code blocks drawn plain: the reader draws a
+// markdown body's text before it colours its code, and the HTML copy holds its code plain, as the web
+// editor stores it.
 // Run alone with `node --import tsx bench/richText.ts` after `npm run build`.
 import { pathToFileURL } from 'node:url'
 import MarkdownIt from 'markdown-it'
-import hljs from 'highlight.js'
 import type { Browser } from 'playwright-core'
 import { launch } from '../e2e/browser'
 import { announcementRead, sessionEntries, signInByApi } from '../e2e/flows'
@@ -34,18 +36,9 @@ export function bigArticle(): string {
   return `${sections.join('\n')}\n${LAST_LINE}\n`
 }
 
-/** The same text as the markdown renderer draws it, stored as an HTML article. */
+/** The same text as the markdown renderer first draws it (its code plain), stored as an HTML article. */
 function asHtml(markdown: string): string {
-  const renderer = new MarkdownIt({
-    html: true,
-    linkify: true,
-    breaks: true,
-    highlight: (code, language) =>
-      language && hljs.getLanguage(language)
-        ? `<pre class="hljs"><code class="language-${language}">${hljs.highlight(code, { language }).value}</code></pre>`
-        : '',
-  })
-  return renderer.render(markdown)
+  return new MarkdownIt({ html: true, linkify: true, breaks: true }).render(markdown)
 }
 
 async function publish(baseUrl: string, token: string, title: string, text: string, markdown: number) {
@@ -72,8 +65,8 @@ async function tapToText(browser: Browser, baseUrl: string, title: string, sessi
     await card.click()
     await page.waitForFunction(
       (line) =>
-        [...document.querySelectorAll('[data-test=reader-text]')].some((text) =>
-          text.textContent?.includes(line),
+        [...document.querySelectorAll<HTMLElement>('[data-test=reader-text]')].some(
+          (text) => text.textContent?.includes(line) && getComputedStyle(text).visibility === 'visible',
         ),
       LAST_LINE,
       { timeout: 60_000, polling: 'raf' },
@@ -90,6 +83,8 @@ export interface BigArticle {
   bytes: number
   markdown: number
   html: number
+  /** The median of the runs' markdown-to-HTML ratios (each run opens both, one after the other). */
+  ratio: number
 }
 
 /** Medians of `RUNS` cold opens of each copy. */
@@ -108,13 +103,14 @@ export async function readBigArticle(browser: Browser, baseUrl: string): Promise
     bytes: Buffer.byteLength(markdown),
     markdown: median(times.markdown),
     html: median(times.html),
+    ratio: median(times.markdown.map((time, run) => time / times.html[run])),
   }
 }
 
 export function formatBigArticle(result: BigArticle): string {
   return (
     `markdown article of ${(result.bytes / 1000).toFixed(0)} KB, tap → text: ${result.markdown} ms` +
-    ` against ${result.html} ms as HTML (${(result.markdown / result.html).toFixed(2)}×)`
+    ` against ${result.html} ms as HTML (${result.ratio.toFixed(2)}×, the median of the pairs)`
   )
 }
 

@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app, measures it in Chromium (phone page, 4× CPU throttling) against the
-// stand-in, builds the floor with the Vant controls the start page's first screen drew, measures that
-// too, and prints the figures: the median of RUNS runs where a figure varies, sizes in KB of 1,000
-// bytes. It never fails: a step that cannot run says so and the rest go on.
+// stand-in, builds the floor with the Vant controls the start page's first screen drew, measures the
+// app and the floor in turn, and prints the figures: the median of RUNS runs where a figure varies
+// (of RUNS pairs for a ratio to the floor), sizes in KB of 1,000 bytes. It never fails: a step that
+// cannot run says so and the rest go on. BENCH_ONLY (names separated by commas) runs only those steps.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -17,11 +18,13 @@ import {
   type FirstPaint,
 } from './firstScreen'
 import { printLongComments, scrollLongComments } from './comments'
+import { printForumReplies, scrollForumReplies } from './forumReplies'
 import { printEditorPage, weighEditorPage } from './editorPage'
 import { formatBigArticle, readBigArticle } from './richText'
 import { lighthouseStep } from './lighthouse'
 import { openLongChat } from './longChat'
-import { LONG_FEED, scrollLongFeed, type Weight } from './longFeed'
+import { LONG_FEED, scrollLongFeed } from './longFeed'
+import type { Weight } from './longList'
 import { apiQuiet, countRequests, formatCounts, type RequestCount } from './requests'
 import { resetStandIn, serveDirectory, startStandIn } from './servers'
 
@@ -62,6 +65,10 @@ const EXTRA_STEPS: BenchStep[] = [
   {
     name: 'long comments',
     run: async ({ browser, baseUrl }) => printLongComments(await scrollLongComments(browser, baseUrl)),
+  },
+  {
+    name: 'forum replies',
+    run: async ({ browser, baseUrl }) => printForumReplies(await scrollForumReplies(browser, baseUrl)),
   },
   {
     name: 'editor page',
@@ -133,7 +140,20 @@ const parts = (paint: FirstPaint): string =>
   (paint.fonts > 0 ? `; beside them ${kb(paint.fonts)} of font files` : '')
 const ms = (time: number): string => `${time.toFixed(0)} ms`
 
+/** The steps BENCH_ONLY names, or all. */
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean)
+const wanted = (name: string): boolean => ONLY.length === 0 || ONLY.includes(name)
+
+/** A step that BENCH_ONLY leaves in. */
 async function step<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
+  return wanted(name) ? attempt(name, run) : undefined
+}
+
+/** Runs a part of the bench; one that fails says so and gives nothing. */
+async function attempt<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
   try {
     return await run()
   } catch (error) {
@@ -187,34 +207,58 @@ async function memberLaunch(browser: Browser, baseUrl: string): Promise<RequestC
   }
 }
 
-async function floorPaint(browser: Browser): Promise<FirstPaint> {
-  const floor = await serveDirectory(`${root}dist-floor`)
+async function floorPaint(browser: Browser, floorUrl: string): Promise<FirstPaint> {
+  const page = await throttledPage(browser, floorUrl)
   try {
-    const runs: FirstPaint[] = []
-    for (let run = 0; run < RUNS; run++) {
-      const page = await throttledPage(browser, floor.url)
-      try {
-        await installPaintProbe(page)
-        await page.goto('/')
-        runs.push(await readPaintProbe(page, `${root}dist-floor`))
-      } finally {
-        await page.context().close()
-      }
-    }
-    return medianPaint(runs)
+    await installPaintProbe(page)
+    await page.goto('/')
+    return await readPaintProbe(page, `${root}dist-floor`)
   } finally {
-    await floor.stop()
+    await page.context().close()
   }
 }
 
-/** The start page RUNS times: the median first card, fresh and from the cache; the last run's requests. */
-async function startPages(browser: Browser, baseUrl: string): Promise<StartPageRun> {
-  const runs: StartPageRun[] = []
-  for (let run = 0; run < RUNS; run++) runs.push(await startPage(browser, baseUrl))
-  return {
-    fresh: medianPaint(runs.map((run) => run.fresh)),
-    cached: medianPaint(runs.map((run) => run.cached)),
-    visitor: runs[runs.length - 1].visitor,
+interface FirstScreens {
+  /** The medians of the start page's runs: the first card, fresh and from the cache; the last run's requests. */
+  start: StartPageRun
+  floor?: FirstPaint
+  /** The controls the floor was built with. */
+  controls: string[]
+  /** The median over the pairs of the ratio of a start page to the floor run right after it. */
+  ratios?: { bytes: number; time: number }
+}
+
+/**
+ * The start page and the floor in turn, RUNS pairs: a change of the machine's load moves both sides of
+ * a pair, not the ratio. A first start page, not counted, names the controls the floor is built with.
+ */
+async function firstScreens(browser: Browser, baseUrl: string): Promise<FirstScreens> {
+  const probe = await startPage(browser, baseUrl)
+  const controls = await attempt('floor build', async () => buildFloor(probe.fresh.controls))
+  const floorServer = controls ? await serveDirectory(`${root}dist-floor`) : undefined
+  try {
+    const runs: StartPageRun[] = []
+    const floors: FirstPaint[] = []
+    for (let run = 0; run < RUNS; run++) {
+      runs.push(await startPage(browser, baseUrl))
+      if (floorServer) floors.push(await floorPaint(browser, floorServer.url))
+    }
+    const start = {
+      fresh: medianPaint(runs.map((run) => run.fresh)),
+      cached: medianPaint(runs.map((run) => run.cached)),
+      visitor: runs[runs.length - 1].visitor,
+    }
+    if (floors.length === 0) return { start, controls: controls ?? [] }
+    const pairRatio = (field: 'bytes' | 'time') =>
+      median(runs.map((run, index) => run.fresh[field] / floors[index][field]))
+    return {
+      start,
+      floor: medianPaint(floors),
+      controls: controls ?? [],
+      ratios: { bytes: pairRatio('bytes'), time: pairRatio('time') },
+    }
+  } finally {
+    await floorServer?.stop()
   }
 }
 
@@ -228,7 +272,9 @@ function printRequests(label: string, count: RequestCount): void {
 }
 
 const weight = (w: Weight | undefined): string =>
-  w ? `${w.domNodes} DOM nodes, ${w.heapMB.toFixed(1)} MB JS heap (${w.cards} cards)` : 'not reached'
+  w
+    ? `${w.domNodes} DOM nodes, ${w.listeners} listeners, ${w.heapMB.toFixed(1)} MB JS heap (${w.cards} cards)`
+    : 'not reached'
 
 /** The home feed's own page reads, not the carousel's or the pinned strip's of the same endpoint. */
 function isArticleFeedRead(url: URL): boolean {
@@ -243,14 +289,15 @@ async function main(): Promise<void> {
   const browser = await launch()
   const standIn = await startStandIn()
   try {
-    const start = await step('start page', () => startPages(browser, standIn.url))
-    const controls = buildFloor(start?.fresh.controls)
-    const floor = await step('floor build', () => floorPaint(browser))
+    const screens = await step('first screen', () => firstScreens(browser, standIn.url))
+    const start = screens?.start
+    const floor = screens?.floor
 
-    console.log(
-      `\nfirst screen, JS + CSS fetched (gzip of the bodies; font files beside them, on neither side),` +
-        ` ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} runs:`,
-    )
+    if (screens)
+      console.log(
+        `\nfirst screen, JS + CSS fetched (gzip of the bodies; font files beside them, on neither side),` +
+          ` ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} runs, the app and the floor in turn:`,
+      )
     if (start) {
       console.log(`  start page before its first feed card: ${kb(start.fresh.bytes)}  ${parts(start.fresh)}`)
       const files = [...start.fresh.files].sort((a, b) => b.gzip - a.gzip)
@@ -259,12 +306,13 @@ async function main(): Promise<void> {
     if (floor) {
       console.log(`  floor build before its first contentful paint: ${kb(floor.bytes)}  ${parts(floor)}`)
       console.log(
-        `    (Vue and the Vant controls the first screen drew: ${controls.join(', ') || 'none found'})`,
+        `    (Vue and the Vant controls the first screen drew: ${screens.controls.join(', ') || 'none found'})`,
       )
     }
-    if (start && floor) {
+    const ratios = screens?.ratios
+    if (ratios) {
       console.log(
-        `  ratio: ${(start.fresh.bytes / floor.bytes).toFixed(2)}` +
+        `  ratio (median of the pairs): ${ratios.bytes.toFixed(2)}` +
           ` (target ${BYTES_TARGET.toFixed(2)}, budget ${BUDGET.toFixed(2)})`,
       )
     }
@@ -275,9 +323,9 @@ async function main(): Promise<void> {
       )
       const beside = floor ? ` (the floor's first contentful paint: ${ms(floor.time)})` : ''
       console.log(`\nfirst feed card painted: ${ms(start.fresh.time)} from the stand-in${beside}`)
-      if (floor) {
+      if (ratios) {
         console.log(
-          `  ratio: ${(start.fresh.time / floor.time).toFixed(2)} (target ${TIME_TARGET.toFixed(2)})`,
+          `  ratio (median of the pairs): ${ratios.time.toFixed(2)} (target ${TIME_TARGET.toFixed(2)})`,
         )
       }
       console.log(`  again, from the cached feed: ${ms(start.cached.time)}`)
@@ -291,11 +339,11 @@ async function main(): Promise<void> {
       await resetStandIn(standIn.url, LONG_FEED)
       return scrollLongFeed(browser, standIn.url, isArticleFeedRead)
     })
-    await step('reset', () => resetStandIn(standIn.url))
+    await attempt('reset', () => resetStandIn(standIn.url))
     if (feed) {
-      console.log(`\nlong feed, scrolled to ${feed.cards} cards in ${feed.seconds.toFixed(0)} s:`)
+      console.log(`\nlong feed, scrolled to ${feed.rows} cards in ${feed.seconds.toFixed(0)} s:`)
       if (feed.stopped) console.log(`  stopped early: ${feed.stopped}`)
-      const last = feed.lastStretch
+      const last = feed.lastStretch ?? { frames: 0, longFrames: 0, worstFrame: 0 }
       console.log(
         `  frames over 50 ms: ${feed.longFrames} of ${feed.frames}, worst ${ms(feed.worstFrame)}` +
           ` (the last 100 cards: ${last.longFrames} of ${last.frames}, worst ${ms(last.worstFrame)})`,
@@ -304,7 +352,7 @@ async function main(): Promise<void> {
       console.log(`  after ${weight(feed.late)}`)
     }
     const chat = await step('long chat', () => openLongChat(browser, standIn.url))
-    await step('reset', () => resetStandIn(standIn.url))
+    await attempt('reset', () => resetStandIn(standIn.url))
     if (chat) {
       console.log(`\nchat of 2,000 messages: its 200 rows drawn in ${ms(chat.rowsPainted)}`)
       console.log(
@@ -320,7 +368,8 @@ async function main(): Promise<void> {
       reset: (feedSize) => resetStandIn(standIn.url, feedSize),
     }
     for (const extra of EXTRA_STEPS) {
-      await step('reset', () => resetStandIn(standIn.url))
+      if (!wanted(extra.name)) continue
+      await attempt('reset', () => resetStandIn(standIn.url))
       await step(extra.name, () => extra.run(context))
     }
   } finally {

@@ -1,11 +1,12 @@
 // The forum post page in the browser: a member replies to a post with a hidden span and sees it
-// open; the section's level-4 moderator pins a post.
+// open; the section's level-4 moderator pins a post; a long thread keeps only the replies near the
+// screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { POST_PAGE } from '../server/fixtures/forumPost'
 import { acceptConfirm, openAsMember } from './account-flows'
 import { screenshot, standInUrl, usePhone } from './browser'
-import { expectPath, expectToast, outlastToast, passTime, poll, settle, topFrame } from './flows'
+import { expectPath, expectToast, outlastToast, passTime, poll, settle, signInByApi, topFrame } from './flows'
 
 const baseUrl = standInUrl()
 let page: Page
@@ -55,5 +56,44 @@ describe('the forum post page', () => {
     await poll(() => entries.allTextContents().then((t) => t.map((s) => s.trim()))).toContain('取消置顶')
     const answer = await fetch(`${baseUrl}/api/postInfoForum?id=${POST_PAGE.paid}`)
     expect(((await answer.json()) as { data: { isTop: number } }).data.isTop).toBe(1)
+  })
+
+  it('keeps only the replies near the screen in a long thread, and draws the first again on the way back', async () => {
+    const writer = await signInByApi(baseUrl, 'admin', 'admin123')
+    for (let i = 0; i < 70; i++) {
+      const answer = await fetch(`${baseUrl}/api/postComments`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          postid: String(POST_PAGE.paid),
+          parent: '0',
+          text: `第 ${i + 1} 楼`,
+          token: writer.token,
+        }),
+      })
+      expect(((await answer.json()) as { code: number }).code).toBe(1)
+    }
+    await openAsMember(page, baseUrl, POST)
+    const post = topFrame(page)
+    const rows = post.locator('[data-test=post-reply]')
+    await poll(() => rows.count()).toBe(10)
+    const first = await rows.first().locator('[data-test=row-text]').textContent()
+    const blocks = post.locator('.windowed-list > [data-block]')
+    // 82 replies come in pages of 10, one each time the page arrives at its bottom.
+    const toBottom = async () => {
+      await post.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight - frame.clientHeight - 800))
+      await settle(page)
+      await post.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+      await settle(page)
+    }
+    for (let round = 0; round < 20 && (await blocks.count()) < 9; round++) await toBottom()
+    await toBottom()
+    expect(await blocks.count()).toBe(9)
+    await poll(() => rows.count()).toBeLessThan(60)
+    expect(await rows.first().locator('[data-test=row-text]').textContent()).not.toBe(first)
+
+    await post.evaluate((frame) => frame.scrollTo(0, 0))
+    await poll(() => rows.first().locator('[data-test=row-text]').textContent()).toBe(first)
+    await expect(rows.first().isVisible()).resolves.toBe(true)
   })
 })

@@ -61,6 +61,40 @@ function reachBottom(): void {
   frameScrolled(entry)
 }
 
+/**
+ * Plays the browser's reports of which blocks of the reply list are near the screen (jsdom lays
+ * nothing out); returns the report of one block.
+ */
+function playBlockReports(): (block: number, near: boolean) => void {
+  const watched = new Set<Element>()
+  let listener: (entries: Partial<IntersectionObserverEntry>[]) => void = () => {}
+  class BlockWatcher {
+    constructor(report: typeof listener) {
+      listener = report
+    }
+    observe = (element: Element) => watched.add(element)
+    unobserve = (element: Element) => watched.delete(element)
+    disconnect = () => watched.clear()
+  }
+  vi.stubGlobal('IntersectionObserver', BlockWatcher)
+  onTestFinished(() => void vi.unstubAllGlobals())
+  return (block, near) => {
+    const target = [...watched].find((element) => (element as HTMLElement).dataset.block === String(block))
+    const box = { height: 900, width: 375 } as DOMRect
+    listener([{ target, isIntersecting: near, boundingClientRect: box }])
+  }
+}
+
+/** An appended page of replies is drawn a few a frame: lets the frames of one page pass. */
+async function framesPass(): Promise<void> {
+  for (let frame = 0; frame < 6; frame++) {
+    const drawn = new Promise((resolve) => requestAnimationFrame(resolve))
+    await vi.advanceTimersByTimeAsync(17)
+    await drawn
+  }
+  await settle()
+}
+
 /** The stand-in's post answer with some fields changed. */
 async function postAnswer(page: PageHarness, change: Record<string, unknown>) {
   const post = page.standIn.state.posts.find((p) => p.id === POST_PAGE.paid)
@@ -169,6 +203,7 @@ describe('replies', () => {
     page.release('postCommentList')
     await settle()
     expect(page.last('postCommentList')?.fields.page).toBe('2')
+    await framesPass()
     expect(page.findAll('[data-test=post-reply]')).toHaveLength(12)
     // An empty page leaves the rows and the page number.
     reachBottom()
@@ -202,6 +237,60 @@ describe('replies', () => {
     expect(reads.map((r) => r.fields.token !== '')).toEqual(tokens)
     expect(page.find('[data-test=login-overlay]') !== null).toBe(overlay)
     expect(page.findAll('[data-test=post-reply]')).toHaveLength(rows)
+  })
+
+  it('lets the replies of a block far from the screen go, and draws them again with their like and reply', async () => {
+    const near = playBlockReports()
+    const page = await open(PAID, {
+      signIn: as(member),
+      prepare: ({ state }) => {
+        const more = Array.from({ length: 30 }, (_, i) => ({
+          id: 8001 + i,
+          postid: POST_PAGE.paid,
+          uid: admin.uid,
+          text: `第 ${i + 1} 条回复`,
+          parent: 0,
+          created: state.now() - 30 * 86400 - i,
+          status: 1,
+          likedBy: [],
+        }))
+        state.replies.push(...more)
+      },
+    })
+    reachBottom()
+    await settle()
+    await framesPass()
+    reachBottom()
+    await settle()
+    await framesPass()
+    const rows = () => page.findAll('[data-test=post-reply]')
+    const firstText = () => rows()[0].querySelector('[data-test=row-text]')?.textContent
+    expect(rows()).toHaveLength(30)
+    const first = firstText()
+    rows()[0].querySelector<HTMLElement>('[data-test=row-like]')?.click()
+    await wait(1500)
+    expect(page.count('postCommentLike')).toBe(1)
+
+    near(0, true)
+    near(0, false)
+    await settle()
+    expect(rows()).toHaveLength(20)
+    expect(firstText()).not.toBe(first)
+    expect(page.find('[data-block="0"]')?.getAttribute('style')).toContain('height: 900px')
+
+    near(0, true)
+    await settle()
+    expect(rows()).toHaveLength(30)
+    expect(firstText()).toBe(first)
+    const like = rows()[0].querySelector<HTMLElement>('[data-test=row-like]')
+    expect([like?.getAttribute('aria-pressed'), like?.textContent?.trim()]).toEqual(['true', '1'])
+    like?.click()
+    await settle()
+    expect(page.ui.lastToast()).toBe('你已经点赞过了')
+    expect(page.count('postCommentLike')).toBe(1)
+    rows()[0].querySelector<HTMLElement>('[data-test=row-reply]')?.click()
+    await settle()
+    expect(getCurrentPages().at(-1)?.fullPath).toMatch(/^\/pages\/forum\/reply\?postid=44&coid=\d+/)
   })
 
   it('brings up the login overlay when the retry with the token is refused too', async () => {
@@ -308,6 +397,33 @@ describe('footer actions', () => {
     const page = await open(PAID, { replies: { LMset: json({ shareof: 1 }) } })
     await page.click('[data-test=post-share]')
     expect(page.findInDocument('[data-test=share-copy]')?.textContent?.trim()).toBe('复制帖子链接')
+  })
+
+  it.each([
+    ['without a share sheet copies the link and says so', 'copied', ['链接复制成功']],
+    ['with a share sheet says nothing', 'shared', []],
+    ['with a cancelled share sheet says nothing', 'cancelled', []],
+  ] as const)('"分享到其他应用" %s', async (_, outcome, toasts) => {
+    const device = await import('@/platform/device')
+    const share = vi.spyOn(device, 'share').mockResolvedValue(outcome)
+    onTestFinished(() => share.mockRestore())
+    const page = await open(PAID, { replies: { LMset: json({ shareof: 1 }) } })
+    await page.click('[data-test=post-share]')
+    const before = page.ui.toasts.length
+    page.findInDocument('[data-test=share-other]')?.click()
+    await settle()
+    expect(share.mock.calls).toEqual([
+      [
+        {
+          title: '山间日出的拍摄笔记',
+          summary: '山间日出的拍摄笔记 | 山海社区',
+          href: expect.stringContaining(String(POST_PAGE.paid)),
+        },
+      ],
+    ])
+    expect(page.ui.toasts.slice(before)).toEqual(
+      toasts.map((title) => expect.objectContaining({ title, icon: 'success' })),
+    )
   })
 })
 

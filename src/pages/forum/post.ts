@@ -2,7 +2,6 @@
 // viewer has replied (which opens the hidden spans), the replies (all or the author's only), the
 // latest tips, the paid part, the footer's actions and the moderation menu.
 import { computed, reactive, ref } from 'vue'
-import { share as shareSheet } from '@/platform/device'
 import { navigateBack, navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -11,7 +10,7 @@ import { api } from '@/utils/api'
 import { editorHtml, markHtml } from '@/utils/articleBody'
 import { likeOnce, requireSignIn, routeWith } from '@/utils/cardActions'
 import { forumEditRoute } from '@/utils/editRoute'
-import { copyLinkText, forumShareLink, shareSummary, shareText } from '@/utils/links'
+import { copyLinkText, forumShareLink, shareLink, shareSummary, shareText } from '@/utils/links'
 import { sendNotice } from '@/utils/lm'
 import { NO_ANSWER_TEXT, endpoint, isEnvelope, jsonField, listOf } from '@/utils/net'
 import { optimistic, setFlag } from '@/utils/optimistic'
@@ -314,7 +313,7 @@ export function useForumPost({ random = Math.random }: ForumPostOptions = {}) {
   }
 
   async function toShare(): Promise<void> {
-    await shareSheet({ title: post.title, summary: shareSummary(post.title), href: link() })
+    await shareLink({ title: post.title, summary: shareSummary(post.title), href: link() })
   }
 
   // ---- menu ----
