@@ -20,7 +20,7 @@ export const LIKE_MEMORY_MS = 86400000
 /** The footer's actions take their indicator down this long after the answer. */
 const LINGER_MS = 500
 /** A like's answer stays on screen this long (the toast's own time). */
-export const LIKE_ANSWER_SHOWN_MS = 1500
+const LIKE_ANSWER_SHOWN_MS = 1500
 /** The strip shows this many of the latest tips. */
 const STRIP_RECORDS = 4
 
