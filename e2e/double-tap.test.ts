@@ -1,13 +1,16 @@
 // One tap, one action: every button that sends money, a like, a favourite, a sign-in or a console
 // write is tapped twice against a stand-in that answers at once (the second tap 60 or 250 ms after
 // the answer, on the page's clock), and sends one request, moves one balance once and ends on its
-// success message.
+// success message, or on the answer its screen gives a repeated tap. A failed answer lets the next
+// tap retry, and an action on another row is an action of its own.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { ACTION_ARTICLES } from '../server/fixtures/articleActions'
 import { CARD_KEYS } from '../server/fixtures/wallet'
 import { ORDER_ITEMS } from '../server/fixtures/orders'
 import { POST_PAGE } from '../server/fixtures/forumPost'
+import { COMMENTED_MOMENT } from '../server/fixtures/moments'
+import { BUSY_SECTION } from '../server/fixtures/sections'
 import { fillAdForm, hook, openAsMember } from './account-flows'
 import { standInUrl, usePhone } from './browser'
 import { passTime, pauseClock, poll, settle, signInByApi, topFrame } from './flows'
@@ -42,6 +45,8 @@ interface TapCase {
   /** The question the first tap asks, answered with its confirm button. */
   confirm?: string
   success: string
+  /** What the second tap says without a request, where its screen answers a repeated tap. */
+  again?: string
   /** The balance that moves, and by how much: once. */
   balance?: { of: Account; by: number }
 }
@@ -89,6 +94,7 @@ const CASES: TapCase[] = [
     sends: '/api/postLikes',
     target: () => reader('post-like'),
     success: '点赞成功',
+    again: '你已经点赞过了',
   },
   {
     name: 'article favourite',
@@ -261,7 +267,104 @@ describe('one tap, one action', () => {
     await settle(page)
 
     expect(sent()).toBe(1)
-    expect(await toastText()).toBe(row.success)
+    expect(await toastText()).toBe(row.again ?? row.success)
     if (row.balance) expect(await balanceOf(row.balance.of)).toBe(before + row.balance.by)
+  })
+})
+
+/** Taps, waits for the answer to `path` and for `text` on screen. */
+async function tapAndAnswer(target: Locator, path: string, text: string): Promise<void> {
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path)
+  await target.dispatchEvent('click')
+  await answered
+  await poll(toastText).toBe(text)
+}
+
+describe('a second tap that is a new action', () => {
+  it('sends the withdrawal again 400 ms after an answer that was a server error', async () => {
+    await savePayout(VIP)
+    let failures = 1
+    await page.route('**/api/userWithdraw*', (route) =>
+      failures-- > 0 ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+    )
+    await openAsMember(page, baseUrl, '/pages/user/userwithdraw', VIP)
+    await settle(page)
+    await hook(page, 'withdraw-amount').locator('input').fill('1500')
+    await pauseClock(page)
+    const sent = countSent('/api/userWithdraw')
+    await tapAndAnswer(hook(page, 'withdraw-submit'), '/api/userWithdraw', '网络不太好哦')
+    await passTime(page, 400)
+    await tapAndAnswer(hook(page, 'withdraw-submit'), '/api/userWithdraw', '提交成功，请等待审核')
+    expect(sent()).toBe(2)
+  })
+
+  it('deletes a second moment comment right after the first', async () => {
+    await openAsMember(page, baseUrl, `/pages/space/info?id=${COMMENTED_MOMENT}`, ADMIN)
+    await settle(page)
+    const deletes = hook(page, 'comment-delete')
+    await deletes.nth(1).waitFor()
+    await pauseClock(page)
+    const sent = countSent('/api/spaceDelete')
+    for (const row of [0, 1]) {
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/spaceDelete')
+      await deletes.nth(row).dispatchEvent('click')
+      const dialog = page.locator('.van-dialog', { hasText: '确定要删除该动态吗' }).filter({ visible: true })
+      await dialog.locator('.van-dialog__confirm').click()
+      // The dialog leaves on the next frames of the held clock.
+      await passTime(page, 50)
+      await dialog.waitFor({ state: 'hidden' })
+      await answered
+      await poll(toastText).toBe('删除成功，刷新数据后生效')
+      await passTime(page, 100)
+    }
+    expect(sent()).toBe(2)
+  })
+})
+
+describe('a second tap on what is done', () => {
+  it('leaves the reader’s like on its success at 1.2 s and sends no second like', async () => {
+    await openAsMember(page, baseUrl, `/pages/contents/info?cid=${ACTION_ARTICLES.manyTips}`, MEMBER)
+    await settle(page)
+    await reader('reader-like').waitFor()
+    await pauseClock(page)
+    const sent = countSent('/api/addLog')
+    await tapAndAnswer(reader('reader-like'), '/api/addLog', '点赞成功')
+    await passTime(page, 1200)
+    await reader('reader-like').dispatchEvent('click')
+    await page.clock.resume()
+    await settle(page)
+    expect([sent(), await toastText()]).toEqual([1, '点赞成功'])
+  })
+
+  it('leaves the daily sign-in on its answer at 1.5 s and sends no second sign-in', async () => {
+    await openAsMember(page, baseUrl, '/pages/user/signin', MEMBER)
+    await settle(page)
+    await pauseClock(page)
+    const sent = countSent('/lm/LMqiandao')
+    await tapAndAnswer(hook(page, 'signin-submit'), '/lm/LMqiandao', '签到成功')
+    await passTime(page, 1500)
+    await hook(page, 'signin-submit').dispatchEvent('click')
+    await page.clock.resume()
+    await settle(page)
+    expect([sent(), await toastText()]).toEqual([1, '签到成功'])
+  })
+
+  it('tells a second like of a post card "你已经点赞过了" and sends nothing', async () => {
+    await openAsMember(page, baseUrl, `/pages/forum/home?id=${BUSY_SECTION}`, MEMBER)
+    await settle(page)
+    // The first card not liked yet, pinned by its place: its mark turns at the tap.
+    const likes = hook(page, 'forum-item').locator('[data-test=likes]')
+    await likes.first().waitFor()
+    const marks = await likes.evaluateAll((all) => all.map((el) => el.getAttribute('data-liked')))
+    const cardLike = likes.nth(marks.indexOf('0'))
+    await pauseClock(page)
+    const sent = countSent('/api/postLikes')
+    await tapAndAnswer(cardLike, '/api/postLikes', '点赞成功')
+    await passTime(page, 300)
+    await cardLike.dispatchEvent('click')
+    await poll(toastText).toBe('你已经点赞过了')
+    await page.clock.resume()
+    await settle(page)
+    expect(sent()).toBe(1)
   })
 })

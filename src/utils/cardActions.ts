@@ -6,14 +6,7 @@ import { navigateTo } from '@/platform/nav'
 import { confirm, toast } from '@/platform/ui'
 import type { CallDescription, RequestData } from '@/types/net'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
-import {
-  oneAtATime,
-  optimistic,
-  phaseOf,
-  setFlag,
-  UNDER_WAY,
-  type OptimisticOutcome,
-} from '@/utils/optimistic'
+import { oneAtATime, optimistic, setFlag, type OptimisticOutcome } from '@/utils/optimistic'
 import { getUserInfo, hasUserRecord, isSignedIn } from '@/utils/session'
 import { submit } from '@/utils/submit'
 import { routeWith } from '@/utils/routeWith'
@@ -77,16 +70,15 @@ export interface LikeOptions {
 export type LikeResult = 'signedOut' | 'alreadyLiked' | OptimisticOutcome
 
 /**
- * Likes a record once. The mark is set before the request goes out, so a second tap meanwhile is
- * refused; a refusal or a missing answer puts mark and count back as they were before the tap.
+ * Likes a record once. The mark is set before the request goes out, so a second tap, meanwhile or
+ * just after the answer, is told "你已经点赞过了" without a request; a refusal or a missing answer
+ * puts mark and count back as they were before the tap, and the next tap sends again.
  */
 export async function likeOnce(
   record: Likeable,
   { url, data, countAtTap, counts = true }: LikeOptions,
 ): Promise<LikeResult> {
   if (!requireSignIn()) return 'signedOut'
-  // A tap just after a fast answer is the same tap: it neither sends nor replaces the answer's toast.
-  if (phaseOf(record, 'isLikes') === 'lingering') return UNDER_WAY
   if (Number(record.isLikes) === 1) {
     toast(ALREADY_LIKED, { icon: 'none' })
     return 'alreadyLiked'

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { reactive, toRaw } from 'vue'
 import { setTransport } from '@/platform/http'
 import { useRecordingUi } from '@/platform/ui'
@@ -59,6 +59,32 @@ describe('optimistic', () => {
     expect(outcome.noAnswer).toBe(true)
     expect(record).toMatchObject({ isLikes: 0, likes: 3 })
     expect(ui.lastToast()).toBe('网络开小差了哦')
+  })
+
+  it.each([
+    ['a success', { code: 1, msg: '' }, 1],
+    ['a refusal', { code: 0, msg: '操作失败' }, 2],
+    ['no answer', null, 2],
+  ])('after %s a second change at once sends %i request(s) in all', async (_, body, requests) => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
+    let sent = 0
+    setTransport(async () => {
+      sent++
+      if (body === null) throw new TypeError('offline')
+      return Response.json(body)
+    })
+    const record = reactive({ id: 7, isFollow: 0 })
+    const follow = (type: number) =>
+      optimistic({
+        target: { record, change: 'isFollow' },
+        apply: () => setFlag(record, 'isFollow', type),
+        request: { url: '/api/follow' },
+        loading: '加载中',
+      })
+    await follow(1)
+    await follow(1)
+    expect(sent).toBe(requests)
   })
 
   it('sends nothing for a second change of the record while the first is out, and takes the next', async () => {

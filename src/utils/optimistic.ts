@@ -1,25 +1,20 @@
 // Likes, follows, pins and the other flags change on screen at the tap and are taken back when
 // the server refuses (the value from before the tap comes back) or when no answer arrives. One
 // change of a record is on its way at a time: a second tap meanwhile, or while the loading
-// indicator lingers after the answer, sends nothing.
+// indicator lingers after a successful answer, sends nothing; after a failure it is the retry.
 import { toRaw } from 'vue'
 import type { Answer, CallDescription } from '@/types/net'
 import { submit } from '@/utils/submit'
 import { lingerMark, lingerSince } from '@/utils/submitGuard'
 
-// The changes on their way, by record and by the change's name: `out` while the request is out,
-// `lingering` while the indicator lingers after the answer.
-const underWay = new WeakMap<object, Map<string, 'out' | 'lingering'>>()
-
-/** Where the change named `change` of `record` is: out, its indicator lingering, or not under way. */
-export function phaseOf(record: object, change: string): 'out' | 'lingering' | undefined {
-  return underWay.get(toRaw(record))?.get(change)
-}
+// The changes on their way, by record: their names, kept while the request is out and while the
+// indicator lingers after a success.
+const underWay = new WeakMap<object, Set<string>>()
 
 /**
  * Runs `action` unless the change named `change` of `record` is still under way; then it resolves
  * undefined at once, without running it. With `holdForLinger` the change stays under way while the
- * indicator the action raised lingers (never after a throw).
+ * indicator the action raised lingers after a success (never after a failure or a throw).
  */
 export async function oneAtATime<T>(
   record: object,
@@ -29,9 +24,9 @@ export async function oneAtATime<T>(
 ): Promise<T | undefined> {
   // A reactive record and the record under it are one record.
   const key = toRaw(record)
-  const changes = underWay.get(key) ?? new Map<string, 'out' | 'lingering'>()
+  const changes = underWay.get(key) ?? new Set<string>()
   if (changes.has(change)) return undefined
-  changes.set(change, 'out')
+  changes.add(change)
   underWay.set(key, changes)
   const mark = lingerMark()
   const done = () => changes.delete(change)
@@ -43,10 +38,8 @@ export async function oneAtATime<T>(
     throw error
   }
   const holdMs = holdForLinger ? lingerSince(mark) : 0
-  if (holdMs > 0) {
-    changes.set(change, 'lingering')
-    setTimeout(done, holdMs)
-  } else done()
+  if (holdMs > 0) setTimeout(done, holdMs)
+  else done()
   return result
 }
 

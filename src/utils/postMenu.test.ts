@@ -325,12 +325,12 @@ describe('menu actions', () => {
       expect(post).toMatchObject({ isLikes: 1, likes: 5 })
       expect(labels(post, 0)).toContain('已赞该帖')
       const count = sent.length
-      // Just after the answer a tap leaves the success on screen; later it says the post is liked.
-      await runMenuAction(post, { kind: 'like' })
-      expect(ui.lastToast()).toBe('点赞成功')
-      await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
+      // Just after the answer and later alike, a tap says the post is liked.
       await runMenuAction(post, { kind: 'like' })
       expect(ui.lastToast()).toBe('你已经点赞过了')
+      await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
+      await runMenuAction(post, { kind: 'like' })
+      expect(ui.toasts.map((t) => t.title).slice(-2)).toEqual(['你已经点赞过了', '你已经点赞过了'])
       expect(sent.length).toBe(count)
     })
 

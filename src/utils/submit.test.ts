@@ -17,7 +17,7 @@ interface Sent {
 let sent: Sent[] = []
 let ui: UiRecorder
 
-/** Answers every request with `body` (JSON), or with no answer at all for null. */
+/** Answers every request with `body` (JSON; a text as it is), or with no answer at all for null. */
 function answering(body: unknown) {
   setTransport(async (request) => {
     const url = new URL(request.url)
@@ -29,7 +29,7 @@ function answering(body: unknown) {
       fields: Object.fromEntries(form),
     })
     if (body === null) throw new TypeError('offline')
-    return new Response(JSON.stringify(body))
+    return new Response(typeof body === 'string' ? body : JSON.stringify(body))
   })
 }
 
@@ -173,6 +173,47 @@ describe('useSubmit', () => {
     answering({ code: 1, msg: '' })
     expect((await submitter.submit({ url: '/api/b' }))?.ok).toBe(true)
     expect(sent.map((request) => request.path)).toEqual(['/api/b'])
+  })
+
+  // The first answer, then a second tap at once: what the second tap sends.
+  it.each([
+    ['a success, the same action', 0, { code: 1, msg: '操作成功' }, ['delete', 1]],
+    ['no answer, the same action', 1, null, ['delete', 1]],
+    ['an answer that is no envelope', 1, '<html>', ['delete', 1]],
+    ['a refusal, the same action', 1, { code: 0, msg: '余额不足' }, ['delete', 1]],
+    ['a success, another record', 1, { code: 1, msg: '操作成功' }, ['delete', 2]],
+    ['a success, another action on the record', 1, { code: 1, msg: '操作成功' }, ['recommend', 1]],
+  ] as const)('after %s a tap at once sends %i more', async (_, more, body, secondKey) => {
+    vi.useFakeTimers()
+    answering(body)
+    const { submitter } = mountSubmitter()
+    await submitter.submit({ url: '/api/a', data: { id: 1 } }, { key: ['delete', 1] })
+    const before = sent.length
+    ui.toasts.length = 0
+    const second = await submitter.submit({ url: '/api/a', data: { id: 2 } }, { key: secondKey })
+    expect(sent.length - before).toBe(more)
+    // A tap that sends nothing says nothing either: the first answer stays the last message.
+    if (more === 0) expect([second, toasts()]).toEqual([undefined, []])
+    // Only a success holds its own guard through the linger.
+    expect(submitter.isBusy(['delete', 1])).toBe(typeof body === 'object' && body?.code === 1)
+  })
+
+  it('asks first under the guard: a second tap opens no second question, a cancel sends nothing', async () => {
+    vi.useFakeTimers()
+    answering({ code: 1, msg: '' })
+    const { submitter } = mountSubmitter()
+    ui.answerConfirm(false)
+    expect(
+      await submitter.submit({ url: '/api/a' }, { key: 'x', confirm: { title: '确定吗' } }),
+    ).toBeUndefined()
+    expect([sent.length, submitter.isBusy('x')]).toEqual([0, false])
+    ui.answerConfirm(true)
+    const first = submitter.submit({ url: '/api/a' }, { key: 'x', confirm: { title: '确定吗' } })
+    expect(
+      await submitter.submit({ url: '/api/a' }, { key: 'x', confirm: { title: '确定吗' } }),
+    ).toBeUndefined()
+    expect((await first)?.ok).toBe(true)
+    expect([ui.confirms.length, sent.length]).toEqual([2, 1])
   })
 
   it("holds the guard for the page's own linger time", async () => {

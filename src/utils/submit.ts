@@ -1,16 +1,23 @@
 // The one way a page sends something the member asked for: the loading indicator goes up, the
-// request is sent once (a second tap meanwhile, or while the indicator lingers, does nothing), the
-// indicator goes 1000 ms after the answer, and the answer's `msg` or "网络开小差了哦" is shown (also
-// for an answer that is no envelope).
+// request is sent once (a second tap meanwhile, or while the indicator lingers after a success, does
+// nothing; after a failure the next tap is the retry), the indicator goes 1000 ms after the answer,
+// and the answer's `msg` or "网络开小差了哦" is shown (also for an answer that is no envelope).
 import type { Ref } from 'vue'
-import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
+import {
+  confirm,
+  hideLoading,
+  showLoading,
+  toast,
+  type ConfirmOptions,
+  type ToastOptions,
+} from '@/platform/ui'
 import type { CallDescription } from '@/types/net'
 import { call, NO_ANSWER_TEXT, replyOf, type Reply } from '@/utils/net'
 import type { Reader } from '@/utils/read'
-import { LOADING_LINGER_MS, noteLinger, useSubmitGuard } from '@/utils/submitGuard'
+import { LOADING_LINGER_MS, noteLinger, useSubmitGuard, type GuardKey } from '@/utils/submitGuard'
 import { usePageTimers, type PageTimers } from '@/utils/timers'
 
-export { LOADING_LINGER_MS }
+export { LOADING_LINGER_MS, type GuardKey }
 
 export interface SubmitOptions<D> {
   /** The indicator's text; false for none. Default "加载中". */
@@ -55,14 +62,14 @@ export async function submit<D = unknown>(
   const { loading = '加载中', timers, lingerMs = LOADING_LINGER_MS } = options
   if (loading !== false) showLoading(loading)
   const answer = await call(description)
-  if (loading !== false) {
-    if (timers) timers.later(hideLoading, lingerMs, { runOnClear: true })
-    else setTimeout(hideLoading, lingerMs)
-    noteLinger(lingerMs)
-  }
   // An answer that is not an envelope (a broken page, a proxy's error) is told as no answer.
   const read = replyOf(answer, options.data)
   const reply = options.requireData && read?.ok && read.data === undefined ? undefined : read
+  if (loading !== false) {
+    if (timers) timers.later(hideLoading, lingerMs, { runOnClear: true })
+    else setTimeout(hideLoading, lingerMs)
+    noteLinger(lingerMs, reply?.ok === true)
+  }
   if (!reply) {
     toast(options.noAnswerText ?? NO_ANSWER_TEXT, options.toastOptions)
     return undefined
@@ -71,25 +78,51 @@ export async function submit<D = unknown>(
   return reply
 }
 
+export interface GuardedSubmitOptions<D> extends SubmitOptions<D> {
+  /**
+   * The action and the record it acts on (`['delete', id]`), for pages with an action per row or
+   * several actions: each has its own guard. Default: the page's one action.
+   */
+  key?: GuardKey
+  /** A question asked first, under the guard: cancelled, nothing is sent (undefined). */
+  confirm?: ConfirmOptions
+}
+
 export interface Submitter {
-  /** True while a submission is out or its indicator still lingers. */
-  busy: Ref<boolean>
-  /** `submit` behind the guard: undefined without sending while one is out or lingers. */
-  submit<D = unknown>(description: CallDescription, options?: SubmitOptions<D>): Promise<Reply<D> | undefined>
+  /** True while the page's one submission (no key) is out or its indicator still lingers. */
+  busy: Readonly<Ref<boolean>>
+  /** True while the submission of `key` is out or its indicator still lingers. */
+  isBusy(key?: GuardKey): boolean
+  /**
+   * `submit` behind the guard of its key: undefined without asking or sending while the same action
+   * is out or lingers after a success.
+   */
+  submit<D = unknown>(
+    description: CallDescription,
+    options?: GuardedSubmitOptions<D>,
+  ): Promise<Reply<D> | undefined>
   /** The page's timers (a go-back after a success, …): cleared when the page goes. */
   timers: PageTimers
 }
 
 /**
- * A page's submitter: one submission at a time, held until its indicator's linger ends or the page
- * goes; its timers bound to the page. Call from setup.
+ * A page's submitter: one submission of an action at a time, held until its indicator's linger ends
+ * after a success, or the page goes; let go at once after a failure. Its timers bound to the page.
+ * Call from setup.
  */
 export function useSubmit(): Submitter {
   const guard = useSubmitGuard()
   const timers = usePageTimers()
-  return {
-    busy: guard.busy,
-    timers,
-    submit: (description, options = {}) => guard.run(() => submit(description, { timers, ...options })),
+  function guarded<D>(description: CallDescription, options: GuardedSubmitOptions<D> = {}) {
+    const { key, confirm: question, ...rest } = options
+    const { loading = '加载中', lingerMs = LOADING_LINGER_MS } = rest
+    return guard.run(
+      async () => {
+        if (question && !(await confirm(question))) return undefined
+        return submit(description, { timers, ...rest })
+      },
+      { key, holdMs: (reply) => (loading !== false && reply?.ok ? lingerMs : 0) },
+    )
   }
+  return { busy: guard.busy, isBusy: guard.isBusy, timers, submit: guarded }
 }

@@ -71,6 +71,30 @@ describe('useSubmitGuard', () => {
     expect(guard.busy.value).toBe(false)
   })
 
+  // What the action ended on (as `submit` tells it), then a tap at once: whether it runs.
+  it.each([
+    ['a success', () => noteLinger(LOADING_LINGER_MS, true), 'delete', false],
+    ['no answer or a refusal', () => noteLinger(LOADING_LINGER_MS, false), 'delete', true],
+    ['a success, another record', () => noteLinger(LOADING_LINGER_MS, true), 'delete 2', true],
+  ])('after %s a tap at once on %s runs: %s', async (_, action, second, runs) => {
+    const guard = useSubmitGuard()
+    await guard.run(action, { key: 'delete' })
+    let ran = false
+    await guard.run(() => void (ran = true), { key: second })
+    expect(ran).toBe(runs)
+  })
+
+  it('tells the hold from the result when asked to', async () => {
+    const guard = useSubmitGuard()
+    await guard.run(() => 'refused', { holdMs: (result) => (result === 'ok' ? 500 : 0) })
+    expect(guard.busy.value).toBe(false)
+    await guard.run(() => 'ok', { holdMs: (result) => (result === 'ok' ? 500 : 0) })
+    expect(guard.busy.value).toBe(true)
+    expect(guard.isBusy('other')).toBe(false)
+    vi.advanceTimersByTime(500)
+    expect(guard.busy.value).toBe(false)
+  })
+
   it('lets go at once when the action throws', async () => {
     const guard = useSubmitGuard()
     const answer = deferred()

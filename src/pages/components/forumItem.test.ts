@@ -217,9 +217,9 @@ describe('like icon and menu', () => {
     expect(card.find('[data-test="likes"]').attributes('data-liked')).toBe('1')
     expect(card.find('[data-test="likes"]').text()).toBe('4')
     await vi.waitFor(() => expect(ui.lastToast()).toBe('点赞成功'))
-    // A tap just after the answer is the same tap: the success stays the last word.
+    // A tap just after the answer is told the post is liked, and counts nothing more.
     await card.find('[data-test="likes"]').trigger('click')
-    expect(ui.lastToast()).toBe('点赞成功')
+    expect(ui.lastToast()).toBe('你已经点赞过了')
     expect(item.likes).toBe(4)
   })
 

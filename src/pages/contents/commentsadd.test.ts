@@ -203,15 +203,9 @@ describe('the answer', () => {
     expect(storage.get('iswzReply')).toBe('1')
     // The notice names the signed-in member, not the uid the opener put into the route.
     expect(page.sentTo('LMpinglun').map((r) => r.fields.uid)).toEqual(accepted ? [String(member.uid)] : [])
-    // A page on its way back sends nothing more; after a refusal the member may send again once the
-    // indicator has gone.
+    // A page on its way back sends nothing more; after a refusal the next tap is the retry.
     await send(page)
-    expect(page.count('setComments')).toBe(1)
-    if (!accepted) {
-      await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS)
-      await send(page)
-      expect(page.count('setComments')).toBe(2)
-    }
+    expect(page.count('setComments')).toBe(accepted ? 1 : 2)
     await wait(499)
     expect(page.routes()).toHaveLength(2)
     await wait(1)

@@ -109,6 +109,54 @@ describe('liking', () => {
   })
 })
 
+describe('a second like', () => {
+  const likesSent = (page: PageHarness) =>
+    page.sentTo('addLog').filter((request) => JSON.parse(request.fields.params ?? '{}').type === 'likes')
+
+  it('sends nothing more: the success stays while it is on screen, later the article is said liked', async () => {
+    const page = await open(ACTION_ARTICLES.manyTips, { signIn: MEMBER })
+    await page.click('[data-test=reader-like]')
+    expect(page.ui.lastToast()).toBe('点赞成功')
+    // Past the indicator's linger, while the answer is still on screen.
+    await wait(1000)
+    await page.click('[data-test=reader-like]')
+    await wait(400)
+    await page.click('[data-test=reader-like]')
+    expect([likesSent(page).length, page.ui.lastToast()]).toEqual([1, '点赞成功'])
+    await wait(100)
+    await page.click('[data-test=reader-like]')
+    expect([likesSent(page).length, page.ui.lastToast()]).toEqual([1, '你已经点赞过了'])
+    expect(page.texts('[data-test=reader-like-count]')).toEqual(['41'])
+  })
+
+  it('sends nothing for an article liked before and says it is liked', async () => {
+    const key = `likeDate_${ACTION_ARTICLES.manyTips}`
+    const page = await open(ACTION_ARTICLES.manyTips, {
+      signIn: MEMBER,
+      prepare: () => storage.set(key, String(NOW - 1000)),
+    })
+    await page.click('[data-test=reader-like]')
+    expect([likesSent(page).length, page.ui.lastToast()]).toEqual([0, '你已经点赞过了'])
+  })
+
+  it.each([
+    ['a refusal', { replies: { addLog: json({ code: 0, msg: '操作太快了', data: null }) } }],
+    ['no answer', { offline: ['addLog'] }],
+  ])('is the retry, sent at once, after %s', async (_, options) => {
+    const page = await open(ACTION_ARTICLES.manyTips, { signIn: MEMBER, ...options })
+    await page.click('[data-test=reader-like]')
+    await page.click('[data-test=reader-like]')
+    expect(likesSent(page)).toHaveLength(2)
+  })
+
+  it('leaves the favourite its own action, taken at once after a like', async () => {
+    const page = await open(ACTION_ARTICLES.manyTips, { signIn: MEMBER })
+    await page.click('[data-test=reader-like]')
+    await page.click('[data-test=reader-mark]')
+    expect(params(page)).toEqual({ type: 'mark', cid: ACTION_ARTICLES.manyTips })
+  })
+})
+
 describe('marking', () => {
   it('marks, reads the record id again, and unmarks with it', async () => {
     const page = await open(ACTION_ARTICLES.manyTips, { signIn: MEMBER })

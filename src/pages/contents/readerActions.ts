@@ -5,6 +5,7 @@ import { stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
+import { ALREADY_LIKED } from '@/utils/cardActions'
 import { sendNotice } from '@/utils/lm'
 import { NO_ANSWER_TEXT, endpoint, jsonField } from '@/utils/net'
 import { readList, readNumber, readRecord } from '@/utils/read'
@@ -18,6 +19,8 @@ import type { RewardEntry } from '@/types'
 export const LIKE_MEMORY_MS = 86400000
 /** The footer's actions take their indicator down this long after the answer. */
 const LINGER_MS = 500
+/** A like's answer stays on screen this long (the toast's own time). */
+const LIKE_ANSWER_SHOWN_MS = 1500
 /** The strip shows this many of the latest tips. */
 const STRIP_RECORDS = 4
 
@@ -67,11 +70,14 @@ export function useArticleActions({ cid, likes, currency, timers, now }: Actions
     rewardLog.value.reduce((sum, entry) => sum + (readNumber(entry.num) ?? 0), 0),
   )
 
-  /** Sends under the indicator, which goes 500 ms after the answer; one action at a time. */
-  async function send(data: Record<string, string | number>, url = api.addLog()) {
+  // When this page's own like was taken.
+  let likedAt: number | undefined
+
+  /** Sends under the indicator, which goes 500 ms after the answer; one at a time of each action. */
+  async function send(key: string, data: Record<string, string | number>, url = api.addLog()) {
     return submit(
       { url, method: 'GET', data },
-      { toastOptions: { icon: 'none' }, timers, lingerMs: LINGER_MS },
+      { key, toastOptions: { icon: 'none' }, timers, lingerMs: LINGER_MS },
     )
   }
 
@@ -82,11 +88,24 @@ export function useArticleActions({ cid, likes, currency, timers, now }: Actions
     isLikes.value = memory === 'liked' ? 1 : 0
   }
 
+  /**
+   * A liked article sends no second like: while the like's own answer is on screen the tap leaves it
+   * there, later it says the article is liked.
+   */
   async function like(): Promise<void> {
-    const reply = await send({ params: jsonField({ type: 'likes', cid: cid() }), token: currentToken() })
+    if (isLikes.value === 1) {
+      if (likedAt === undefined || now() - likedAt >= LIKE_ANSWER_SHOWN_MS)
+        toast(ALREADY_LIKED, { icon: 'none' })
+      return
+    }
+    const reply = await send('like', {
+      params: jsonField({ type: 'likes', cid: cid() }),
+      token: currentToken(),
+    })
     if (!reply?.ok) return
     isLikes.value = 1
-    storage.set(likeKey(cid()), String(now()))
+    likedAt = now()
+    storage.set(likeKey(cid()), String(likedAt))
     likes.value++
   }
 
@@ -103,21 +122,24 @@ export function useArticleActions({ cid, likes, currency, timers, now }: Actions
   }
 
   async function mark(): Promise<void> {
-    const reply = await send({ params: jsonField({ type: 'mark', cid: cid() }), token: currentToken() })
+    const reply = await send('mark', {
+      params: jsonField({ type: 'mark', cid: cid() }),
+      token: currentToken(),
+    })
     if (!reply?.ok) return
     void readMark()
     isMark.value = 1
   }
 
   async function unmark(): Promise<void> {
-    const reply = await send({ key: logid.value, token: currentToken() }, api.removeLog())
+    const reply = await send('mark', { key: logid.value, token: currentToken() }, api.removeLog())
     if (!reply?.ok) return
     isMark.value = 0
     void readMark()
   }
 
   async function tip(amount: number): Promise<void> {
-    const reply = await send({
+    const reply = await send('tip', {
       params: jsonField({ type: 'reward', cid: cid(), num: amount }),
       token: currentToken(),
     })

@@ -327,7 +327,7 @@ export function useProfile() {
     if (!requireSignIn()) return
     const reply = await submit(
       { url: api.getPrivateChat(), method: 'GET', data: { touid: uid.value, token: userinfoToken() } },
-      { toastMsg: 'refusal', toastOptions: { icon: 'none' } },
+      { key: 'chat', toastMsg: 'refusal', toastOptions: { icon: 'none' } },
     )
     if (reply?.ok) void redirectTo(chatRoute(uid.value, member.name, reply.data))
   }

@@ -105,6 +105,13 @@ describe('join and leave', () => {
     expect(page.count('sectionList')).toBe(1)
   })
 
+  it('joins a second section right after the first answer', async () => {
+    const page = await open(undefined, { signIn: MEMBER })
+    await page.click('[data-test=section-row][data-id="3"] button')
+    await page.click('[data-test=section-row][data-id="4"] button')
+    expect(page.sentTo('sectionFollow').map((request) => request.fields.sectionId)).toEqual(['3', '4'])
+  })
+
   it.each<[string, HarnessOptions, string]>([
     ['refused with code 0', { replies: { sectionFollow: json({ code: 0, msg: '加入失败' }) } }, '加入失败'],
     [

@@ -262,7 +262,9 @@ export function useSectionHome({ random = Math.random }: SectionHomeOptions = {}
             method: 'GET' as const,
             data: { sectionId: id.value, token, type: kind === 'join' ? 1 : 0 },
           }
-    const reply = await submit(description, { toastOptions: { icon: 'none' } })
+    // Joining and leaving turn one state around; the daily sign-in is an action of its own.
+    const key = kind === 'clock' ? 'clock' : 'membership'
+    const reply = await submit(description, { key, toastOptions: { icon: 'none' } })
     if (reply?.ok) await readHeader()
   }
 

@@ -47,7 +47,7 @@ const sectionList = endpoint<{ limit: number; page: number; token?: string }, Se
 
 /** The page's tree and actions. Call from setup. */
 export function useSectionList() {
-  const { submit, busy } = useSubmit()
+  const { submit, isBusy } = useSubmit()
   const use = ref<SectionListUse>(0)
   const tree = ref<Section[]>([])
   const stale = createStaleGuard()
@@ -76,10 +76,11 @@ export function useSectionList() {
   /**
    * Joins (1) or leaves (0): the row shows the new state at once; anything but an acceptance puts
    * the old one back and reads the list again, so the row never keeps a state the server did not take.
-   * A tap while a request is out changes nothing.
+   * A tap while the row's request is out changes nothing; another row's is its own.
    */
   async function follow(section: Section, type: 0 | 1): Promise<void> {
-    if (busy.value) return
+    const key = ['follow', section.id]
+    if (isBusy(key)) return
     const before = section.isFollow
     section.isFollow = type
     const reply = await submit(
@@ -88,7 +89,7 @@ export function useSectionList() {
         method: 'GET',
         data: { sectionId: section.id, token: userinfoToken(), type },
       },
-      { toastOptions: { icon: 'none' } },
+      { key, toastOptions: { icon: 'none' } },
     )
     if (reply?.ok) return
     section.isFollow = before

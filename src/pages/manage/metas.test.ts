@@ -207,6 +207,18 @@ describe('the writes of a row', () => {
     expect(reads(page)).toHaveLength(before)
   })
 
+  it('switches the flag of a second category right after the first answer', async () => {
+    const page = await open()
+    const buttons = page.findAll('[data-test=meta-recommend]')
+    expect(buttons.length).toBeGreaterThanOrEqual(2)
+    buttons[0].click()
+    await page.settle()
+    buttons[1].click()
+    await page.settle()
+    const keys = page.sentTo('metaRecommend').map((request) => request.fields.key)
+    expect([keys.length, new Set(keys).size]).toEqual([2, 2])
+  })
+
   it('sends the flag with an empty token when no member is stored, and shows the refusal', async () => {
     const page = await open({ signIn: undefined })
     await page.click('[data-test=meta-recommend]')

@@ -95,6 +95,30 @@ describe('the roster', () => {
     expect(page.findAll('[data-test=roster-row]')).toHaveLength(1)
   })
 
+  it('asks and sends "卸任" for a second moderator right after the first answer', async () => {
+    const page = await open(`${ROSTER}?id=${REVIEW_SECTION}`)
+    page.ui.answerConfirm(true)
+    await page.click('[data-test=roster-resign]')
+    expect(page.findAll('[data-test=roster-row]')).toHaveLength(1)
+    // The first removal's indicator still lingers.
+    page.ui.answerConfirm(true)
+    await page.click('[data-test=roster-resign]')
+    expect(page.ui.confirms).toHaveLength(2)
+    const ids = page.sentTo('deleteModerator').map((request) => request.fields.id)
+    expect([ids.length, new Set(ids).size]).toEqual([2, 2])
+  })
+
+  it('sends the retry at once after a removal that got no answer', async () => {
+    const page = await open(`${ROSTER}?id=${REVIEW_SECTION}`, { offline: ['deleteModerator'] })
+    page.ui.answerConfirm(true)
+    await page.click('[data-test=roster-resign]')
+    page.offline.delete('deleteModerator')
+    page.ui.answerConfirm(true)
+    await page.click('[data-test=roster-resign]')
+    expect(page.count('deleteModerator')).toBe(2)
+    expect(page.ui.lastToast()).toBe('操作成功，请等待缓存刷新')
+  })
+
   it.each([
     ['refused', { replies: { deleteModerator: json({ code: 0, msg: '没有权限' }) } }, '没有权限'],
     ['not answered', { offline: ['deleteModerator'] }, '网络开小差了哦'],

@@ -198,6 +198,26 @@ describe('the moment detail page', () => {
     expect(page.find('[data-test=info-record]')).not.toBeNull()
   })
 
+  it('lets staff delete one comment, then another at once, each after its own question', async () => {
+    const page = await open(`/pages/space/info?id=${COMMENTED_MOMENT}`, { signIn: ADMIN })
+    const deletes = page.findAll('[data-test=comment-delete]')
+    page.ui.answerConfirm(true)
+    deletes[0].click()
+    await page.settle()
+    expect(page.ui.lastToast()).toBe('删除成功，刷新数据后生效')
+    // Right after the first answer, while its indicator still lingers: another row, another action.
+    page.ui.answerConfirm(true)
+    deletes[1].click()
+    await page.settle()
+    expect(page.ui.confirms).toHaveLength(2)
+    expect(page.sentTo('spaceDelete').map((request) => request.fields.id)).toHaveLength(2)
+    expect(new Set(page.sentTo('spaceDelete').map((request) => request.fields.id)).size).toBe(2)
+    // The same row again at once sends nothing more.
+    deletes[1].click()
+    await page.settle()
+    expect(page.count('spaceDelete')).toBe(2)
+  })
+
   it('shows a large count short in the head and whole in the replies link', async () => {
     const row = {
       id: 900,

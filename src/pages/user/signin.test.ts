@@ -128,18 +128,25 @@ describe('the sign-in page', () => {
     },
   )
 
-  it('sends one sign-in for quick taps and leaves the success on screen; a later tap is refused', async () => {
+  it('sends one sign-in for the day: quick and later taps leave the day’s answer last', async () => {
     const page = await open()
     await page.click('[data-test=signin-submit]')
     await page.click('[data-test=signin-submit]')
-    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS - 1)
+    await vi.advanceTimersByTimeAsync(LOADING_LINGER_MS + 500)
+    await page.click('[data-test=signin-submit]')
+    await vi.advanceTimersByTimeAsync(60_000)
     await page.click('[data-test=signin-submit]')
     expect(page.count('LMqiandao')).toBe(1)
-    expect(page.ui.toasts.map((t) => t.title)).toEqual(['签到成功'])
-    await vi.advanceTimersByTimeAsync(1)
+    expect(page.ui.toasts.map((t) => t.title)).not.toContain('今天已经签到过了')
+    expect(page.ui.lastToast()).toBe('签到成功')
+  })
+
+  it('sends the retry at once after a sign-in that got no answer', async () => {
+    const page = await open({ offline: ['LMqiandao'] })
+    await page.click('[data-test=signin-submit]')
     await page.click('[data-test=signin-submit]')
     expect(page.count('LMqiandao')).toBe(2)
-    expect(page.ui.lastToast()).toBe('今天已经签到过了')
+    expect(page.ui.toasts).toEqual([])
   })
 
   it('a page opened again re-reads once per sign-in', async () => {
