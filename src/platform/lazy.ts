@@ -54,7 +54,7 @@ export function whenLoaded<T>(load: () => Promise<T>, what: string, use: (code: 
 }
 
 // What a component that did not come draws: nothing.
-const NOTHING = defineComponent({ name: 'not-loaded', render: () => null })
+const NOTHING = defineComponent({ name: 'NotLoaded', render: () => null })
 
 /**
  * A component whose code comes later: nothing is drawn until it is there, a load that did not come
