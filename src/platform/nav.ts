@@ -17,10 +17,10 @@ import {
   type InjectionKey,
   type PropType,
 } from 'vue'
-
-export type Query = Record<string, string>
 import { loadNow, loadOnce } from './lazy'
 import { loadForTap } from './ui'
+
+export type Query = Record<string, string>
 import type { PageModule, RouteSource } from './routeSource'
 export type { PageModule, RouteSource }
 
