@@ -100,7 +100,12 @@ describe('lazyComponent', () => {
     let calls = 0
     const Later = lazyComponent(async () => {
       if (++calls === 1) throw new Error('lost')
-      return { default: defineComponent({ props: { text: String }, render: () => h('b', 'arrived') }) }
+      return {
+        default: defineComponent({
+          props: { text: { type: String, default: '' } },
+          render: () => h('b', 'arrived'),
+        }),
+      }
     })
     const host = () => mount({ render: () => h('div', [h(Later, { text: 'x' })]) })
     const first = host()
