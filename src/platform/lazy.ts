@@ -4,8 +4,8 @@
 import { defineAsyncComponent, defineComponent, type Component } from 'vue'
 
 // Vite's preloader reports a file that did not come (a chunk, or a style sheet it loads beside one)
-// as this event, and left alone it throws from inside its own chain. The event is taken here, and
-// the load it happened in is failed below, so the caller's own handling runs.
+// as this event. Taken, the import goes on without that file (a lost chunk resolves to nothing), so
+// the load it happened in is failed here instead, and the caller's own handling runs.
 let preloadFailures = 0
 let lastPreloadError: unknown
 let listening = false
@@ -32,7 +32,7 @@ export async function loadNow<T>(load: () => Promise<T>): Promise<T> {
 
 /**
  * Loads once, shared by every caller while on its way; a failed load is forgotten so the next call
- * tries again. The promise rejects on failure: callers handle it (a tap's load goes through `loadForTap` of ./ui).
+ * tries again. The promise rejects on failure: callers handle it (a tap through `loadForTap`).
  */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | undefined
@@ -46,11 +46,6 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 /** Logs a load that did not come; the next use asks again. */
 export function loadFailed(what: string, error: unknown): void {
   console.error(`could not load ${what}`, error)
-}
-
-/** Runs `use` with the code once it is there; a load that did not come is logged, never left unhandled. */
-export function whenLoaded<T>(load: () => Promise<T>, what: string, use: (code: T) => void): void {
-  load().then(use, (error: unknown) => loadFailed(what, error))
 }
 
 // What a component that did not come draws: nothing.
