@@ -17,6 +17,7 @@ import {
   appComponents,
   errorJson,
   installAppHandlers,
+  laterHosted,
   laterTab,
   launch,
   registerComponents,
@@ -200,5 +201,48 @@ describe('the hidden tabs of the start page', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(later.load).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+})
+
+describe('a component hosted as a tab whose code comes later', () => {
+  beforeEach(() => {
+    resetFirstScreenForTest()
+    resetBus()
+  })
+
+  it('hears the show it missed, and after a load that did not come asks again at the next show', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const heard: number[] = []
+    const Tab = defineComponent({
+      props: { curPage: { type: Number, default: 0 } },
+      setup(props) {
+        on('onShow', (index) => index === props.curPage && heard.push(index))
+        return () => h('div', { class: 'tab' })
+      },
+    })
+    const answers: { resolve: () => void; reject: () => void }[] = []
+    const load = vi.fn(
+      () =>
+        new Promise<{ default: typeof Tab }>((resolve, reject) =>
+          answers.push({ resolve: () => resolve({ default: Tab }), reject: () => reject(new Error('lost')) }),
+        ),
+    )
+    const hosted = laterHosted('sections', load, { early: false })
+    const wrapper = mount(defineComponent({ render: () => h('div', [h(hosted, { curPage: 4 })]) }))
+    // Asked for when drawn; the host's first show comes while it is on its way, and it is lost.
+    expect(load).toHaveBeenCalledTimes(1)
+    emit('onShow', 4)
+    answers[0].reject()
+    await flushPromises()
+    expect(wrapper.find('.tab').exists()).toBe(false)
+    // The next show asks again, and once the code is there the component hears that show.
+    emit('onShow', 4)
+    expect(load).toHaveBeenCalledTimes(2)
+    answers[1].resolve()
+    await flushPromises()
+    expect(wrapper.find('.tab').exists()).toBe(true)
+    expect(heard).toEqual([4])
+    wrapper.unmount()
+    vi.restoreAllMocks()
   })
 })

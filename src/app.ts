@@ -1,9 +1,10 @@
 // The app object's launch: push-notification taps, page-frame sizes, the app-wide error and visibility
 // handlers, and the components that every page may place by name.
-import { defineAsyncComponent, defineComponent, h, markRaw, shallowRef, type App, type Component } from 'vue'
+import { defineComponent, h, markRaw, shallowRef, type App, type Component } from 'vue'
 import { getSystemInfo } from '@/platform/systemInfo'
 import { emit as busEmit, useBus } from '@/platform/events'
 import { afterFirstScreen } from '@/platform/firstScreen'
+import { lazyComponent, loadFailed, loadOnce } from '@/platform/lazy'
 import { navigateTo } from '@/platform/nav'
 import { clearAll, onTap } from '@/platform/push'
 import { setFrameSizes } from '@/utils/frame'
@@ -14,22 +15,24 @@ import home from '@/pages/tabPage/home.vue'
 import articleItemA from '@/pages/components/articleItemA.vue'
 
 /**
- * A tab the start page creates hidden: its code comes once the first card has been painted, or at
- * once when the tab is shown before that. A show it missed while its code was on the way is handed
- * to it again when it is there.
+ * A component a page hosts as one of its tabs (it hears the host's tab events for its `curPage`),
+ * whose code comes later. Until it is there it is an empty box; a show it missed while its code was
+ * on the way is handed to it again when it is there, and a load that did not come is asked again at
+ * the next show. `early`: fetched once the first card has been painted, in idle time, rather than when
+ * it is first drawn.
  */
-export function laterTab(name: string, load: () => Promise<{ default: Component }>): Component {
-  let code: Promise<Component | undefined> | undefined
+export function laterHosted(
+  name: string,
+  load: () => Promise<{ default: Component }>,
+  { early }: { early: boolean },
+): Component {
+  const fetch = loadOnce(() => load().then((module) => markRaw(module.default)))
   const fetchCode = () =>
-    (code ??= load().then(
-      (module) => markRaw(module.default),
-      (error: unknown) => {
-        // A chunk that did not arrive (offline, a new build): the next show asks again.
-        code = undefined
-        console.error(`could not load the ${name} tab`, error)
-        return undefined
-      },
-    ))
+    fetch().catch((error: unknown) => {
+      // A chunk that did not arrive (offline, a new build): the next show asks again.
+      loadFailed(`the ${name} tab`, error)
+      return undefined
+    })
   return defineComponent({
     name: `later-${name}`,
     inheritAttrs: false,
@@ -43,42 +46,50 @@ export function laterTab(name: string, load: () => Promise<{ default: Component 
         missedShow = true
         take()
       })
-      // Fetched and built in idle time: a hidden tab must not hold up the member's first scrolling.
-      const idle = () => new Promise<void>((resolve) => whenIdle(resolve))
-      void afterFirstScreen()
-        .then(idle)
-        .then(fetchCode)
-        .then(async (component) => {
-          await idle()
-          if (component && !tab.value) tab.value = component
-        })
+      if (early) {
+        // Fetched and built in idle time: a hidden tab must not hold up the member's first scrolling.
+        const idle = () => new Promise<void>((resolve) => whenIdle(resolve))
+        void afterFirstScreen()
+          .then(idle)
+          .then(fetchCode)
+          .then(async (component) => {
+            await idle()
+            if (component && !tab.value) tab.value = component
+          })
+      } else {
+        take()
+      }
       const arrived = () => {
         if (!missedShow) return
         missedShow = false
         busEmit('onShow', props.curPage)
       }
-      // Until its code is there the tab is an empty box (the start page shows or hides it all the same).
       return () =>
         tab.value ? h(tab.value, { ...attrs, curPage: props.curPage, onVnodeMounted: arrived }) : h('div')
     },
   })
 }
 
+/** A tab the start page creates hidden: its code comes once the first card has been painted. */
+export function laterTab(name: string, load: () => Promise<{ default: Component }>): Component {
+  return laterHosted(name, load, { early: true })
+}
+
 const find = laterTab('find', () => import('@/pages/tabPage/find.vue'))
 const msg = laterTab('msg', () => import('@/pages/tabPage/msg.vue'))
 const user = laterTab('user', () => import('@/pages/tabPage/user.vue'))
-const allSection = defineAsyncComponent(() => import('@/pages/tabPage/allSection.vue'))
-const forumIndex = defineAsyncComponent(() => import('@/pages/components/forumIndex.vue'))
-const metas = defineAsyncComponent(() => import('@/pages/components/metas.vue'))
-const commentItem = defineAsyncComponent(() => import('@/pages/components/commentItem.vue'))
-const postCommentItem = defineAsyncComponent(() => import('@/pages/components/postCommentItem.vue'))
-const spaceItem = defineAsyncComponent(() => import('@/pages/components/spaceItem.vue'))
+const allSection = laterHosted('allSection', () => import('@/pages/tabPage/allSection.vue'), { early: false })
+const forumIndex = lazyComponent(() => import('@/pages/components/forumIndex.vue'))
+const metas = lazyComponent(() => import('@/pages/components/metas.vue'))
+const commentItem = lazyComponent(() => import('@/pages/components/commentItem.vue'))
+const postCommentItem = lazyComponent(() => import('@/pages/components/postCommentItem.vue'))
+const spaceItem = lazyComponent(() => import('@/pages/components/spaceItem.vue'))
 // Card B and the waterfall are feed layouts a site may choose instead of the default; they load when chosen.
-const articleItemB = defineAsyncComponent(() => import('@/pages/components/articleItemB.vue'))
-const articleItemWfA = defineAsyncComponent(() => import('@/pages/components/articleItemWfA.vue'))
-const articleItemWfB = defineAsyncComponent(() => import('@/pages/components/articleItemWfB.vue'))
-const forumItem = defineAsyncComponent(() => import('@/pages/components/forumItem.vue'))
-const shopItem = defineAsyncComponent(() => import('@/pages/components/shopItem.vue'))
+const articleItemB = lazyComponent(() => import('@/pages/components/articleItemB.vue'))
+const articleItemWfA = lazyComponent(() => import('@/pages/components/articleItemWfA.vue'))
+const articleItemWfB = lazyComponent(() => import('@/pages/components/articleItemWfB.vue'))
+const forumItem = lazyComponent(() => import('@/pages/components/forumItem.vue'))
+const shopItem = lazyComponent(() => import('@/pages/components/shopItem.vue'))
 
 export const INBOX_PAGE = '/pages/user/inbox'
 /** A tapped notification opens its page this long after the tap. */

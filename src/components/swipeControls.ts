@@ -1,6 +1,7 @@
 // Vant's swipe and its slide, fetched when a carousel first turns: the start page's first screen shows
 // its carousel's first slide standing still, so the first load goes without them.
 import type { Component } from 'vue'
+import { loadOnce } from '@/platform/lazy'
 
 export interface SwipeControls {
   Swipe: Component
@@ -8,7 +9,6 @@ export interface SwipeControls {
 }
 
 let loaded: SwipeControls | undefined
-let loading: Promise<SwipeControls> | undefined
 
 /** The controls, when they have come already. */
 export function loadedSwipeControls(): SwipeControls | undefined {
@@ -16,18 +16,11 @@ export function loadedSwipeControls(): SwipeControls | undefined {
 }
 
 /** Fetches the controls once; a fetch that failed is tried again by the next caller. */
-export function loadSwipeControls(): Promise<SwipeControls> {
-  loading ??= Promise.all([
+export const loadSwipeControls = loadOnce(() =>
+  Promise.all([
     import('vant/es/swipe/index'),
     import('vant/es/swipe-item/index'),
     import('vant/es/swipe/style/index'),
     import('vant/es/swipe-item/style/index'),
-  ]).then(
-    ([{ Swipe }, { SwipeItem }]) => (loaded = { Swipe, SwipeItem }),
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
-}
+  ]).then(([{ Swipe }, { SwipeItem }]): SwipeControls => (loaded = { Swipe, SwipeItem })),
+)

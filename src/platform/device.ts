@@ -4,7 +4,9 @@
 // System information and outside links live apart, so that the first screen takes them alone.
 export * from './systemInfo'
 export * from './openUrl'
+import { loadOnce } from './lazy'
 import { isOpenable, openUrl } from './openUrl'
+import { loadForTap } from './ui'
 
 // ---- Clipboard and share sheet ----
 
@@ -65,9 +67,12 @@ export async function share({ title, summary, href }: ShareRequest): Promise<Sha
 
 export type { PixelImage } from './scanner'
 
+// The scanner (and the QR reader behind it) loads the first time something is scanned.
+const loadScanner = loadOnce(() => import('./scanner'))
+
 /** The text of the QR code in the picture, undefined when none is found. */
 export async function decodeQrFromImage(image: import('./scanner').PixelImage): Promise<string | undefined> {
-  const { decodeQr } = await import('./scanner')
+  const { decodeQr } = await loadScanner()
   return decodeQr(image)
 }
 
@@ -91,10 +96,11 @@ export function scanCode(): Promise<string> {
   if (scriptedScan !== undefined) {
     return scriptedScan instanceof Error ? Promise.reject(scriptedScan) : Promise.resolve(scriptedScan)
   }
-  // The scanner (and the QR reader behind it) loads the first time something is scanned.
-  return import('./scanner').then(({ scannerSheet }) =>
-    scannerSheet({ pickFiles, cancelled: () => new ScanCancelled() }),
-  )
+  // A scanner whose code did not come is told as no answer and ends like a closed one.
+  return loadForTap(loadScanner, 'the scanner').then((scanner) => {
+    if (!scanner) throw new ScanCancelled()
+    return scanner.scannerSheet({ pickFiles, cancelled: () => new ScanCancelled() })
+  })
 }
 
 // ---- Picking pictures and videos ----

@@ -7,6 +7,7 @@ import PageBar from '@/components/PageBar.vue'
 import { useStyleStore } from '@/store'
 import PageStack from './PageStack.vue'
 import { expectWarning } from '@/test/warnings'
+import { setUiBackend, useRecordingUi } from './ui'
 import {
   getCurrentPages,
   hasRoute,
@@ -356,6 +357,68 @@ describe('covering and uncovering', () => {
     const fast = navigateTo('/pages/t/a')
     await Promise.all([slow, fast])
     expect(routes()).toEqual(['pages/t/lazy', 'pages/t/a'])
+  })
+})
+
+describe('a page whose code comes late or not at all', () => {
+  /** A page module the test lets in (or loses) by hand, once per load asked. */
+  function heldPage(name: string) {
+    const loads: { resolve: () => void; reject: () => void }[] = []
+    registerRoutes({
+      [`/pages/t/${name}`]: () =>
+        new Promise<{ default: ReturnType<typeof testPage> }>((resolve, reject) =>
+          loads.push({
+            resolve: () => resolve({ default: testPage(name) }),
+            reject: () => reject(new Error('Failed to fetch dynamically imported module')),
+          }),
+        ),
+    })
+    return loads
+  }
+
+  it('tells the member when the page did not come, stays put, and opens it at the next tap', async () => {
+    const ui = useRecordingUi()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const loads = heldPage('lost')
+    await mountStack()
+    await navigateTo('/pages/t/a')
+    const first = navigateTo('/pages/t/lost?id=1')
+    await flushPromises()
+    loads[0].reject()
+    await first
+    expect(ui.lastToast()).toBe('网络开小差了哦')
+    expect(routes()).toEqual(['pages/t/a'])
+    const second = navigateTo('/pages/t/lost?id=1')
+    await flushPromises()
+    loads[1].resolve()
+    await second
+    expect(routes()).toEqual(['pages/t/a', 'pages/t/lost'])
+    setUiBackend(null)
+  })
+
+  it('opens one page for two taps on the same address while its code is on the way, two for two addresses', async () => {
+    const loads = heldPage('slow')
+    await mountStack()
+    const taps = [
+      navigateTo('/pages/t/slow?id=1'),
+      navigateTo('/pages/t/slow?id=1'),
+      navigateTo('/pages/t/slow?id=2'),
+    ]
+    await flushPromises()
+    loads.forEach((load) => load.resolve())
+    await flushPromises()
+    loads.forEach((load) => load.resolve())
+    await Promise.all(taps)
+    expect(getCurrentPages().map((page) => page.fullPath)).toEqual([
+      '/pages/t/slow?id=1',
+      '/pages/t/slow?id=2',
+    ])
+    // Once opened, the same address opens again as a page of its own.
+    const again = navigateTo('/pages/t/slow?id=1')
+    await flushPromises()
+    loads.at(-1)!.resolve()
+    await again
+    expect(routes()).toHaveLength(3)
   })
 })
 

@@ -17,6 +17,8 @@ import {
   type InjectionKey,
   type PropType,
 } from 'vue'
+import { loadNow, loadOnce } from './lazy'
+import { loadForTap } from './ui'
 
 export type Query = Record<string, string>
 import type { PageModule, RouteSource } from './routeSource'
@@ -90,20 +92,13 @@ const BASE = (import.meta.env.BASE_URL ?? '/').replace(/\/+$/, '')
 
 /** Routes registered by the entry (the launch page) and by tests; they come before the page table. */
 const routes = new Map<string, RouteSource>()
-let pageTable: Promise<Map<string, RouteSource>> | undefined
 let loadedTable: Map<string, RouteSource> | undefined
 
 // The table of every page stays out of the entry: the launch page is registered by the entry itself.
-function loadPageTable(): Promise<Map<string, RouteSource>> {
-  return (pageTable ??= import('./pageTable').then(
-    (module) => (loadedTable = module.pageRoutes),
-    (error: unknown) => {
-      // Not arrived (offline, a new build): the next navigation asks again.
-      pageTable = undefined
-      throw error
-    },
-  ))
-}
+// Not arrived (offline, a new build): the next navigation asks again.
+const loadPageTable = loadOnce(() =>
+  import('./pageTable').then((module) => (loadedTable = module.pageRoutes)),
+)
 
 /** Fetches the page table ahead of the first tap (the entry calls it once the first screen is drawn). */
 export function preloadPageTable(): void {
@@ -194,24 +189,27 @@ async function notFound(): Promise<Component> {
 }
 
 async function resolvePage(route: string): Promise<Component> {
-  try {
-    const source = await routeSource(route)
-    if (!source) {
-      console.warn('[nav] no page at /' + route)
-      return notFound()
-    }
-    if (typeof source !== 'function') return source
-    return (await (source as () => Promise<PageModule>)()).default
-  } catch (error) {
-    // A chunk that fails to arrive (offline, or a new build replaced it) shows the same dead-end page.
-    console.error('[nav] could not load /' + route, error)
+  const source = await routeSource(route)
+  if (!source) {
+    console.warn('[nav] no page at /' + route)
     return notFound()
   }
+  if (typeof source !== 'function') return source
+  return (await loadNow(source as () => Promise<PageModule>)).default
 }
 
-async function createEntry(url: string): Promise<PageEntry> {
+/**
+ * The page at the address; undefined when its code did not come (offline, or a new build replaced
+ * it), after the member has been told: the stack stays as it was and the next tap asks again.
+ */
+async function createEntry(url: string): Promise<PageEntry | undefined> {
+  const { route } = splitUrl(url)
+  const component = await loadForTap(() => resolvePage(route), 'the page /' + route)
+  return component && newEntry(url, component)
+}
+
+function newEntry(url: string, component: Component): PageEntry {
   const { route, search } = splitUrl(url)
-  const component = await resolvePage(route)
   const hooks = {} as Record<HookName, Set<Hook>>
   for (const name of [
     'load',
@@ -341,6 +339,7 @@ async function uncover(entry: PageEntry): Promise<void> {
 
 async function push(url: string): Promise<void> {
   const entry = await createEntry(url)
+  if (!entry) return
   const covered = top()
   if (covered) cover(covered)
   stack.push(entry)
@@ -350,7 +349,9 @@ async function push(url: string): Promise<void> {
 }
 
 async function relaunch(url: string): Promise<void> {
-  const entry = await createEntry(url)
+  // With nothing on the stack yet (the launch) there is no page to stay on: the dead-end page stands in.
+  const entry = (await createEntry(url)) ?? (stack.length === 0 ? newEntry(url, await notFound()) : undefined)
+  if (!entry) return
   const from = top()
   for (const page of [...stack].reverse()) dispatch(page, 'unload')
   stack.splice(0, stack.length, entry)
@@ -375,8 +376,17 @@ async function back(delta: number): Promise<void> {
   await uncover(uncovered)
 }
 
+// Addresses being opened: a second tap on the same card while the page's code is on its way opens it once.
+const opening = new Map<string, Promise<void>>()
+
 export function navigateTo(url: RouteUrl): Promise<void> {
-  return enqueue(() => push(url))
+  const { route, search } = splitUrl(url)
+  const address = route + '?' + search
+  const already = opening.get(address)
+  if (already) return already
+  const run = enqueue(() => push(url)).finally(() => opening.delete(address))
+  opening.set(address, run)
+  return run
 }
 
 export function navigateBack(delta = 1): Promise<void> {
@@ -386,6 +396,7 @@ export function navigateBack(delta = 1): Promise<void> {
 export function redirectTo(url: RouteUrl): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry(url)
+    if (!entry) return
     const old = top()
     if (old) dispatch(old, 'unload')
     stack.splice(old ? stack.length - 1 : 0, old ? 1 : 0, entry)
@@ -595,6 +606,7 @@ export function startNav(): Promise<void> {
 /** Empties the stack without running page hooks and stops following history (fresh state between tests). */
 export function resetNav(): void {
   stack.splice(0, stack.length)
+  opening.clear()
   navState.change = undefined
   queue = Promise.resolve()
   if (hasHistory()) {

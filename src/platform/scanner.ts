@@ -1,5 +1,5 @@
 // The QR scanner sheet and the QR reader, loaded the first time something is scanned.
-import type { QRCode } from 'jsqr'
+import { loadOnce } from './lazy'
 
 export interface PixelImage {
   data: Uint8ClampedArray
@@ -8,20 +8,13 @@ export interface PixelImage {
 }
 
 // jsQR is large; it is fetched the first time something is scanned.
-let decoderPromise: Promise<(image: PixelImage) => QRCode | null> | undefined
-
-function loadDecoder(): Promise<(image: PixelImage) => QRCode | null> {
-  decoderPromise ??= import('jsqr').then(
+const loadDecoder = loadOnce(() =>
+  import('jsqr').then(
     ({ default: jsQR }) =>
       (image: PixelImage) =>
         jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' }),
-    (error: unknown) => {
-      decoderPromise = undefined
-      throw error
-    },
-  )
-  return decoderPromise
-}
+  ),
+)
 
 /** The text of the QR code in the picture, undefined when none is found. */
 export async function decodeQr(image: PixelImage): Promise<string | undefined> {

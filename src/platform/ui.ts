@@ -1,11 +1,15 @@
 // Toasts, the loading indicator, dialogs, the action sheet and the picture viewer, over Vant.
 // Pages call these functions only; tests swap the Vant backend for a recorder they can read and answer.
 
+import { loadFailed, loadOnce } from './lazy'
+import { NO_ANSWER_TEXT } from '@/utils/net'
+
 // The toast, dialogs, the action sheet and the picture viewer are not needed for the first screen:
 // they load on first use, the code that drives the last three with them.
-const loadDialogs = () => import('./uiDialogs')
+const loadDialogs = loadOnce(() => import('./uiDialogs'))
 type ToastKit = typeof import('vant/es/toast')
 let toastKit: ToastKit | undefined
+const loadToast = loadOnce(() => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]))
 let toastLoad: Promise<void> | undefined
 // Toast steps asked for while the toast's code is on its way, in the order asked.
 const toastSteps: ((kit: ToastKit) => void)[] = []
@@ -16,7 +20,7 @@ function withToast(step: (kit: ToastKit) => void): void {
     return
   }
   toastSteps.push(step)
-  toastLoad ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+  toastLoad ??= loadToast().then(
     ([kit]) => {
       toastKit = kit
       for (const waiting of toastSteps.splice(0)) waiting(kit)
@@ -105,11 +109,33 @@ export const vantBackend: UiBackend = {
     withToast((kit) => kit.closeToast())
     onScreen = 'none'
   },
-  confirm: async (options) => (await loadDialogs()).vantConfirm(options),
-  actionSheet: async (items) => (await loadDialogs()).vantActionSheet(items),
+  // A dialog, sheet or picture whose code did not come: the member is told, the question counts as
+  // declined, and the next tap asks for the code again.
+  confirm: async (options) =>
+    (await loadForTap(() => loadDialogs().then((dialogs) => dialogs.vantConfirm(options)), 'the dialog')) ??
+    false,
+  actionSheet: (items) =>
+    loadForTap(() => loadDialogs().then((dialogs) => dialogs.vantActionSheet(items)), 'the action sheet'),
   previewImage(urls, index) {
-    void loadDialogs().then(({ vantPreviewImage }) => vantPreviewImage(urls, index))
+    void loadForTap(
+      () => loadDialogs().then((dialogs) => dialogs.vantPreviewImage(urls, index)),
+      'the picture viewer',
+    )
   },
+}
+
+/**
+ * Runs what a tap asked for once its code is there. Undefined when the code did not come, after the
+ * member has been told with the no-answer toast (the next tap asks again).
+ */
+export async function loadForTap<T>(run: () => Promise<T>, what: string): Promise<T | undefined> {
+  try {
+    return await run()
+  } catch (error) {
+    loadFailed(what, error)
+    toast(NO_ANSWER_TEXT)
+    return undefined
+  }
 }
 
 let backend: UiBackend = vantBackend

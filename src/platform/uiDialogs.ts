@@ -1,14 +1,18 @@
 // The dialogs, the action sheet and the picture viewer over Vant: loaded with their Vant parts on the
 // first question, sheet or picture, so that none of it is part of the first screen's code.
 import { createApp, h, nextTick, ref } from 'vue'
+import { loadOnce } from './lazy'
 import type { ConfirmOptions } from './ui'
 
-const loadDialog = () =>
-  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const loadActionSheet = () =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m)
-const loadImagePreview = () =>
-  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
+const loadDialog = loadOnce(() =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m),
+)
+const loadActionSheet = loadOnce(() =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m),
+)
+const loadImagePreview = loadOnce(() =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m),
+)
 
 let dialogCount = 0
 
@@ -81,8 +85,8 @@ export async function vantActionSheet(items: string[]): Promise<number | undefin
   })
 }
 
-export function vantPreviewImage(urls: string[], index: number): void {
-  void loadImagePreview().then(({ showImagePreview }) =>
-    showImagePreview({ images: urls, startPosition: index, closeable: true }),
-  )
+/** Resolves once the viewer is up; rejects when its code did not come. */
+export async function vantPreviewImage(urls: string[], index: number): Promise<void> {
+  const { showImagePreview } = await loadImagePreview()
+  showImagePreview({ images: urls, startPosition: index, closeable: true })
 }

@@ -4,6 +4,7 @@ import Quill from 'quill'
 import type { HLJSApi } from 'highlight.js'
 import { escapeText } from 'quill/blots/text'
 import { upload } from '@/platform/http'
+import { loadFailed, loadOnce } from '@/platform/lazy'
 import * as storage from '@/platform/storage'
 import { call, flatOf, jsonField, NO_ANSWER_TEXT, replyOf } from '@/utils/net'
 import { withDecodedName } from '@/utils/format'
@@ -61,24 +62,33 @@ export function readEditorData(search: string): EditorData | undefined {
   }
 }
 
+const loadSanitizer = loadOnce(() => import('@/utils/richtext').then((module) => module.sanitizeHtml))
+
 const CODE_MENU = [
   { key: 'plain', label: 'Plain' },
   ...CODE_LANGUAGES.map((key) => ({ key, label: key === 'xml' ? 'HTML' : key })),
 ]
 
 let highlighter: HLJSApi | undefined
-let highlighterLoading: Promise<void> | undefined
 /** Editors highlighted again once the highlighter has come. */
 const highlighted = new Set<Quill>()
+const fetchHighlighter = loadOnce(() => import('./highlighter'))
+let highlighterAsked = false
 
+// Code stays plain when the highlighter did not come; the next code block asks again.
 function loadHighlighter(): void {
-  highlighterLoading ??= import('./highlighter').then(({ default: hljs }) => {
-    highlighter = hljs
-    for (const editor of highlighted) {
-      const syntax = editor.getModule('syntax') as { highlight(blot: null, force: boolean): void }
-      syntax.highlight(null, true)
-    }
-  })
+  if (highlighterAsked) return
+  highlighterAsked = true
+  fetchHighlighter()
+    .then(({ default: hljs }) => {
+      highlighter = hljs
+      for (const editor of highlighted) {
+        const syntax = editor.getModule('syntax') as { highlight(blot: null, force: boolean): void }
+        syntax.highlight(null, true)
+      }
+    })
+    .catch((error: unknown) => loadFailed('the highlighter', error))
+    .finally(() => (highlighterAsked = false))
 }
 
 /**
@@ -380,8 +390,16 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
   let sid = -1
   let loaded = !editing
 
-  // The sanitizer comes with the first stored record only: a new one never needs it.
-  const sanitizer = () => import('@/utils/richtext').then((module) => module.sanitizeHtml)
+  // The sanitizer comes with the first stored record only: a new one never needs it. When it did not
+  // come the record is not filled, so no save can overwrite it with an empty body.
+  const sanitizer = () =>
+    loadSanitizer().then(
+      (sanitize) => sanitize,
+      (error: unknown) => {
+        loadFailed('the sanitizer', error)
+        return undefined
+      },
+    )
 
   function fill(editor: Quill, html: string, sanitize: (html: string) => string): void {
     // Stored markup goes through the sanitizer and the editor's own reading: nothing runs.
@@ -423,8 +441,10 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
         ),
       )
       if (!record || !readText(record.title)) return void toast(readText(record?.msg) || '文章不存在')
+      const sanitize = await sanitizing
+      if (!sanitize) return void toast(NO_ANSWER_TEXT)
       title.value = readText(record.title) ?? ''
-      fill(quill, readText(record.text) ?? '', await sanitizing)
+      fill(quill, readText(record.text) ?? '', sanitize)
       isDraft = record.type === 'post_draft'
       sid = readNumber(record.sid) ?? -1
       const mids = (list: unknown) => (readList(readRecord)(list) ?? []).map((m) => String(m.mid))
@@ -440,8 +460,10 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
       )
       const record = readRecord(reply?.data)
       if (!reply?.ok || !record) return void toast(reply?.msg || NO_ANSWER_TEXT)
+      const sanitize = await sanitizing
+      if (!sanitize) return void toast(NO_ANSWER_TEXT)
       title.value = readText(record.title) ?? ''
-      fill(quill, readText(record.text) ?? '', await sanitizing)
+      fill(quill, readText(record.text) ?? '', sanitize)
       isDraft = readNumber(record.status) === -1
     } else {
       const record = flatOf<Record<string, unknown>>(
@@ -455,6 +477,7 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
       shopType.value = String(readNumber(record.type) ?? 1)
       discount.value = String(readText(record.vipDiscount) ?? readNumber(record.vipDiscount) ?? 1)
       const sanitize = await sanitizing
+      if (!sanitize) return void toast(NO_ANSWER_TEXT)
       fill(quill, readText(record.text) ?? '', sanitize)
       if (valueQuill) fill(valueQuill, readText(record.value) ?? '', sanitize)
     }
@@ -537,7 +560,8 @@ export function startEditorPage(kind: PageKind, root: HTMLElement, search = loca
     busy = true
     saveButton.disabled = draftButton.disabled = true
     try {
-      // Formulas are saved with their MathML, which the typesetter writes.
+      // Formulas are saved with their MathML, which the typesetter writes; when its file does not
+      // come (asked again here) they go out as their TeX, which the readers show as text.
       if (holdsFormula(quill) || (valueQuill && holdsFormula(valueQuill))) await loadTypesetter()
       const { name, fields } =
         kind === 'article' ? articleFields(draft) : kind === 'forum' ? forumFields(draft) : shopFields()

@@ -5,6 +5,7 @@ import type KatexModule from 'katex'
 import type { BlockEmbed as BlockEmbedBlot } from 'quill/blots/block'
 import type LinkFormat from 'quill/formats/link'
 import type FormulaFormat from 'quill/formats/formula'
+import { loadFailed, loadOnce } from '@/platform/lazy'
 import { pictureSrc } from '@/utils/picture'
 
 export type PageKind = 'article' | 'forum' | 'shop'
@@ -109,27 +110,39 @@ class FileLink extends Link {
 }
 
 let katex: typeof KatexModule | undefined
-let typesetter: Promise<void> | undefined
+let asked = false
 /** Formulas drawn before the typesetter came: their TeX stands in until it is there. */
 const waiting = new Set<HTMLElement>()
+const fetchTypesetter = loadOnce(() =>
+  Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(([module]) => module.default),
+)
 
 /**
  * Loads the typesetter (and its styles) once: only a page that shows or gets a formula pays for it.
- * Formulas made before it came are drawn when it is there.
+ * Formulas made before it came are drawn when it is there. False when it did not come: the formulas
+ * stay as their TeX, and the next call asks again.
  */
-export function loadTypesetter(): Promise<void> {
-  typesetter ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(([module]) => {
-    katex = module.default
-    ;(window as unknown as { katex: typeof KatexModule }).katex = katex
-    for (const node of waiting) if (node.isConnected) drawFormula(node, node.dataset.value ?? '')
-    waiting.clear()
-  })
-  return typesetter
+export function loadTypesetter(): Promise<boolean> {
+  asked = true
+  return fetchTypesetter().then(
+    (module) => {
+      if (katex) return true
+      katex = module
+      ;(window as unknown as { katex: typeof KatexModule }).katex = katex
+      for (const node of waiting) if (node.isConnected) drawFormula(node, node.dataset.value ?? '')
+      waiting.clear()
+      return true
+    },
+    (error: unknown) => {
+      loadFailed('the typesetter', error)
+      return false
+    },
+  )
 }
 
 /** The typesetter has been asked for (a formula was typed, loaded or is about to be). */
 export function typesetterRequested(): boolean {
-  return typesetter !== undefined
+  return asked
 }
 
 /** Whether the editor holds a formula, which needs the typesetter to be saved. */

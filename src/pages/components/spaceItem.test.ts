@@ -136,6 +136,8 @@ describe('taps on a moment', () => {
     const [pictures] = cards(wrapper)
     await pictures.find('[data-test="space-avatar"]').trigger('click')
     await pictures.find('[data-test="space-text"]').trigger('click')
+    // A second open of the same address waits until the first one has opened.
+    await whenSettled()
     await pictures.find('[data-test="space-comment"]').trigger('click')
     await pictures.findAll('.space-card__cell')[2].trigger('click')
     expect(await routes()).toEqual([

@@ -1,6 +1,7 @@
 // Launch tasks of the start pages: the announcement, the update check, the start screen with its
 // cached start-up ad, and the launch links by which the app is opened from outside.
 import { computed, reactive } from 'vue'
+import { loadOnce } from '@/platform/lazy'
 import { navigateTo } from '@/platform/nav'
 import { getVersionCode, readLaunchArgs } from '@/platform/runtime'
 import * as storage from '@/platform/storage'
@@ -15,7 +16,7 @@ import { usePageTimers } from '@/utils/timers'
 import type { Ad, UpdateInfo } from '@/types'
 
 // The start-up picture's file code is needed only when a picture is cached or picked: it loads then.
-const files = () => import('@/platform/files')
+const files = loadOnce(() => import('@/platform/files'))
 
 const ANNOUNCEMENT_KEY = 'isAnnouncement'
 /** A dismissed announcement comes back after this long unless the settings say otherwise. */

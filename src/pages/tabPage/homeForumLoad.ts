@@ -1,9 +1,10 @@
 // The forum home's code and view come as one chunk of their own, fetched only where the settings
 // choose the forum home: the launch asks for it as soon as `LMset` says so, the tab when it applies it.
+import { loadOnce } from '@/platform/lazy'
 import type { AppSettings } from '@/types'
 import { readNumber } from '@/utils/read'
 
-export const loadForumHome = () => import('./homeForumMode')
+export const loadForumHome = loadOnce(() => import('./homeForumMode'))
 
 /** The home mode `LMset` chooses is the forum home. */
 export const choosesForumHome = (app: Pick<AppSettings, 'homeMode'>): boolean =>
