@@ -143,7 +143,7 @@ describe('a store full of caches', () => {
   ])('still takes the session, the feed, every hand-back and a picked category: %s', (_, key, make) => {
     for (const [name, value] of Object.entries(KEPT)) storage.set(name, value)
     fillStore(area, key, make)
-    expect(() => area.setItem('userinfo', JSON.stringify(member))).toThrow()
+    expect(() => area.setItem('p', '')).toThrow()
 
     expect(beginSession(member)).toBe(true)
     expect([getUserInfo()?.uid, currentToken()]).toEqual([4, member.token])

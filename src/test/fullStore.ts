@@ -22,7 +22,7 @@ export const servedThread = (count: number): string =>
 
 /**
  * Writes `value(i)` under `key(i)` straight into the area until it takes no more, then tops it up
- * with ever smaller values under the same keys, so that not even a short token fits afterwards.
+ * with ever smaller values under the same keys, so that not one more character fits afterwards.
  */
 export function fillStore(
   area: StorageBackend,
@@ -41,4 +41,15 @@ export function fillStore(
   }
   while (put(value(i)));
   for (let size = 4096; size >= 1; size = Math.floor(size / 4)) while (put('x'.repeat(size)));
+  // The last few characters: the last value grows until not one more fits.
+  const last = key(i - 1)
+  const grow = (size: number): boolean => {
+    try {
+      area.setItem(last, (area.getItem(last) ?? '') + 'x'.repeat(size))
+      return true
+    } catch {
+      return false
+    }
+  }
+  for (let size = 64; size >= 1; size = Math.floor(size / 4)) while (grow(size));
 }
