@@ -64,6 +64,21 @@ describe('a write that does not fit the store', () => {
     expect(left()).toEqual(['topContents'])
   })
 
+  it('still knows the newest cache when the store would not take the order', () => {
+    const inner = storage.useMemoryStorage(10_000)
+    storage.setStorageBackend({
+      ...inner,
+      setItem(key, value) {
+        if (key === storage.WRITE_ORDER_KEY) throw new DOMException('full', 'QuotaExceededError')
+        inner.setItem(key, value)
+      },
+    })
+    storage.set('commentsList_2', body(4000))
+    storage.set('commentsList_1', body(4000))
+    storage.set('userinfo', body(4000))
+    expect([storage.has('commentsList_2'), storage.has('commentsList_1')]).toEqual([false, true])
+  })
+
   it('lets a cache take room only from its own kind and the kinds that go before it', () => {
     storage.useMemoryStorage(10_000)
     storage.set('contentsList_0', body(4000))

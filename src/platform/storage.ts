@@ -56,6 +56,9 @@ let backend: StorageBackend = browserBackend()
 
 // Kept values the store refused even with every cache gone: the pages still read them this session.
 const held = new Map<string, string>()
+// The order as this session knows it: a copy that the store refused to take still counts, so that
+// the cache written last is never taken for the oldest.
+let writeOrder: string[] | undefined
 
 /** Tests give each scenario a fresh store; `capacity` makes it one that fills up. */
 export function useMemoryStorage(capacity?: number): StorageBackend {
@@ -66,6 +69,7 @@ export function useMemoryStorage(capacity?: number): StorageBackend {
 export function setStorageBackend(next: StorageBackend): void {
   backend = next
   held.clear()
+  writeOrder = undefined
 }
 
 /** The stored text, or '' when the key is absent. */
@@ -89,20 +93,23 @@ function isQuotaError(error: unknown): boolean {
 }
 
 function readWriteOrder(): string[] {
+  if (writeOrder) return writeOrder
   try {
     const list: unknown = JSON.parse(backend.getItem(WRITE_ORDER_KEY) ?? '[]')
-    return Array.isArray(list) ? list.filter((key): key is string => typeof key === 'string') : []
+    writeOrder = Array.isArray(list) ? list.filter((key): key is string => typeof key === 'string') : []
   } catch {
-    return []
+    writeOrder = []
   }
+  return writeOrder
 }
 
 function writeWriteOrder(order: string[]): void {
+  writeOrder = order
   try {
     if (order.length === 0) backend.removeItem(WRITE_ORDER_KEY)
     else backend.setItem(WRITE_ORDER_KEY, JSON.stringify(order))
   } catch {
-    // The order is a hint: without it a rank gives way in key order.
+    // Kept in memory for this session; the next launch takes the caches it misses as the oldest.
   }
 }
 
@@ -216,6 +223,7 @@ export function remove(key: string): void {
 
 export function clear(): void {
   held.clear()
+  writeOrder = undefined
   backend.clear()
 }
 
