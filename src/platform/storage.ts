@@ -191,8 +191,8 @@ export function set(key: string, value: string): boolean {
 }
 
 /**
- * Writes every entry or none (nothing is held in memory): when one does not fit, the keys already written get their earlier
- * values back (or go, when they had none), so that nothing is stored half.
+ * Writes every entry or none, and holds nothing in memory: when one does not fit, the keys already
+ * written get their earlier values back (or go, when they had none), so that nothing is stored half.
  */
 export function setTogether(entries: readonly (readonly [string, string])[]): boolean {
   const before = entries.map(([key]) => [key, backend.getItem(key)] as const)
