@@ -1,4 +1,5 @@
 // The small key-value store of the phone: text values, records kept as JSON text.
+import { CACHE_RANKS, cacheRank, kindOf } from './storeKeys'
 
 export interface StorageBackend {
   getItem(key: string): string | null
@@ -8,13 +9,29 @@ export interface StorageBackend {
   keys(): string[]
 }
 
-function memoryBackend(): StorageBackend {
+/** A store in memory; with a capacity (in characters of keys and values) it refuses as browsers do. */
+function memoryBackend(capacity = Infinity): StorageBackend {
   const map = new Map<string, string>()
+  let used = 0
   return {
     getItem: (key) => map.get(key) ?? null,
-    setItem: (key, value) => void map.set(key, value),
-    removeItem: (key) => void map.delete(key),
-    clear: () => map.clear(),
+    setItem(key, value) {
+      const before = map.get(key)
+      const next = used - (before === undefined ? 0 : key.length + before.length) + key.length + value.length
+      if (next > capacity) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      map.set(key, value)
+      used = next
+    },
+    removeItem(key) {
+      const before = map.get(key)
+      if (before === undefined) return
+      map.delete(key)
+      used -= key.length + before.length
+    },
+    clear() {
+      map.clear()
+      used = 0
+    },
     keys: () => [...map.keys()],
   }
 }
@@ -37,34 +54,35 @@ function browserBackend(): StorageBackend {
 
 let backend: StorageBackend = browserBackend()
 
-/** Tests give each scenario a fresh store. */
-export function useMemoryStorage(): StorageBackend {
-  backend = memoryBackend()
+// Kept values the store refused even with every cache gone: the pages still read them this session.
+const held = new Map<string, string>()
+// The order as this session knows it: a copy that the store refused to take still counts, so that
+// the cache written last is never taken for the oldest.
+let writeOrder: string[] | undefined
+
+/** Tests give each scenario a fresh store; `capacity` makes it one that fills up. */
+export function useMemoryStorage(capacity?: number): StorageBackend {
+  setStorageBackend(memoryBackend(capacity))
   return backend
 }
 
 export function setStorageBackend(next: StorageBackend): void {
   backend = next
+  held.clear()
+  writeOrder = undefined
 }
 
 /** The stored text, or '' when the key is absent. */
 export function get(key: string): string {
-  return backend.getItem(key) ?? ''
+  return held.get(key) ?? backend.getItem(key) ?? ''
 }
 
 export function has(key: string): boolean {
-  return backend.getItem(key) !== null
+  return held.has(key) || backend.getItem(key) !== null
 }
 
-/**
- * Caches that give way when the store is full: the article bodies (`postInfo_<cid>`, up to ~120 K
- * characters each), oldest written first, so that the feed and the session still fit.
- */
-export const GIVE_WAY_PREFIXES: readonly string[] = ['postInfo_']
-/** The give-way keys in the order they were written, oldest first. */
+/** The caches in the order they were written, oldest first: how the oldest of a rank is told. */
 export const WRITE_ORDER_KEY = 'cacheWriteOrder'
-
-const givesWay = (key: string): boolean => GIVE_WAY_PREFIXES.some((prefix) => key.startsWith(prefix))
 
 function isQuotaError(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false
@@ -75,19 +93,23 @@ function isQuotaError(error: unknown): boolean {
 }
 
 function readWriteOrder(): string[] {
+  if (writeOrder) return writeOrder
   try {
     const list: unknown = JSON.parse(backend.getItem(WRITE_ORDER_KEY) ?? '[]')
-    return Array.isArray(list) ? list.filter((key): key is string => typeof key === 'string') : []
+    writeOrder = Array.isArray(list) ? list.filter((key): key is string => typeof key === 'string') : []
   } catch {
-    return []
+    writeOrder = []
   }
+  return writeOrder
 }
 
 function writeWriteOrder(order: string[]): void {
+  writeOrder = order
   try {
-    backend.setItem(WRITE_ORDER_KEY, JSON.stringify(order))
+    if (order.length === 0) backend.removeItem(WRITE_ORDER_KEY)
+    else backend.setItem(WRITE_ORDER_KEY, JSON.stringify(order))
   } catch {
-    // The order is a hint: without it the caches give way in key order.
+    // Kept in memory for this session; the next launch takes the caches it misses as the oldest.
   }
 }
 
@@ -97,18 +119,28 @@ function noteWritten(key: string, present: boolean): void {
   writeWriteOrder(order)
 }
 
-/** Give-way keys, oldest first: those written before the order was kept come before all the others. */
-function giveWayCandidates(except: string): string[] {
-  const order = readWriteOrder()
-  const stored = backend.keys().filter((key) => key !== except && givesWay(key))
-  const known = new Set(order)
-  const unknown = stored.filter((key) => !known.has(key)).sort()
-  const present = new Set(stored)
-  return [...unknown, ...order.filter((key) => present.has(key))]
+/**
+ * The caches that may give way to a write of `key`, first to go first: by rank, and within a rank
+ * those stored before the order was kept, then the oldest written. A cache takes room only from its
+ * own rank and those that go before it; every other key may take it from any cache.
+ */
+function giveWayCandidates(key: string): string[] {
+  const own = cacheRank(key)
+  const limit = own === -1 ? CACHE_RANKS.length - 1 : own
+  const age = new Map(readWriteOrder().map((known, index) => [known, index]))
+  return backend
+    .keys()
+    .filter((stored) => stored !== key && cacheRank(stored) !== -1 && cacheRank(stored) <= limit)
+    .sort(
+      (a, b) =>
+        cacheRank(a) - cacheRank(b) ||
+        (age.get(a) ?? -1) - (age.get(b) ?? -1) ||
+        (a < b ? -1 : a > b ? 1 : 0),
+    )
 }
 
-/** Writes the value; when it does not fit, the oldest give-way caches are removed until it does. */
-export function set(key: string, value: string): boolean {
+/** Writes the value to the store itself, removing caches as `giveWayCandidates` orders them until it fits. */
+function store(key: string, value: string): boolean {
   try {
     backend.setItem(key, value)
   } catch (error) {
@@ -117,7 +149,8 @@ export function set(key: string, value: string): boolean {
       return false
     }
   }
-  if (givesWay(key)) noteWritten(key, true)
+  held.delete(key)
+  if (cacheRank(key) !== -1) noteWritten(key, true)
   return true
 }
 
@@ -142,12 +175,55 @@ function makeRoomFor(key: string, value: string): boolean {
   return written
 }
 
-export function remove(key: string): void {
+/**
+ * Writes the value; when it does not fit, caches give way until it does. A hand-back, a setting or
+ * typed text the store still refuses is held for this session instead (and counts as written); a
+ * cache or the session that does not fit is reported false.
+ */
+export function set(key: string, value: string): boolean {
+  if (store(key, value)) return true
+  const kind = kindOf(key)
+  if (kind !== 'handBack' && kind !== 'setting' && kind !== 'typed') return false
+  // An older value left in the store would come back at the next launch.
   backend.removeItem(key)
-  if (givesWay(key)) noteWritten(key, false)
+  held.set(key, value)
+  return true
+}
+
+/**
+ * Writes every entry or none, and holds nothing in memory: when one does not fit, the keys already
+ * written get their earlier values back (or go, when they had none), so that nothing is stored half.
+ */
+export function setTogether(entries: readonly (readonly [string, string])[]): boolean {
+  const before = entries.map(([key]) => [key, backend.getItem(key)] as const)
+  for (let i = 0; i < entries.length; i++) {
+    const [key, value] = entries[i]
+    if (store(key, value)) continue
+    const written = before.slice(0, i)
+    // Removing first leaves room for every earlier value: they all fitted together before.
+    for (const [done] of written) backend.removeItem(done)
+    for (const [done, earlier] of written) {
+      if (earlier === null) continue
+      try {
+        backend.setItem(done, earlier)
+      } catch (error) {
+        console.error('storage full', done, error)
+      }
+    }
+    return false
+  }
+  return true
+}
+
+export function remove(key: string): void {
+  held.delete(key)
+  backend.removeItem(key)
+  if (cacheRank(key) !== -1) noteWritten(key, false)
 }
 
 export function clear(): void {
+  held.clear()
+  writeOrder = undefined
   backend.clear()
 }
 

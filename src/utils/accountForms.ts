@@ -11,7 +11,7 @@ import { useCaptcha, type CaptchaPage, type CaptchaState } from '@/utils/captcha
 import { useCountdown, type Countdown } from '@/utils/countdown'
 import { jsonField } from '@/utils/net'
 import { readRecord } from '@/utils/read'
-import { beginSession, session, userinfoToken } from '@/utils/session'
+import { beginSession, session, SESSION_NOT_STORED, userinfoToken } from '@/utils/session'
 import { fetchAppSettings } from '@/utils/settings'
 import { submit, useSubmit, type SubmitOptions } from '@/utils/submit'
 import { useSubmitGuard } from '@/utils/submitGuard'
@@ -162,21 +162,28 @@ export function useEditedMember(): EditedMember {
  * Sends a sign-in (name and password, SMS code or outside account) under the loading indicator and
  * shows the server's `msg` when it has one. On code 1 with a member record the session begins,
  * `begun` runs and the page goes back 1000 ms later (unless it has gone first); resolves true then.
+ * A session the store refuses is told instead of the server's success, and the page stays.
  */
 export async function sendSignIn(
   request: CallDescription,
   begun: () => void,
   timers: PageTimers,
 ): Promise<boolean> {
+  const toastOptions = { icon: 'none' } as const
   const reply = await submit(request, {
-    toastOptions: { icon: 'none' },
+    toastOptions,
+    toastMsg: 'refusal',
     data: readRecord,
     requireData: true,
     timers,
   })
   const user = reply?.data as SessionUser | undefined
   if (!reply?.ok || !user) return false
-  beginSession(user)
+  if (!beginSession(user)) {
+    toast(SESSION_NOT_STORED, toastOptions)
+    return false
+  }
+  if (reply.msg !== '') toast(reply.msg, toastOptions)
   begun()
   timers.later(() => void navigateBack(), 1000)
   return true

@@ -90,6 +90,46 @@ describe('session keys', () => {
   })
 })
 
+describe('a session the store cannot take', () => {
+  // A store whose room is taken by another page of the site: nothing of ours can give way.
+  function fullStore(room: number): void {
+    const area = storage.useMemoryStorage(10_000)
+    area.setItem('their-page', 'x'.repeat(10_000 - room - 'their-page'.length))
+  }
+  const big: SessionUser = { ...alice, introduce: 'x'.repeat(400) }
+
+  it('is refused whole, leaving the session before it', () => {
+    fullStore(JSON.stringify(alice).length + 'userinfo'.length + 'tokentok-a'.length + 10)
+    expect(beginSession(alice)).toBe(true)
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(beginSession({ ...big, token: 'tok-b' })).toBe(false)
+    expect([getUserInfo(), currentToken()]).toEqual([alice, 'tok-a'])
+    quiet.mockRestore()
+  })
+
+  it('leaves nobody half signed in when only the record fits', () => {
+    fullStore(JSON.stringify(alice).length + 'userinfo'.length + 2)
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(beginSession({ ...alice, token: 'x'.repeat(50) })).toBe(false)
+    expect([storage.has('userinfo'), storage.has('token'), isSignedIn(), hasUserRecord()]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ])
+    quiet.mockRestore()
+  })
+
+  it('keeps the stored record when a merge does not fit, and says which one is stored', () => {
+    fullStore(JSON.stringify(alice).length + 'userinfo'.length + 'tokentok-a'.length + 10)
+    beginSession(alice)
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(mergeSession({ introduce: 'x'.repeat(400) }, ['introduce'])).toEqual(alice)
+    expect(getUserInfo()).toEqual(alice)
+    quiet.mockRestore()
+  })
+})
+
 describe('mergeSession', () => {
   it('copies every named field the answer holds, 0 and empty text included', () => {
     beginSession(alice)

@@ -65,11 +65,20 @@ export const session = {
   },
 }
 
-/** Begins a session from a sign-in answer's `data`, replacing any stored one. */
-export function beginSession(data: SessionUser): void {
-  storage.setJson(USERINFO, data)
-  storage.set(TOKEN, String(data.token ?? ''))
+/** What the member is told when a sign-in was accepted but its session does not fit the store. */
+export const SESSION_NOT_STORED = '登录信息保存失败，请清理存储空间后重试'
+
+/**
+ * Begins a session from a sign-in answer's `data`, replacing any stored one. False when the store
+ * refused it: then nothing of it is stored and the session before (if any) stays as it was.
+ */
+export function beginSession(data: SessionUser): boolean {
+  const stored = storage.setTogether([
+    [USERINFO, JSON.stringify(data)],
+    [TOKEN, String(data.token ?? '')],
+  ])
   changed()
+  return stored
 }
 
 /**
@@ -89,7 +98,8 @@ export function mergeSession(
     const value = answerData[field]
     if (value !== undefined && value !== null) merged[field] = value
   }
-  storage.setJson(USERINFO, merged)
+  // A record the store refused is not the member's record: views go on showing the stored one.
+  if (!storage.setJson(USERINFO, merged)) return stored
   changed()
   return merged
 }
@@ -110,8 +120,11 @@ export function keepSessionAcrossClear(): void {
   storage.clear()
   changed()
   if (!user) return
-  storage.setJson(USERINFO, user)
-  storage.set(TOKEN, token)
+  // Both or neither: a session that no longer fits ends whole.
+  storage.setTogether([
+    [USERINFO, JSON.stringify(user)],
+    [TOKEN, token],
+  ])
 }
 
 /** Whether a member is a VIP now: the server's flag, a permanent membership or a period not yet over. */

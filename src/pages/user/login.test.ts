@@ -4,7 +4,8 @@ import { setAuthAnswerForTest, setAuthProfileForTest } from '@/platform/auth'
 import { navigateTo } from '@/platform/nav'
 import { setClientIdForTest } from '@/platform/push'
 import * as storage from '@/platform/storage'
-import { currentToken, getUserInfo } from '@/utils/session'
+import { currentToken, getUserInfo, SESSION_NOT_STORED } from '@/utils/session'
+import { fillStore, servedThread } from '@/test/fullStore'
 import { BROKEN_ANSWERS } from '@/test/brokenAnswers'
 import { OPENER, openPage, pageHarness, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { isVisible as isOpen, SIGN_IN_LINKS } from '@/test/stubs'
@@ -477,5 +478,56 @@ describe('the provider row', () => {
     expect(lastToast(page)?.title).toBe('第三方账号验证失败，请重新授权')
     await wait(page, 1000)
     expect([page.routes().at(-1), page.count('LMQQbang')]).toEqual(['pages/user/login', 0])
+  })
+})
+
+describe('a sign-in with the store full', () => {
+  const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => {})
+
+  it('makes room among the comment caches and keeps the member signed in', async () => {
+    quiet()
+    const area = storage.useMemoryStorage(200_000)
+    fillStore(
+      area,
+      (i) => `commentsList_${i + 1}`,
+      () => servedThread(15),
+    )
+    const page = await open()
+    await fillPassword(page, member.name, member.password)
+    await page.click('[data-test=login-submit]')
+    expect(lastToast(page)?.title).toBe('登录成功')
+    expect(getUserInfo()?.uid).toBe(member.uid)
+    expect(area.getItem('token')).toBe(getUserInfo()?.token)
+    await wait(page, 1000)
+    expect(page.routes()).toEqual(['pages/home/index'])
+  })
+
+  it.each([
+    ['the password form', 'userLogin', 'setClientId'],
+    ['the QQ button', 'userApi', 'LMQQbang'],
+  ])('says the session was not saved on %s, and stays signed out on the page', async (_, sent, after) => {
+    quiet()
+    setClientIdForTest('device-7')
+    const area = storage.useMemoryStorage(200_000)
+    fillStore(
+      area,
+      (i) => `their-page-${i}`,
+      () => 'x'.repeat(10_000),
+    )
+    const page = await open()
+    if (sent === 'userLogin') {
+      await fillPassword(page, member.name, member.password)
+      await page.click('[data-test=login-submit]')
+    } else {
+      await page.click('[data-test=agree-tick]')
+      page.ui.chooseAction(0)
+      await page.click('[data-test=provider-qq]')
+    }
+    expect(page.count(sent)).toBe(1)
+    expect(lastToast(page)?.title).toBe(SESSION_NOT_STORED)
+    expect(page.ui.toasts.map((toast) => toast.title)).not.toContain('登录成功')
+    expect([storage.has('userinfo'), storage.has('token')]).toEqual([false, false])
+    await wait(page, 1000)
+    expect([page.routes().at(-1), page.count(after)]).toEqual(['pages/user/login', 0])
   })
 })

@@ -159,8 +159,8 @@ describe('the account state', () => {
 })
 
 describe('the cache', () => {
-  // 14 + 5106 characters at two bytes each: exactly 10 KB.
-  const fill = () => storage.set('contentsList_0', 'x'.repeat(5106))
+  // 7 + 5113 characters at two bytes each: exactly 10 KB (a setting, so no cache order is kept beside it).
+  const fill = () => storage.set('AppInfo', 'x'.repeat(5113))
 
   it('shows the store size in KB on load', async () => {
     const page = await open({ prepare: fill })
