@@ -18,7 +18,10 @@ export function decodeLineBreaks(text: string): string {
   return text.replaceAll('/r/n', '\n').replaceAll(LINE_BREAK_MARKER, '\n')
 }
 
-/** A body a form loaded: as the server holds it, and as its field shows it. */
+/**
+ * A body a form loaded: as the server holds it, and as its field shows it (markers as line breaks, so
+ * no half-deleted marker can reach the text).
+ */
 export interface LoadedBody {
   stored: string
   shown: string
