@@ -1,6 +1,8 @@
 // The identity and moments queues in the browser: a member files a personal application, an editor
 // approves it by hand and it leaves "待审核" for "已通过"; a waiting moment whose text holds markup is
-// approved and shows under "已发布", its markup drawn as text.
+// approved and shows under "已发布", its markup drawn as text. In the article queue a rejection reason
+// kept from a cancelled confirm goes with the next "拒绝" on another row, and an article opened for
+// editing shows its stored title decoded.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { acceptConfirm, hook, openAsMember } from './account-flows'
@@ -74,5 +76,34 @@ describe('the console review queues', () => {
     await poll(() => rows().count()).toBe(1)
     expect((await labelsOf(0)).map((label) => label.trim())).toEqual(['锁定', '删除'])
     await screenshot(page, 'console-moments')
+  })
+
+  it('sends a reason kept from a cancelled confirm with the next "拒绝" on another row', async () => {
+    await openAsMember(page, baseUrl, '/pages/manage/contents', EDITOR)
+    await poll(() => rows().count()).toBeGreaterThan(1)
+    await rows().nth(0).locator('[data-test=row-reject]').click()
+    await page.locator('[data-test=reason-input]').fill('配图侵权')
+    await page.locator('[data-test=reason-ok]').click()
+    const question = page
+      .locator('.van-dialog', { hasText: '确定要拒绝该文章吗？' })
+      .filter({ visible: true })
+    await question.locator('.van-dialog__cancel').click()
+    await question.waitFor({ state: 'hidden' })
+
+    const sent = page.waitForRequest((request) => request.url().includes('/api/contentsAudit'))
+    await rows().nth(1).locator('[data-test=row-reject]').click()
+    await acceptConfirm(page, '确定要拒绝该文章吗？')
+    const fields = new URL((await sent).url()).searchParams
+    expect([fields.get('type'), fields.get('reason')]).toEqual(['1', '配图侵权'])
+    await expectToast(page, '已拒绝')
+  })
+
+  it('opens a waiting article in its form with the stored title decoded', async () => {
+    const title = '审核中的 <b>投稿</b> & 笔记'
+    await openAsMember(page, baseUrl, '/pages/manage/contents', EDITOR)
+    const row = rows().filter({ hasText: title })
+    await row.locator('[data-test=row-edit]').click()
+    await expectPath(page, '/pages/user/post')
+    await poll(() => hook(page, 'md-title').inputValue()).toBe(title)
   })
 })

@@ -1,5 +1,6 @@
 // The console's member pages in the browser: from "封禁用户" an administrator picks a member in the
-// user picker and bans him; the user list then shows him under "封禁", where "解封" lifts the ban.
+// user picker and bans him; the user list then shows him under "封禁", where "解封" lifts the ban. The
+// choice rows of the console forms open their list from any part of the row.
 import { describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { acceptConfirm, hook, openAsMember } from './account-flows'
@@ -53,5 +54,27 @@ describe('the console users', () => {
     await acceptConfirm(page, '确定要解封该用户吗')
     await expectToast(page, '解封成功')
     await poll(() => rowOf(LAPSED_UID).count()).toBe(0)
+  })
+})
+
+describe('the choice rows of the console forms', () => {
+  const CHOICES = '[data-test=dialog-choice]'
+  it.each([
+    ['/pages/manage/banuser', '类型', '.console-form__label', CHOICES],
+    ['/pages/manage/banuser', '封禁时间', '.van-icon-arrow', CHOICES],
+    ['/pages/manage/recharge', '类型', '.van-icon-arrow', '[data-test=recharge-type-choice]'],
+    ['/pages/manage/setModerator', '选择权限', '.console-form__label', '[data-test=level-choice]'],
+  ])('%s opens the list of "%s" from its %s', async (path, label, part, choice) => {
+    await openAsMember(page, baseUrl, path, ADMIN)
+    const row = topFrame(page).locator('.console-form__choice', { hasText: label })
+    await row.locator(part).click()
+    await poll(() => page.locator(choice).filter({ visible: true }).count()).toBeGreaterThan(1)
+  })
+
+  it('opens the section picker from the label of "选择圈子"', async () => {
+    await openAsMember(page, baseUrl, '/pages/manage/setModerator', ADMIN)
+    const row = topFrame(page).locator('.console-form__choice', { hasText: '选择圈子' })
+    await row.locator('.console-form__label').click()
+    await expectPath(page, '/pages/forum/section')
   })
 })

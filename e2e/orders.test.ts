@@ -39,6 +39,8 @@ describe('buying an item', () => {
     await poll(() => hook(page, 'info-title').textContent()).toBe('论坛插件源码')
     await buyFromItemPage()
     await poll(() => hook(page, 'pay-assets').textContent()).toBe('120 山海币')
+    // The source code is never out of stock: its remaining count reads -1.
+    expect(await hook(page, 'pay-stock').textContent()).toBe('-1')
     await settle(page)
     await screenshot(page, 'orderpay')
 

@@ -1,10 +1,12 @@
 // Selling in the browser: a staff seller writes a markdown item with a bold line, sets its price,
 // stock, thumbnail and paid content on the detail form, publishes it, and finds it on sale in his
-// own list and in the catalogue.
+// own list and in the catalogue. An item whose stored description mixes line breaks and markers goes
+// back as stored when saved untouched.
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../server/fixtures'
+import { MARKDOWN_ITEM } from '../server/fixtures/shopCatalogue'
 import { screenshot, standInUrl, usePhone } from './browser'
 import {
   announcementRead,
@@ -85,5 +87,24 @@ describe('selling an item', () => {
 
     await page.goto('/pages/shop/shop')
     await topFrame(page).locator('[data-test=shop-item]', { hasText: TITLE }).waitFor()
+  })
+
+  it('saves an untouched description that mixes line breaks and markers exactly as stored', async () => {
+    const { editor } = DEMO_ACCOUNTS
+    const user = await signInByApi(baseUrl, editor.name, editor.password)
+    await seedStorage(page, { ...sessionEntries(user), ...announcementRead() })
+    const loaded = page.waitForResponse((response) => response.url().includes('/api/shopInfo'))
+    await page.goto(`/pages/user/addshop?type=edit&sid=${MARKDOWN_ITEM}`)
+    const stored = ((await (await loaded).json()) as { text: string }).text
+    expect(stored).toContain('||rn||')
+    expect(stored).toContain('\n')
+    const form = topFrame(page)
+    await poll(() => form.locator('[data-test=md-title]').inputValue()).not.toBe('')
+
+    const sent = page.waitForRequest((request) => request.url().includes('/api/editShop'))
+    await form.locator('[data-test=item-publish]').click()
+    const fields = new URLSearchParams((await sent).postData() ?? '')
+    expect((JSON.parse(fields.get('params') ?? '{}') as { text?: string }).text).toBe(stored)
+    await expectToast(page, '修改成功')
   })
 })

@@ -17,3 +17,29 @@ export function decodeMarkers(text: string): string {
 export function decodeLineBreaks(text: string): string {
   return text.replaceAll('/r/n', '\n').replaceAll(LINE_BREAK_MARKER, '\n')
 }
+
+/**
+ * A body a form loaded: as the server holds it, and as its field shows it (markers as line breaks, so
+ * no half-deleted marker can reach the text).
+ */
+export interface LoadedBody {
+  stored: string
+  shown: string
+}
+
+export function loadedBody(stored: string): LoadedBody {
+  return { stored, shown: decodeMarkers(stored) }
+}
+
+/**
+ * The body a save sends. One left untouched goes back exactly as stored: a stored body may mix
+ * markers and real line breaks, and encoding it anew would turn the real ones inside a code block
+ * into blank lines. An edited body is encoded.
+ */
+export function bodyToSend(
+  field: string,
+  loaded: LoadedBody | undefined,
+  encode: (text: string) => string = encodeLineBreaks,
+): string {
+  return loaded !== undefined && field === loaded.shown ? loaded.stored : encode(field)
+}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { markPreview } from './articleBody'
+import { bodyToSend, loadedBody } from './lineBreaks'
 import {
   bodyHeight,
   BOLD_SAMPLE,
   codeSnippet,
-  decodeBody,
   encodeBody,
   headingSnippet,
   HIDE_SAMPLE,
@@ -85,9 +85,17 @@ describe('a stored body loaded into the form', () => {
     ['an empty line between paragraphs', 'a||rn||||rn||b||rn||', 'a\n\nb\n'],
     ['no marker', '一行', '一行'],
     ['"/r/n", which is text in a markdown body', 'C 的 /r/n||rn||写法', 'C 的 /r/n\n写法'],
+    ['markers mixed with real line breaks', '说明||rn||```\na\nb\n```', '说明\n```\na\nb\n```'],
   ])('shows %s as line breaks and saves back exactly what was stored', (_, stored, shown) => {
-    expect(decodeBody(stored)).toBe(shown)
-    expect(encodeBody(decodeBody(stored))).toBe(stored)
+    const loaded = loadedBody(stored)
+    expect(loaded.shown).toBe(shown)
+    expect(bodyToSend(shown, loaded)).toBe(stored)
+  })
+
+  it('encodes every line break of a body once it is edited', () => {
+    const loaded = loadedBody('说明||rn||```\na\n```')
+    expect(bodyToSend('说明\n```\na\n```\n末', loaded)).toBe('说明||rn||```||rn||a||rn||```||rn||末')
+    expect(bodyToSend('a\nb', undefined)).toBe('a||rn||b')
   })
 })
 

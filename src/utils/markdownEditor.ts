@@ -1,6 +1,6 @@
 // The markdown editor's text work, free of the page: the snippets its toolbar inserts, insertion at
 // the remembered caret, the code hint for staff, the body field's height, and the body as it is sent.
-import { decodeMarkers, encodeLineBreaks } from '@/utils/lineBreaks'
+import { encodeLineBreaks } from '@/utils/lineBreaks'
 
 /** The refusal of an empty field (a title, a body, a choice, a link's title or address). */
 export const BAD_INPUT = '请输入正确的参数'
@@ -80,9 +80,3 @@ export function bodyHeight(
 
 /** The body as it is stored: each line break becomes the marker, a lone carriage return stays. */
 export const encodeBody = encodeLineBreaks
-
-/**
- * A loaded body as the member edits it: markers become line breaks, so no half-deleted marker can
- * reach the text; the save encodes them again.
- */
-export const decodeBody = decodeMarkers

@@ -38,10 +38,10 @@ async function write(page: PageHarness, title: string, body: string): Promise<vo
 }
 
 /** A post of the member's own, with markers in its body. */
-function ownPost(standIn: StandIn): number {
+function ownPost(standIn: StandIn, text = '第一段||rn||第二段'): number {
   const post = standIn.state.posts.find((p) => p.authorId === 4 && p.status === 1)
   if (!post) throw new Error('the demo member has no post')
-  post.text = '第一段||rn||第二段'
+  post.text = text
   return post.id
 }
 
@@ -139,6 +139,22 @@ describe('editing', () => {
       token: token(),
     })
     expect(form.ui.lastToast()).toBe('修改成功')
+  })
+
+  it('sends a body mixing markers and line breaks back as stored, and encodes it once edited', async () => {
+    const stored = '说明||rn||```js\nconst a = 1\n```'
+    // Refused, the form stays open for the edited save.
+    const refusal = () => new Response('{"code":0,"msg":"稍后再试"}')
+    const harness = pageHarness({ signIn: MEMBER, replies: { editForum: refusal } })
+    const id = ownPost(harness.standIn, stored)
+    const form = await harness.open(`${ROUTE}?type=edit&id=${String(id)}&sectionid=3`)
+    onTestFinished(() => form.unmount())
+    await publish(form)
+    expect(form.last('editForum')?.body.text).toBe(stored)
+    await wait(form, 1000)
+    await form.type('[data-test=md-body]', `${field(form, 'body')}\n末`)
+    await publish(form)
+    expect(form.last('editForum')?.body.text).toBe('说明||rn||```js||rn||const a = 1||rn||```||rn||末')
   })
 
   it.each([

@@ -182,7 +182,7 @@ describe('deciding a waiting article', () => {
     expect(page.count('getContentsList')).toBe(2)
   })
 
-  it('asks for a reason first, asks again for an empty one, and keeps a cancelled reason for its own article only', async () => {
+  it('asks for a reason first, asks again for an empty one, and sends a reason kept from a cancelled confirm with the next "拒绝" on another row', async () => {
     const page = await open()
     await page.click('[data-test=row-reject]')
     expect(page.findInDocument('[data-test=reason-dialog]')).not.toBeNull()
@@ -200,13 +200,32 @@ describe('deciding a waiting article', () => {
     expect(page.ui.confirms.map((c) => c.title)).toEqual(['确定要拒绝该文章吗？'])
     expect(page.count('contentsAudit')).toBe(0)
 
-    // Another article's rejection asks for its own reason; an approval sends none.
-    const rejects = page.findAll('[data-test=row-reject]')
-    await clickIn(page, rejects[1])
-    expect(page.ui.confirms).toHaveLength(1)
-    inDocument(page, '[data-test=reason-cancel]')?.click()
+    // The reason is held for the page: another row's "拒绝" goes straight to the confirm with it.
+    const other = page.findAll('[data-test=queue-row]')[1]
     page.ui.answerConfirm(true)
-    await clickIn(page, page.findAll('[data-test=row-approve]')[0])
+    await clickIn(page, other?.querySelector<HTMLElement>('[data-test=row-reject]') ?? undefined)
+    expect(page.ui.confirms.map((c) => c.title)).toEqual(['确定要拒绝该文章吗？', '确定要拒绝该文章吗？'])
+    const sent = page.last('contentsAudit')?.fields
+    expect(sent).toMatchObject({ type: '1', reason: '配图侵权' })
+    expect(sent?.key).not.toBe(String(CONSOLE_FIRST_ID))
+  })
+
+  it('sends a reason still held with the next "通过", and forgets it once answered', async () => {
+    const page = await open()
+    await page.click('[data-test=row-reject]')
+    const input = page.findInDocument('[data-test=reason-input]') as HTMLTextAreaElement
+    input.value = '标题党'
+    input.dispatchEvent(new Event('input'))
+    inDocument(page, '[data-test=reason-cancel]')?.click()
+    await settle()
+    page.ui.answerConfirm(true)
+    await clickIn(page, page.findAll('[data-test=row-approve]')[1])
+    expect(page.last('contentsAudit')?.fields).toMatchObject({ type: '0', reason: '标题党' })
+    await vi.advanceTimersByTimeAsync(2000)
+    page.ui.answerConfirm(true)
+    await page.click('[data-test=row-approve]')
+    await settle()
+    expect(page.count('contentsAudit')).toBe(2)
     expect(page.last('contentsAudit')?.fields).toMatchObject({ type: '0', reason: '' })
   })
 

@@ -1,5 +1,5 @@
 // The article queue's own rules: the tabs and sub-filters, which buttons a row shows to whom, what
-// each button sends, where an article is edited, and the rejection reasons held for their articles.
+// each button sends and where an article is edited.
 import type { Content } from '@/types'
 import type { QueueAction, QueueTab } from '@/utils/reviewQueue'
 
@@ -141,33 +141,18 @@ export function flagAction(button: FlagButton | 'delete', cid: number, urls: Art
   }
 }
 
-/** The decision on a waiting article; an approval never carries a reason. */
+/**
+ * The decision on a waiting article. The held reason goes with either decision: a reason kept from a
+ * cancelled rejection also travels with the next approval.
+ */
 export function auditAction(cid: number, reject: boolean, reason: string, url: string): QueueAction {
   return reject
     ? { title: '确定要拒绝该文章吗？', url, data: { type: 1, key: cid, reason }, reload: 'later' }
     : {
         title: '确定要审核通过该文章吗？',
         url,
-        data: { type: 0, key: cid, reason: '' },
+        data: { type: 0, key: cid, reason },
         notice: { name: 'LMgetwzpost', data: { cid } },
         reload: 'later',
       }
-}
-
-/**
- * Rejection reasons typed for articles, each kept for its own article until a decision on it gets an
- * answer: a reason typed for one article never goes out with another.
- */
-export function createReasons() {
-  const held = new Map<number, string>()
-  return {
-    of: (cid: number): string => held.get(cid) ?? '',
-    keep(cid: number, reason: string): void {
-      if (reason === '') held.delete(cid)
-      else held.set(cid, reason)
-    },
-    drop(cid: number): void {
-      held.delete(cid)
-    },
-  }
 }

@@ -31,24 +31,31 @@ describe('what the editor sends', () => {
     ['with markers', '一||rn||二||rn||||rn||三', '付费||rn||链接', '一\n二\n\n三', '付费\n链接'],
     ['with line breaks', '一\n二\r\n三', '付费\n链接', '一\n二\r\n三', '付费\n链接'],
     ['in one form each', '一||rn||二', '付费\n链接', '一\n二', '付费\n链接'],
+    [
+      'mixed in one body',
+      '说明||rn||```js\nconst a = 1\nconst b = 2\n```',
+      '链接||rn||```\nkey\n```',
+      '说明\n```js\nconst a = 1\nconst b = 2\n```',
+      '链接\n```\nkey\n```',
+    ],
   ])(
     'loads bodies stored %s as line breaks and saves them untouched as stored',
     (_, text, value, shown, paid) => {
       const loaded = loadedItem({ title: '书', type: 4, text, value, price: 9 })
       expect([loaded.text, loaded.details.value]).toEqual([shown, paid])
-      const edit = editFields({ ...form, text: loaded.text }, loaded.details, '7', 'tk', loaded.forms)
+      const edit = editFields({ ...form, text: loaded.text }, loaded.details, '7', 'tk', loaded.stored)
       expect(JSON.parse(edit.params)).toMatchObject({ text, value })
     },
   )
 
   it('writes lines typed into a body stored with markers back as markers', () => {
-    const loaded = loadedItem({ text: '旧||rn||文', value: '旧||rn||付费' })
+    const loaded = loadedItem({ text: '旧||rn||文\n末', value: '旧||rn||付费' })
     const edit = editFields(
       { ...form, text: '一\n二' },
       { ...loaded.details, value: '新\n付费' },
       '7',
       'tk',
-      loaded.forms,
+      loaded.stored,
     )
     expect(JSON.parse(edit.params)).toMatchObject({ text: '一||rn||二', value: '新||rn||付费' })
   })

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The markdown item editor against the stand-in (jsdom: the preview's sanitizer needs it).
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { MARKDOWN_ITEM as MIXED_ITEM, seedShop } from '@server/fixtures/shopCatalogue'
 import { MARKDOWN_ITEM, SHELF_SELLER, UNLIMITED_ITEM, seedSellerShelf } from '@server/fixtures/sellerShelf'
 import { setPickedFilesForTest } from '@/platform/device'
 import { getCurrentPages, navigateTo, pressBack } from '@/platform/nav'
@@ -204,6 +205,29 @@ describe('an edit', () => {
     await publish(page)
     expect(storedText).toContain('||rn||')
     expect(sentParams(page, 'editShop')).toMatchObject({ text: storedText, value: '网盘||rn||提取码 1234' })
+  })
+
+  it('keeps the real line breaks of a body that mixes them with markers when saved untouched', async () => {
+    let storedText = ''
+    const page = await open(edit(MIXED_ITEM), {
+      prepare: (s) => {
+        seedShop(s.state, 1_700_000_000)
+        storedText = s.state.shopItems.find((i) => i.id === MIXED_ITEM)!.text
+      },
+    })
+    expect(storedText).toMatch(/\|\|rn\|\|[^]*```javascript\n/)
+    await publish(page)
+    expect(sentParams(page, 'editShop').text).toBe(storedText)
+    // Edited, the body goes out with every line break as the marker.
+    const area = page.find('[data-test=md-body]') as HTMLTextAreaElement
+    area.value = `${body(page)}\n末`
+    area.dispatchEvent(new Event('input'))
+    await page.settle()
+    await wait(page, 1000)
+    await publish(page)
+    const sent = String(sentParams(page, 'editShop').text)
+    expect(sent).not.toContain('\n')
+    expect(sent.endsWith('||rn||末')).toBe(true)
   })
 
   it('sends one edit for two quick taps and goes back once', async () => {

@@ -1,7 +1,7 @@
 // The markdown item editor's sending forms: what a new item and an edit carry, and the tests that
 // come before either. The page holds the form; the detail settings come from the shared store.
-import { LINE_BREAK_MARKER } from '@/utils/lineBreaks'
-import { decodeBody, encodeBody } from '@/utils/markdownEditor'
+import { bodyToSend, LINE_BREAK_MARKER, loadedBody, type LoadedBody } from '@/utils/lineBreaks'
+import { encodeBody } from '@/utils/markdownEditor'
 import { jsonField } from '@/utils/net'
 import { readNumber, readText } from '@/utils/read'
 import { SHOP_KINDS } from '@/utils/shop'
@@ -28,32 +28,35 @@ export function kindOf(type: unknown): number {
 }
 
 /**
- * Which bodies of a loaded item were stored with the line-break markers. The form shows them as line
- * breaks; an edit writes those back as markers, so an item saved untouched stays as it was stored.
+ * The bodies of a loaded item as they were stored. The form shows their markers as line breaks; an
+ * untouched body goes back exactly as stored, and an edited one stored with markers writes its line
+ * breaks back as markers.
  */
-export interface StoredForms {
-  text: boolean
-  value: boolean
+export interface StoredBodies {
+  text?: LoadedBody
+  value?: LoadedBody
 }
 
-/** A new item's bodies, or an item's stored without markers: they travel as typed. */
-export const AS_TYPED: StoredForms = { text: false, value: false }
+/** A new item's bodies: they travel as typed. */
+export const AS_TYPED: StoredBodies = {}
 
-/** A loaded item as the forms take it: the description, the detail settings and their stored forms. */
+const asTyped = (text: string) => text
+
+function sendBody(field: string, loaded: LoadedBody | undefined): string {
+  return bodyToSend(field, loaded, loaded?.stored.includes(LINE_BREAK_MARKER) ? encodeBody : asTyped)
+}
+
+/** A loaded item as the forms take it: the description, the detail settings and their stored bodies. */
 export function loadedItem(item: Record<string, unknown>): {
   text: string
   details: ShopDetailSettings
-  forms: StoredForms
+  stored: StoredBodies
 } {
-  const text = readText(item.text) ?? ''
+  const text = loadedBody(readText(item.text) ?? '')
   const details = detailsOfItem(item)
-  const value = details.value ?? ''
-  if (details.value !== undefined) details.value = decodeBody(value)
-  return {
-    text: decodeBody(text),
-    details,
-    forms: { text: text.includes(LINE_BREAK_MARKER), value: value.includes(LINE_BREAK_MARKER) },
-  }
+  const value = details.value !== undefined ? loadedBody(details.value) : undefined
+  if (value) details.value = value.shown
+  return { text: text.shown, details, stored: { text, value } }
 }
 
 /** The refusal of a form that may not go yet, or undefined. */
@@ -63,11 +66,11 @@ export function refusalOf(form: ItemForm, details: ShopDetailSettings | undefine
   return undefined
 }
 
-const detailFields = (details: ShopDetailSettings, forms: StoredForms) => ({
+const detailFields = (details: ShopDetailSettings, stored: StoredBodies) => ({
   imgurl: details.imgurl,
   price: details.price,
   num: details.num,
-  value: forms.value && details.value !== undefined ? encodeBody(details.value) : details.value,
+  value: details.value !== undefined ? sendBody(details.value, stored.value) : undefined,
   vipDiscount: details.vipDiscount,
 })
 
@@ -87,15 +90,15 @@ export function editFields(
   details: ShopDetailSettings,
   sid: string,
   token: string,
-  forms: StoredForms,
+  stored: StoredBodies,
 ) {
   return {
     params: jsonField({
       id: sid,
       title: form.title,
       type: form.category,
-      text: forms.text ? encodeBody(form.text) : form.text,
-      ...detailFields(details, forms),
+      text: sendBody(form.text, stored.text),
+      ...detailFields(details, stored),
     }),
     token,
   }

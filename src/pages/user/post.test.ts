@@ -126,6 +126,30 @@ describe('opening the form', () => {
     expect(page.last('contentsUpdate')?.body).toMatchObject({ text: '正文||rn||下一段' })
   })
 
+  it('shows a stored title decoded, and sends a body mixing markers and line breaks back as stored', async () => {
+    const stored = '说明||rn||```js\nconst a = 1\nconst b = 2\n```'
+    const page = await open(`${ROUTE}?type=edit&cid=40`, {
+      replies: {
+        getContentsInfo: json({
+          title: '审核中的 &lt;b&gt;投稿&lt;/b&gt; &amp; 笔记',
+          text: stored,
+          category: [{ mid: 3 }],
+        }),
+        contentsUpdate: json({ code: 0, msg: '稍后再试' }),
+      },
+    })
+    expect(field(page, 'title')).toBe('审核中的 <b>投稿</b> & 笔记')
+    await publish(page)
+    expect(sentParams(page, 'contentsUpdate').title).toBe('审核中的 <b>投稿</b> & 笔记')
+    expect(page.last('contentsUpdate')?.body.text).toBe(stored)
+    await wait(page, 1000)
+    await page.type('[data-test=md-body]', `${field(page, 'body')}\n末`)
+    await publish(page)
+    expect(page.last('contentsUpdate')?.body.text).toBe(
+      '说明||rn||```js||rn||const a = 1||rn||const b = 2||rn||```||rn||末',
+    )
+  })
+
   it('stays empty and silent when the article does not load', async () => {
     const page = await open(`${ROUTE}?type=edit&cid=40`, { offline: ['getContentsInfo'] })
     expect(page.ui.toasts).toEqual([])
