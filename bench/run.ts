@@ -19,6 +19,7 @@ import {
 import { printLongComments, scrollLongComments } from './comments'
 import { printEditorPage, weighEditorPage } from './editorPage'
 import { formatBigArticle, readBigArticle } from './richText'
+import { heavyBodiesStep } from './heavyBodies'
 import { lighthouseStep } from './lighthouse'
 import { openLongChat } from './longChat'
 import { LONG_FEED, scrollLongFeed, type Weight } from './longFeed'
@@ -68,6 +69,7 @@ const EXTRA_STEPS: BenchStep[] = [
     run: async ({ browser, baseUrl }) => printEditorPage(await weighEditorPage(browser, baseUrl)),
   },
   lighthouseStep,
+  heavyBodiesStep,
 ]
 
 export function median(values: number[]): number {
