@@ -209,12 +209,13 @@ describe('audio written in the editors', () => {
   it.each([
     ['the article page', ARTICLE_AUDIO],
     ['the forum page', FORUM_AUDIO],
-  ])('keeps what %s writes on an audio, but the id a body could point at', (_, html) => {
+  ])('keeps what %s writes on an audio', (_, html) => {
     const audio = parsed(sanitizeHtml(html)).querySelector('audio')
     expect(audio?.getAttributeNames()).toEqual([
       'src',
       'controls',
       'controlslist',
+      'id',
       'author',
       'poster',
       ...(html === FORUM_AUDIO ? ['name', 'loop'] : ['loop', 'name']),
@@ -233,11 +234,7 @@ describe('audio written in the editors', () => {
     })
     await flushPromises()
     const boxes = wrapper.findAll('.rich-text__audio')
-    expect(boxes.map((box) => box.find('audio').attributes('src'))).toEqual([
-      'https://x.test/a.mp3',
-      '/api/files/b',
-      '/a.mp3',
-    ])
+    expect(boxes.map((box) => box.find('audio').attributes('id'))).toEqual(['voice', 'voice', undefined])
     expect(boxes.map((box) => box.find('img').exists() && box.find('img').attributes('src'))).toEqual([
       'https://x.test/c.png',
       '/static/music.png',
@@ -314,7 +311,11 @@ describe('hostile member text', () => {
       '[command], [commandfor], [popover]',
     ],
     ['an open dialog', '<dialog open>登录已过期</dialog>', 'dialog'],
-    ['an element a link could point at', '<h2 id="app">x</h2><p name="main">y</p>', '[id], [name]'],
+    [
+      'an element a link could point at',
+      '<h2 id="app">x</h2><p name="main">y</p><audio id="app" src="/a.mp3"></audio><p id="voice">z</p>',
+      '[id], [name]',
+    ],
     [
       "an attribute of the app's scoped styles",
       '<div data-v-7ba5bd90 data-test="page-bar__back">x</div>',

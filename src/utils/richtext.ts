@@ -103,6 +103,7 @@ const ALLOWED_ATTR = [
   'loop',
   'author',
   'name',
+  'id',
   'type',
   'colspan',
   'rowspan',
@@ -159,6 +160,7 @@ const ONLY_ON: Record<string, readonly string[]> = {
   loop: ['video', 'audio'],
   author: ['audio'],
   name: ['audio'],
+  id: ['audio'],
   type: ['source'],
   colspan: ['td', 'th'],
   rowspan: ['td', 'th'],
@@ -188,6 +190,7 @@ const MATH_LENGTHS = new Set([
 ])
 const MATH_COLOURS = new Set(['mathcolor', 'mathbackground'])
 const MATH_NAMESPACE = 'http://www.w3.org/1998/Math/MathML'
+const AUDIO_ID = 'voice'
 
 // Inline styles are kept only for what the editors and the body pipeline write: colours, alignment,
 // and the notice boxes' frame. Nothing may place a box outside the text, stack it over the page,
@@ -276,6 +279,8 @@ function attributeAllowed(element: Element, name: string, value: string): boolea
   if (ADDRESS_ATTRIBUTES.has(name)) return isMediaAddress(value)
   if (name === 'target') return value === '_blank'
   if (name === 'xmlns') return value === MATH_NAMESPACE
+  // The one id the editors write (on every audio); no other can be pointed at from the page.
+  if (name === 'id') return value === AUDIO_ID
   if (element.namespaceURI === MATH_NAMESPACE) {
     if (MATH_LENGTHS.has(name)) return mathLengthsFit(value)
     if (MATH_COLOURS.has(name)) return COLOUR.test(value.trim())
