@@ -56,6 +56,8 @@ async function send(baseUrl: string, endpoint: string, fields: Record<string, st
 export interface BackArrowAnswer {
   /** From opening the page until its last line is drawn. */
   drawn: number
+  /** The longest task until then: how long a tap while the page opens could wait at worst. */
+  longest: number
   /** From the tap until the page ran its handler. */
   answered: number
   /** From the tap until the start page was on screen. */
@@ -74,7 +76,12 @@ async function tapBackWhenDrawn(
     await page.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
       const taps: number[] = []
-      ;(window as unknown as { __taps: number[] }).__taps = taps
+      const probe = window as unknown as { __taps: number[]; __longest: number }
+      probe.__taps = taps
+      probe.__longest = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) probe.__longest = Math.max(probe.__longest, entry.duration)
+      }).observe({ type: 'longtask', buffered: true })
       document.addEventListener(
         'click',
         (event) => {
@@ -93,6 +100,7 @@ async function tapBackWhenDrawn(
       { timeout: 180_000, polling: 'raf' },
     )
     const drawn = Date.now() - opened
+    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest)
     const back = page.locator('.page-frame:visible .page-bar__back')
     const at = await back.boundingBox()
     if (!at) throw new Error('no back arrow')
@@ -104,7 +112,7 @@ async function tapBackWhenDrawn(
     })
     const shown = await page.evaluate(() => performance.now())
     const [down, handled] = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps)
-    return { drawn, answered: handled - down, home: shown - tapped }
+    return { drawn, longest, answered: handled - down, home: shown - tapped }
   } finally {
     await page.context().close()
   }
@@ -115,12 +123,15 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 function medianAnswer(runs: BackArrowAnswer[]): BackArrowAnswer {
   return {
     drawn: median(runs.map((run) => run.drawn)),
+    longest: median(runs.map((run) => run.longest)),
     answered: median(runs.map((run) => run.answered)),
     home: median(runs.map((run) => run.home)),
   }
 }
 
 export interface HeavyBodies {
+  /** A post of ordinary size beside them, for what opening any post costs. */
+  ordinary: BackArrowAnswer
   code: BackArrowAnswer
   html: BackArrowAnswer
   codeBytes: number
@@ -143,10 +154,21 @@ export async function openHeavyBodies(browser: Browser, baseUrl: string, runs = 
     params: JSON.stringify({ title: '长网页', markdown: 0 }),
     text: html,
   })
+  const small = await send(baseUrl, 'postForum', {
+    token: admin.token,
+    title: '短代码',
+    section: '3',
+    isMd: '1',
+    text: bigCodeBody(4_000),
+  })
   const session = { ...announcementRead(), ...sessionEntries(admin) }
+  const ordinaryRuns: BackArrowAnswer[] = []
   const codeRuns: BackArrowAnswer[] = []
   const htmlRuns: BackArrowAnswer[] = []
   for (let run = 0; run < runs; run++) {
+    ordinaryRuns.push(
+      await tapBackWhenDrawn(browser, baseUrl, `/pages/forum/info?id=${small}`, 'post-text', session),
+    )
     codeRuns.push(
       await tapBackWhenDrawn(browser, baseUrl, `/pages/forum/info?id=${post}`, 'post-text', session),
     )
@@ -155,6 +177,7 @@ export async function openHeavyBodies(browser: Browser, baseUrl: string, runs = 
     )
   }
   return {
+    ordinary: medianAnswer(ordinaryRuns),
     code: medianAnswer(codeRuns),
     html: medianAnswer(htmlRuns),
     codeBytes: Buffer.byteLength(code),
@@ -164,10 +187,12 @@ export async function openHeavyBodies(browser: Browser, baseUrl: string, runs = 
 
 export function formatHeavyBodies(result: HeavyBodies): string {
   const line = (name: string, answer: BackArrowAnswer) =>
-    `  ${name}: drawn in ${answer.drawn} ms; back arrow tapped at once: answered in ${answer.answered.toFixed(0)} ms,` +
+    `  ${name}: drawn in ${answer.drawn} ms (longest task ${answer.longest.toFixed(0)} ms);` +
+    ` back arrow tapped at once: answered in ${answer.answered.toFixed(0)} ms,` +
     ` start page on screen in ${answer.home.toFixed(0)} ms`
   return [
     'heavy bodies at 4× CPU (median):',
+    line('forum post of one 4 KB javascript block, for comparison', result.ordinary),
     line(`forum post of one ${(result.codeBytes / 1000).toFixed(0)} KB javascript block`, result.code),
     line(`HTML article of ${(result.htmlBytes / 1e6).toFixed(1)} MB`, result.html),
   ].join('\n')

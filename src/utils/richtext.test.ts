@@ -605,7 +605,7 @@ describe('costly bodies', () => {
     const box = wrapper.find('.rich-text').element
     expect(box.firstElementChild?.textContent).toBe(TOO_LONG_NOTE)
     expect(box.querySelector('.rich-text__plain')?.textContent?.slice(0, 9)).toMatch(/^段落 & 文字/)
-    expect(box.querySelectorAll('*')).toHaveLength(2)
+    expect(box.querySelectorAll(':scope > :not(.rich-text__plain)')).toHaveLength(1)
   })
 
   it.each([

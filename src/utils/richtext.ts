@@ -582,6 +582,7 @@ function asMarkdownBlock(text: string): string {
 export const MAX_BODY_CHARACTERS = 500_000
 export const MAX_NESTING = 256
 export const TOO_LONG_NOTE = '内容过长，已按纯文本显示'
+const PLAIN_PIECE = 4_000
 
 // Elements that close themselves or are closed by their next sibling: they never nest by themselves.
 const NOT_NESTING = new Set(
@@ -639,10 +640,18 @@ function drawnPlain(html: string): DrawnText {
   const note = document.createElement('p')
   note.className = 'rich-text__note'
   note.textContent = TOO_LONG_NOTE
-  const text = document.createElement('div')
-  text.className = 'rich-text__plain'
-  text.textContent = plainWords(html)
-  nodes.append(note, text)
+  nodes.append(note)
+  // In pieces the page lays out only as they come near the screen.
+  const words = plainWords(html)
+  for (let start = 0; start < words.length;) {
+    const cut = words.indexOf('\n', start + PLAIN_PIECE)
+    const end = cut < 0 ? words.length : cut + 1
+    const piece = document.createElement('div')
+    piece.className = 'rich-text__plain'
+    piece.textContent = words.slice(start, end)
+    nodes.append(piece)
+    start = end
+  }
   return { nodes, code: [] }
 }
 
