@@ -21,6 +21,7 @@ import { printLongComments, scrollLongComments } from './comments'
 import { printForumReplies, scrollForumReplies } from './forumReplies'
 import { printEditorPage, weighEditorPage } from './editorPage'
 import { formatBigArticle, readBigArticle } from './richText'
+import { heavyBodiesStep } from './heavyBodies'
 import { lighthouseStep } from './lighthouse'
 import { openLongChat } from './longChat'
 import { LONG_FEED, scrollLongFeed } from './longFeed'
@@ -75,6 +76,7 @@ const EXTRA_STEPS: BenchStep[] = [
     run: async ({ browser, baseUrl }) => printEditorPage(await weighEditorPage(browser, baseUrl)),
   },
   lighthouseStep,
+  heavyBodiesStep,
 ]
 
 export function median(values: number[]): number {

@@ -1,5 +1,6 @@
-// The one rule for a picture or media address that came in an answer: a web address (http, https or
-// scheme-relative) or a path on this site, never a script, data or other scheme.
+// The one rule for an address that came in an answer or a member's text (pictures, media, and the
+// links of rich text): a web address (http, https or scheme-relative) or a path on this site, never a
+// script, data or other scheme.
 
 /** The picture drawn where an answer's address is missing or not allowed. */
 export const DEFAULT_PICTURE = '/static/avatar.png'

@@ -2,10 +2,23 @@
 // DOMPurify does not run correctly in happy-dom; the sanitizer and the component are tested in jsdom.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { Window } from 'happy-dom'
+import katex from 'katex'
+import MarkdownIt from 'markdown-it'
 import RichText from '@/components/RichText.vue'
 import { setUiBackend, useRecordingUi } from '@/platform/ui'
 import { LOCKED_VIP_BOX, OPEN_BOX } from '@/utils/articleBody'
-import { escapeHtml, needsMarkdown, renderMarkdown, renderRichText, sanitizeHtml } from './richtext'
+import {
+  escapeHtml,
+  MAX_HIGHLIGHTED_BLOCK,
+  needsMarkdown,
+  nestingDepth,
+  plainWords,
+  renderMarkdown,
+  renderRichText,
+  sanitizeHtml,
+  TOO_LONG_NOTE,
+} from './richtext'
 
 function parsed(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -280,8 +293,142 @@ describe('hostile member text', () => {
       '<a href="https://evil.example/" target="_blank">x</a>',
       'a:not([rel="noopener noreferrer"])',
     ],
+    // Above the page: the browser's top layer ignores the text's box.
+    [
+      'a label that opens a popover over the page',
+      '<label for="b1">正文<button id="b1" hidden popovertarget="pv1" popovertargetaction="show">x</button></label>' +
+        '<div popover="manual" id="pv1" style="width:100%"><a href="/pages/common/webview?url=https%3A%2F%2Fevil.example%2F&title=请重新登录" style="display:block;padding:110% 0">登录已过期，请点此重新登录</a></div>',
+      'label, button, [for], [id], [popover], [popovertarget], [popovertargetaction], [hidden], [style*="110%"]',
+    ],
+    [
+      'a command that opens a dialog as a modal',
+      '<button commandfor="d1" command="show-modal">正文</button><dialog id="d1"><a href="/pages/common/webview?url=x">登录</a></dialog>',
+      'button, dialog, [command], [commandfor], [id]',
+    ],
+    [
+      'a command that shows a popover',
+      '<p command="show-popover" commandfor="pv">x</p><p popover id="pv">y</p>',
+      '[command], [commandfor], [popover]',
+    ],
+    ['an open dialog', '<dialog open>登录已过期</dialog>', 'dialog'],
+    [
+      'an element a link could point at',
+      '<h2 id="app">x</h2><p name="main">y</p><audio id="app" src="/a.mp3"></audio><p id="voice">z</p>',
+      '[id], [name]',
+    ],
+    [
+      "an attribute of the app's scoped styles",
+      '<div data-v-7ba5bd90 data-test="page-bar__back">x</div>',
+      '[data-v-7ba5bd90], [data-test]',
+    ],
+    [
+      'keys and focus taken over',
+      '<p tabindex="1" accesskey="b" autofocus contenteditable inert>x</p>',
+      '[tabindex], [accesskey], [autofocus], [contenteditable], [inert]',
+    ],
+    ['a link that leaves into another window', '<a href="https://x.test/" target="_top">x</a>', '[target]'],
+    // Fields that ask for a password or a payment code.
+    ['a password field', '<input type="password" placeholder="支付密码">', 'input'],
+    ['a choice list', '<select name="bank"><option>工商银行</option></select>', 'select, option'],
+    ['a text field', '<textarea placeholder="请输入验证码">x</textarea>', 'textarea'],
+    ['a picture button', '<input type="image" src="https://evil.example/i.png">', 'input, [src]'],
+    [
+      'a field bound to a form elsewhere',
+      '<output form="f1" for="a">x</output><meter value="1"></meter>',
+      'output, meter, [form]',
+    ],
+    // Outside addresses without any style.
+    ['an svg picture', '<svg><image href="https://evil.example/i.png"/></svg>', 'svg, image, [href]'],
+    [
+      'an svg filter picture',
+      '<svg><filter id="f"><feImage href="https://evil.example/i.png"/></filter></svg>',
+      'svg, filter, feimage, [href]',
+    ],
+    [
+      'an svg fill by address',
+      '<svg><rect width="10" height="10" fill="url(https://evil.example/#p)"/></svg>',
+      'svg, rect, [fill]',
+    ],
+    ['an svg link', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>', 'svg, [href], a'],
+    ['a formula with a link', '<math><mi href="https://evil.example/">x</mi></math>', '[href]'],
+    ['a picture set', '<img src="/a.png" srcset="https://evil.example/a.png 2x">', '[srcset]'],
+    [
+      'a picture of a table',
+      '<table background="https://evil.example/t.png"><tr><td>x</td></tr></table>',
+      '[background]',
+    ],
+    ['a quotation source', '<blockquote cite="https://evil.example/c">x</blockquote>', '[cite]'],
+    ['a video text track', '<video src="/v.mp4"><track src="https://evil.example/t.vtt"></video>', 'track'],
+    [
+      'a link on a picture',
+      '<img src="/a.png" href="https://evil.example/"><div src="https://evil.example/d">x</div>',
+      '[href], div[src]',
+    ],
+    [
+      'a style sheet link',
+      '<link rel="stylesheet" href="https://evil.example/s.css"><base href="https://evil.example/">',
+      'link, base',
+    ],
+    ['a page refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/">', 'meta'],
+    // Sizes only where the renderer's styles bound them.
+    [
+      'a table cell taller than the page',
+      '<table><tr><td height="33554432" width="99999">x</td></tr></table>',
+      '[height], [width]',
+    ],
+    [
+      'a formula space taller than the page',
+      '<math><mspace height="1e9px" width="1e4em" depth="99999em"/></math>',
+      '[height], [width], [depth]',
+    ],
+    [
+      'a formula colour by address',
+      '<math><mi mathbackground="url(https://evil.example/)">x</mi></math>',
+      '[mathbackground]',
+    ],
   ])('makes %s harmless', (_case, html, unsafe) => {
     expect(parsed(sanitizeHtml(html)).querySelector(unsafe)).toBeNull()
+  })
+
+  it('keeps no field, button or popover text that could ask for a password', () => {
+    const html = sanitizeHtml(
+      '<p>正文</p><select><option>支付密码</option></select><textarea>请输入支付密码</textarea><button>确认支付</button>',
+    )
+    expect(parsed(html).textContent).toBe('正文')
+  })
+
+  it.each([
+    ['an exponent read as a unit', 'padding:1e9px 0'],
+    ['a huge percentage', 'padding:100000% 0'],
+    ['an exponent in a border', 'border:1e4px solid'],
+    ['an exponent in ems', 'margin:1E3em'],
+    ...['60ch', '9ex', '9lh', '9cap', '9ic', '9vi', '9vb', '9cqw', '9rlh', '9vmax', '9cm', '9q'].map(
+      (length) => [`a length in ${length.slice(1)}`, `padding:${length} 0`],
+    ),
+    ['a length past the cap', 'padding:65px'],
+    ['a length past the cap in ems', 'margin:4.5em'],
+    ['a negative length', 'margin:-5px'],
+    ['a picture of this site', 'background:url(track.png)'],
+    ['a variable of the app', 'color:var(--theme-color)'],
+    ['an escaped function', 'background:u\\72l(track.png)'],
+    ['a number without unit', 'padding:20'],
+    ['a box wider than its column', 'width:101%'],
+  ])('drops a style with %s', (_case, style) => {
+    expect(parsed(sanitizeHtml(`<div style="${style}">x</div>`)).querySelector('[style]')).toBeNull()
+  })
+
+  it.each([
+    ["the editors' frame", 'border:1px solid;border-radius:6px;padding:8px 10px;margin:8px 0'],
+    ['lengths at the caps', 'padding:64px 4em;margin:4rem 0;border-radius:50%'],
+    ['an exponent that stays small', 'padding:1e1px'],
+    ['hex colours with digits like exponents', 'border-color:#d6e9c6;background:#6e9e6e'],
+    ['colour functions', 'color:rgba(251,189,8,0.2);background-color:hsl(120, 50%, 50%)'],
+  ])('keeps a style with %s', (_case, style) => {
+    expect(
+      parsed(sanitizeHtml(`<div style="${style}">x</div>`))
+        .querySelector('div')
+        ?.getAttribute('style'),
+    ).toBe(style)
   })
 
   it.each([
@@ -355,5 +502,147 @@ describe('markdown mode for bodies markdown leaves as they are', () => {
 describe('chat rows without markup', () => {
   it.each(['你好', 'a > b & c', '&lt;b&gt;', ''])('come out as they went in: %s', (text) => {
     expect(sanitizeHtml(text)).toBe(text)
+  })
+})
+
+describe('what the editors and the renderer write', () => {
+  // The web editor's saved HTML with every format it offers or takes from a paste.
+  const EDITOR_HTML =
+    '<h2>h2</h2><p class="ql-align-center ql-indent-1 ql-direction-rtl"><strong>bold</strong>&nbsp;<em><s><u>it</u></s></em>' +
+    '<span style="color: rgb(230, 0, 0); background-color: rgb(255, 255, 0);">red</span><code>code</code><sub>sub</sub><sup>sup</sup>' +
+    '<a href="https://x.test/" rel="noopener noreferrer" target="_blank">link</a><span class="ql-size-large ql-font-serif">big</span></p>' +
+    '<ul><li>item1</li></ul><ol><li>item2</li></ol><ul><li data-list="checked">item3</li></ul><blockquote>quote</blockquote>' +
+    '<pre class="ql-syntax" data-language="javascript">let a = 1</pre>' +
+    '<p><img src="https://x.test/a.png" width="100" height="50" alt="pic"><span class="ql-formula" data-value="x^2">x^2</span></p>' +
+    '<video src="https://x.test/v.mp4" controls="true" controlslist="nodownload" width="100%"></video>'
+
+  it.each([
+    ['the web editor', EDITOR_HTML],
+    [
+      'a stored formula',
+      `<span class="ql-formula" data-value="f">${katex.renderToString(
+        '\\begin{matrix}a&b\\\\c&d\\end{matrix}\\overbrace{x}\\hat{z}\\mathbb{R}\\left(\\frac12\\right)\\boxed{q}\\cancel{r}' +
+          '\\raisebox{2pt}{t}\\hspace{3em}\\!\\rule{1em}{2em}\\color{red}{y}\\sqrt[3]{x}\\sum_{i=0}^n',
+        { output: 'mathml', throwOnError: false },
+      )}</span>`,
+    ],
+    ['an emoji picture', "<p>好<img src='/static/emoji/paopao/1.png' class='tImg' alt='呵呵' /></p>"],
+    ['highlighted code of an old editor', '<pre class="hl-pre"><span class="hl-keyword">let</span> a</pre>'],
+  ])('keeps %s as written', (_case, html) => {
+    expect(sanitizeHtml(html)).toBe(parsed(html).innerHTML)
+  })
+
+  it('keeps everything markdown writes', async () => {
+    const body =
+      '# 一\n\n## 二\n\n*斜* **粗** ~~删~~ `码`\n\n> 引用\n\n3. 三\n4. 四\n\n- 甲\n- 乙\n\n---\n\n' +
+      '| 左 | 中 | 右 |\n|:--|:-:|--:|\n| 1 | 2 | 3 |\n\n![图](/static/a.png "标题")\n\n```\n无语言\n```\n\n    缩进\n'
+    const markdown = new MarkdownIt({ html: true, linkify: true, breaks: true })
+    expect(await renderRichText(body, 'markdown')).toBe(markdown.render(body))
+  })
+})
+
+describe('code blocks carried into other markup', () => {
+  const FENCE = '\n\n```js\nconst a = "1"\n```\n\n'
+  const HANDLER = '<img src=x onerror=alert(1)>'
+
+  it.each([
+    ['a single-quoted attribute', `<div title='${FENCE}${HANDLER}'>x</div>`],
+    ['a double-quoted attribute', `<div title="${FENCE}${HANDLER}">x</div>`],
+    ['an unquoted attribute', `<div title=${FENCE}${HANDLER}>x</div>`],
+    ['a comment', `<!--${FENCE}${HANDLER}-->`],
+    ['raw text', `<xmp>${FENCE}${HANDLER}</xmp>`],
+    ['a dropped field', `<textarea>${FENCE}${HANDLER}</textarea>`],
+  ])('put no markup in the page from %s', async (_case, body) => {
+    const html = await renderRichText(body, 'markdown')
+    // jsdom escapes "<" in the attributes it writes out; happy-dom, like browsers until lately, does not.
+    const happy = new Window()
+    happy.document.body.innerHTML = html
+    expect(happy.document.body.querySelector('[onerror], span')).toBeNull()
+    for (const out of [html, happy.document.body.innerHTML]) {
+      const box = parsed(out)
+      // Nothing but what the sanitizer keeps, and no highlighter's markup outside a code block.
+      expect(box.querySelector('[onerror], span')).toBeNull()
+      expect(box.innerHTML).toBe(parsed(sanitizeHtml(out)).innerHTML)
+    }
+  })
+
+  it('colours only the code in its own element', async () => {
+    const html = parsed(await renderMarkdown(`<div title='${FENCE}'>x</div>\n\n\`\`\`js\nlet b\n\`\`\``))
+    expect(html.querySelectorAll('span')).toHaveLength(1)
+    expect(html.querySelector('pre.hljs > code > .hljs-keyword')?.textContent).toBe('let')
+    expect(html.querySelector('div[title]')?.getAttribute('title')).not.toContain('<span')
+  })
+})
+
+describe('costly bodies', () => {
+  const block = (characters: number) =>
+    `\`\`\`js\n${'const a = 1\n'.repeat(Math.floor(characters / 12))}\`\`\`\n`
+
+  it('colours code up to a size per block and per body, and draws the rest plain', async () => {
+    const blocks = [MAX_HIGHLIGHTED_BLOCK + 12, ...Array.from({ length: 6 }, () => 19_000)]
+    const pres = parsed(await renderMarkdown(blocks.map(block).join('\n'))).querySelectorAll('pre')
+    expect([...pres].map((pre) => pre.querySelector('.hljs-keyword') !== null)).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+    ])
+    expect([...pres].map((pre) => pre.textContent?.length)).toEqual(
+      blocks.map((size) => Math.floor(size / 12) * 12),
+    )
+  })
+
+  it.each([
+    ['too long', `<p>段落 &amp; 文字</p>${'<p><b>长</b>文</p>'.repeat(40_000)}`, 'html'],
+    ['too long as markdown', `段落 &amp; 文字\n\n${'**长**文\n'.repeat(70_000)}`, 'markdown'],
+    ['nested too deep', `${'<div>'.repeat(300)}段落 &amp; 文字${'</div>'.repeat(300)}`, 'html'],
+  ] as const)('draws a body %s as its plain words, with a note', async (_case, content, mode) => {
+    const wrapper = mount(RichText, { props: { content, mode } })
+    await flushPromises()
+    const box = wrapper.find('.rich-text').element
+    expect(box.firstElementChild?.textContent).toBe(TOO_LONG_NOTE)
+    expect(box.querySelector('.rich-text__plain')?.textContent?.slice(0, 9)).toMatch(/^段落 & 文字/)
+    expect(box.querySelectorAll(':scope > :not(.rich-text__plain)')).toHaveLength(1)
+  })
+
+  it.each([
+    ['void and self-closing elements', '<div>a<br><img src="x"><hr/><span/></div>', 1],
+    ['paragraphs and items closed by the next one', '<ul><li>a<li>b<li><p>c<p>d</ul>', 1],
+    ['nested lists', '<ul><li><ol><li><blockquote><div>x</div></blockquote></li></ol></li></ul>', 4],
+    ['an opening without its end', '<div><div><a', 2],
+    ['a text without markup', 'a < b > c', 0],
+  ])('reads the nesting of %s', (_case, html, depth) => {
+    expect(nestingDepth(html)).toBe(depth)
+  })
+
+  it('reads the words of markup as text, its character references resolved', () => {
+    expect(plainWords('<p>a &lt;b&gt; &#x4e2d;</p><script>x()</script><div>c&nbsp;&amp;d</div>')).toBe(
+      'a <b> 中\n\nc &d',
+    )
+  })
+
+  it('colours one code block per idle slice, and stops when the text is gone', async () => {
+    const slices: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => slices.push(run))
+    vi.stubGlobal('cancelIdleCallback', (id: number) => (slices[id - 1] = () => {}))
+    try {
+      const wrapper = mount(RichText, { props: { content: block(24).repeat(3), mode: 'markdown' } })
+      await vi.waitFor(() => expect(wrapper.findAll('pre code')).toHaveLength(3))
+      const coloured = () => wrapper.findAll('pre code').map((code) => code.find('.hljs-keyword').exists())
+      expect(coloured()).toEqual([false, false, false])
+      expect(wrapper.find('pre code').text()).toBe('const a = 1\nconst a = 1')
+      slices.shift()?.()
+      expect(coloured()).toEqual([true, false, false])
+      slices.shift()?.()
+      expect(coloured()).toEqual([true, true, false])
+      wrapper.unmount()
+      slices.shift()?.()
+      expect(slices).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

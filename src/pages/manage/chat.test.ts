@@ -138,6 +138,19 @@ describe('the group form', () => {
     expect(page.find('[data-test=group-pic]')).toBeNull()
   })
 
+  it('draws the loaded picture only by the rule of every picture address', async () => {
+    const id = CONSOLE_CHAT_FIRST_ID + 1
+    const page = await open(`/pages/manage/addGroup?postType=edit&chatid=${id}`, {
+      prepare: (s) => {
+        arrange(s)
+        const chat = s.state.chats.find((c) => c.id === id)
+        if (chat) chat.pic = 'javascript:alert(1)'
+      },
+    })
+    expect((page.find('[data-test=group-name]') as HTMLInputElement).value).toBe('编辑交流群')
+    expect(page.find('[data-test=group-pic]')).toBeNull()
+  })
+
   it('edits the loaded group, and asks for the chat id', async () => {
     const id = CONSOLE_CHAT_FIRST_ID + 1
     const page = await open(`/pages/manage/addGroup?postType=edit&chatid=${id}`)

@@ -131,6 +131,19 @@ describe('the forum tree', () => {
     expect(item(page, REVIEW_SECTION) === null).toBe(true)
   })
 
+  it('draws a section picture only by the rule of every picture address', async () => {
+    const page = await open(TREE, {
+      prepare: (s) => {
+        seedConsoleForum(s.state, s.state.now())
+        const review = s.state.sections.find((section) => section.id === REVIEW_SECTION)
+        if (review) review.pic = 'javascript:alert(1)'
+      },
+    })
+    const pic = item(page, REVIEW_SECTION)?.querySelector('img')?.getAttribute('src') ?? ''
+    expect(pic).not.toMatch(/javascript/)
+    expect(pic).not.toBe('')
+  })
+
   it('changes the recommended button at the tap and keeps the flag the server took', async () => {
     const page = await open(TREE, { hold: ['sectionRecommend'] })
     const button = () => item(page, REVIEW_SECTION)?.querySelector('[data-test=section-item-recommend]')
