@@ -3,6 +3,7 @@
 import createDOMPurify from 'dompurify'
 import type MarkdownItModule from 'markdown-it'
 import { isMediaAddress } from '@/utils/picture'
+import { loadOnce } from '@/platform/lazy'
 
 export type RichTextMode = 'html' | 'markdown'
 
@@ -408,17 +409,6 @@ export function escapeHtml(text: string): string {
 
 type Highlighter = typeof import('@/utils/highlighter')
 
-let markdownPromise: Promise<MarkdownIt> | undefined
-let highlighterPromise: Promise<Highlighter> | undefined
-
-// Reloaded next time when a chunk failed to load (offline).
-function retried<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
-  return load().catch((error: unknown) => {
-    forget()
-    throw error
-  })
-}
-
 // Highlighting costs more than the text around it: past these sizes code is drawn plain.
 export const MAX_HIGHLIGHTED_BLOCK = 20_000
 export const MAX_HIGHLIGHTED_BODY = 100_000
@@ -435,43 +425,41 @@ interface PendingCode {
 }
 let pending: PendingCode | undefined
 
-function loadMarkdown(): Promise<MarkdownIt> {
-  markdownPromise ??= retried(
-    async () => {
-      const { default: MarkdownIt } = await import('markdown-it')
-      return new MarkdownIt({
-        html: true,
-        linkify: true,
-        // Members write on phones: a line break they type is a line break they expect to see.
-        breaks: true,
-        highlight(code, lang) {
-          const job = pending
-          const highlighter = job?.highlighter
-          if (!job || !highlighter || !lang || !highlighter.knowsLanguage(lang)) return ''
-          if (code.length > MAX_HIGHLIGHTED_BLOCK || code.length > job.budget) return ''
-          if (job.blocks.length >= MAX_HIGHLIGHTED_BLOCKS) return ''
-          job.budget -= code.length
-          const index = job.blocks.push({ code, language: lang }) - 1
-          return `<pre class="hljs"><code class="language-${escapeHtml(lang)}">${job.token}${String(index)}x</code></pre>`
-        },
-      })
+// Both load once and are asked for again after a load that did not come (offline).
+const loadMarkdown = loadOnce(async (): Promise<MarkdownIt> => {
+  const { default: MarkdownIt } = await import('markdown-it')
+  return new MarkdownIt({
+    html: true,
+    linkify: true,
+    // Members write on phones: a line break they type is a line break they expect to see.
+    breaks: true,
+    highlight(code, lang) {
+      const job = pending
+      const highlighter = job?.highlighter
+      if (!job || !highlighter || !lang || !highlighter.knowsLanguage(lang)) return ''
+      if (code.length > MAX_HIGHLIGHTED_BLOCK || code.length > job.budget) return ''
+      if (job.blocks.length >= MAX_HIGHLIGHTED_BLOCKS) return ''
+      job.budget -= code.length
+      const index = job.blocks.push({ code, language: lang }) - 1
+      return `<pre class="hljs"><code class="language-${escapeHtml(lang)}">${job.token}${String(index)}x</code></pre>`
     },
-    () => (markdownPromise = undefined),
-  )
-  return markdownPromise
-}
+  })
+})
 
 /** Whether the text has code to highlight and the highlighter has not been asked for yet. */
 export function highlightsLater(content: string, mode: RichTextMode): boolean {
-  return !highlighterPromise && needsMarkdown(content, mode) && NAMED_FENCE.test(content)
+  return !highlighterAsked && needsMarkdown(content, mode) && NAMED_FENCE.test(content)
 }
 
+const highlighterCode = loadOnce((): Promise<Highlighter> => import('@/utils/highlighter'))
+let highlighterAsked = false
+
 function loadHighlighter(): Promise<Highlighter> {
-  highlighterPromise ??= retried(
-    () => import('@/utils/highlighter'),
-    () => (highlighterPromise = undefined),
-  )
-  return highlighterPromise
+  highlighterAsked = true
+  return highlighterCode().catch((error: unknown) => {
+    highlighterAsked = false
+    throw error
+  })
 }
 
 // A fenced code block that names a language: the only thing the highlighter is loaded for.
