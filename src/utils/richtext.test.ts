@@ -593,7 +593,8 @@ describe('costly bodies', () => {
     expect([...pres].map((pre) => pre.textContent?.length)).toEqual(
       blocks.map((size) => Math.floor(size / 12) * 12),
     )
-  })
+    // About 100 KB of coloured code: happy-dom builds every span of it, slowly on a loaded machine.
+  }, 60_000)
 
   it.each([
     ['too long', `<p>段落 &amp; 文字</p>${'<p><b>长</b>文</p>'.repeat(40_000)}`, 'html'],
