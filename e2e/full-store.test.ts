@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ACCOUNTS } from '../server/fixtures'
+import { servedThread } from '../src/test/fullStore'
 import { screenshot, standInUrl, usePhone } from './browser'
 import {
   APP_DELAYS,
@@ -38,55 +39,46 @@ type Filler = 'comment threads' | 'another page'
  * not one more character fits. Resolves with the number of keys written.
  */
 async function fillStore(filler: Filler): Promise<number> {
-  return page.evaluate((kind) => {
-    const comment = (coid: number) => ({
-      coid,
-      cid: 1,
-      author: '普通会员小明',
-      authorId: 4,
-      text: '这段示例很清楚，照着写了一遍就跑通了。'.repeat(6),
-      created: 1717000000 + coid,
-      avatar: 'https://example.com/avatar/4.png',
-      style: 'background-image:url(https://example.com/avatar/4.png);',
-      status: 'approved',
-    })
-    const thread = JSON.stringify(Array.from({ length: 100 }, (_, i) => comment(i + 1)))
-    const key = (i: number) => (kind === 'comment threads' ? `commentsList_${9000 + i}` : `their-page-${i}`)
-    // Only the filler's own kind is left: the article bodies (and, for someone else's value, every
-    // cache the app wrote at launch) go first, as they would have long before.
-    for (const name of Object.keys(localStorage)) {
-      if (
-        kind === 'another page'
-          ? name !== 'isAnnouncement' && name !== 'userinfo' && name !== 'token'
-          : name.startsWith('postInfo_')
-      )
-        localStorage.removeItem(name)
-    }
-    let i = 0
-    const put = (value: string): boolean => {
-      try {
-        localStorage.setItem(key(i), value)
-        i++
-        return true
-      } catch {
-        return false
+  return page.evaluate(
+    ({ kind, thread }) => {
+      const key = (i: number) => (kind === 'comment threads' ? `commentsList_${9000 + i}` : `their-page-${i}`)
+      // Only the filler's own kind is left: the article bodies (and, for someone else's value, every
+      // cache the app wrote at launch) go first, as they would have long before.
+      for (const name of Object.keys(localStorage)) {
+        if (
+          kind === 'another page'
+            ? name !== 'isAnnouncement' && name !== 'userinfo' && name !== 'token'
+            : name.startsWith('postInfo_')
+        )
+          localStorage.removeItem(name)
       }
-    }
-    while (put(thread));
-    for (let size = 16384; size >= 1; size = Math.floor(size / 4)) while (put('x'.repeat(size)));
-    // The last character's worth: the last value grows until not one more fits.
-    const last = key(i - 1)
-    for (let size = 4096; size >= 1; size = Math.floor(size / 4)) {
-      for (;;) {
+      let i = 0
+      const put = (value: string): boolean => {
         try {
-          localStorage.setItem(last, (localStorage.getItem(last) ?? '') + 'x'.repeat(size))
+          localStorage.setItem(key(i), value)
+          i++
+          return true
         } catch {
-          break
+          return false
         }
       }
-    }
-    return i
-  }, filler)
+      while (put(thread));
+      for (let size = 16384; size >= 1; size = Math.floor(size / 4)) while (put('x'.repeat(size)));
+      // The last character's worth: the last value grows until not one more fits.
+      const last = key(i - 1)
+      for (let size = 4096; size >= 1; size = Math.floor(size / 4)) {
+        for (;;) {
+          try {
+            localStorage.setItem(last, (localStorage.getItem(last) ?? '') + 'x'.repeat(size))
+          } catch {
+            break
+          }
+        }
+      }
+      return i
+    },
+    { kind: filler, thread: servedThread(100) },
+  )
 }
 
 /** Whether the store refuses even a one-letter key now. */
