@@ -8,7 +8,7 @@ import { lazyComponent, loadFailed, loadOnce } from '@/platform/lazy'
 import { navigateTo } from '@/platform/nav'
 import { clearAll, onTap } from '@/platform/push'
 import { setFrameSizes } from '@/utils/frame'
-import { whenIdle } from '@/utils/paging'
+import { whenIdle } from '@/utils/idle'
 // The home tab and the card of its default article feed draw the first screen; the other tabs and cards
 // load in their own chunks after it, so the start page's first load stays small.
 import home from '@/pages/tabPage/home.vue'

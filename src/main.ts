@@ -16,7 +16,7 @@ import {
 import '@/platform/runtime'
 import { READER_ROUTE, readArticleEarly } from '@/pages/contents/articleRead'
 import { sendFirstHomeReads } from '@/pages/home/launchReads'
-import { whenIdle } from '@/utils/paging'
+import { whenIdle } from '@/utils/idle'
 import { readLaunchSettingsEarly, seedAppInfoFromBuild } from '@/utils/settings'
 import '@/styles/themes.css'
 import { useStyleStore } from '@/store'

@@ -27,7 +27,7 @@ import { usePagedList, type LoadMoreTexts, type PagedList } from '@/utils/paging
 import { currentToken, getUserInfo, userinfoToken } from '@/utils/session'
 import { submit } from '@/utils/submit'
 import { usePageTimers } from '@/utils/timers'
-import { useFirstAnswerMask } from '@/utils/wallet'
+import { useFirstAnswerMask } from '@/utils/firstAnswerMask'
 
 export type QueueStatus = string | number
 

@@ -13,7 +13,7 @@ import { usePagedList } from '@/utils/paging'
 import { readNumber, readRecord } from '@/utils/read'
 import { currentToken, getUserInfo, userinfoToken } from '@/utils/session'
 import { usePageTimers } from '@/utils/timers'
-import { useFirstAnswerMask } from '@/utils/wallet'
+import { useFirstAnswerMask } from '@/utils/firstAnswerMask'
 
 /** How a forum draft's pictures are drawn: none, the one at full width, or a grid three a row. */
 export type PictureLayout = 'none' | 'one' | 'grid'
