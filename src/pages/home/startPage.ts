@@ -2,6 +2,8 @@
 // own life-cycle to them over the event bus, switches between them, keeps the unread badge, runs the
 // post menu and turns the back key into a double-press quit.
 import type { RouteUrl } from '@/platform/routes'
+import type { PostEntry } from '@/components/PostMenu.vue'
+import type { TabItem } from '@/components/TabBar.vue'
 import { reactive } from 'vue'
 import { emit as busEmit, useBus } from '@/platform/events'
 import {
@@ -37,14 +39,6 @@ export const LOGIN_FIRST = '请先登录哦'
 const QUIT_HINT = '再按一次退出应用'
 
 // ---- tabs and the badge -----------------------------------------------------------------------------------
-
-export interface TabItem {
-  type: string
-  label: string
-  /** Vant icon names of the item, plain and while current. */
-  icon: string
-  activeIcon: string
-}
 
 export const START_TABS: readonly TabItem[] = [
   { type: 'home', label: '首页', icon: 'wap-home-o', activeIcon: 'wap-home' },
@@ -94,13 +88,6 @@ export function storedNoticeSum(): number | undefined {
 }
 
 // ---- the post menu -----------------------------------------------------------------------------------------
-
-export interface PostEntry {
-  label: string
-  route: RouteUrl
-  /** Vant icon name. */
-  icon: string
-}
 
 export interface MenuSwitches {
   wzof?: unknown

@@ -16,7 +16,8 @@ import {
   useUpdateCheck,
   type ReleaseOffer,
 } from './launch'
-import { bottomPaddingPx, useTabHost, type TabHost, type TabItem } from './startPage'
+import type { TabItem } from '@/components/TabBar.vue'
+import { bottomPaddingPx, useTabHost, type TabHost } from './startPage'
 
 export type Announcement = ReturnType<typeof useAnnouncement>
 export type UpdateCheck = ReturnType<typeof useUpdateCheck>
