@@ -5,7 +5,8 @@ import * as storage from '@/platform/storage'
 import { useStandIn } from '@/test/standin'
 import type { Ad } from '@/types'
 import { enoughDays, estimatedCost, getType, purchaseProblem, readAdSlotConfig, wholeDays } from './adSlots'
-import { BANNER_ADS, getAdsCache, goAds, loadAds, loadAdStores, placeAd, PUSH_ADS, START_ADS } from './ads'
+import { getAdsCache, goAds, loadAds, loadAdStores, placeAd } from './ads'
+import { BANNER_ADS, PUSH_ADS, START_ADS } from '@/platform/storeKeys'
 
 /** Draws in turn: position, advert, coin. */
 const draws = (...values: number[]) => {

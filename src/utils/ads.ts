@@ -6,10 +6,7 @@ import { api } from '@/utils/api'
 import { openAd } from '@/utils/adLink'
 import { endpoint, jsonField } from '@/utils/net'
 import { isRecord, readList, type Reader } from '@/utils/read'
-
-export const PUSH_ADS = 'pushAds'
-export const BANNER_ADS = 'bannerAds'
-export const START_ADS = 'startAds'
+import { BANNER_ADS, PUSH_ADS, START_ADS } from '@/platform/storeKeys'
 
 /** Ad kinds as `adsList` filters them: 0 in-feed, 1 banner, 2 start-up image. */
 export type AdKind = 0 | 1 | 2

@@ -7,10 +7,10 @@ import { onHide } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { NO_ANSWER_TEXT } from '@/utils/net'
-import { PICKED_USER_KEY } from '@/utils/pickedUser'
 import { isRecord, readText } from '@/utils/read'
 import { hasUserRecord, userinfoToken } from '@/utils/session'
 import type { QueueTab } from '@/utils/reviewQueue'
+import { PICKED_USER_KEY } from '@/platform/storeKeys'
 
 /** The status tabs of the withdrawal review; the values stay texts, so the filter carries "-1". */
 export const WITHDRAW_TABS: readonly QueueTab<string>[] = [

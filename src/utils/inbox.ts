@@ -14,6 +14,7 @@ import type { LoadMoreTexts } from '@/utils/paging'
 import { isRecord, readNumber, readRecord, type Dict } from '@/utils/read'
 import { userinfoToken } from '@/utils/session'
 import type { StaleGuard } from '@/utils/stale'
+import { CHAT_LIST_KEY } from '@/platform/storeKeys'
 
 export const CHAT_ROUTE = '/pages/chat/chat'
 
@@ -177,7 +178,7 @@ export function keepOpened(rows: Chat[], opened: Chat): void {
       row.unRead = 0
     }
   }
-  storage.setJson('chatList', rows)
+  storage.setJson(CHAT_LIST_KEY, rows)
 }
 
 // ---- what moved on since the kept list ----------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { isRecord, readNumber, type Dict } from '@/utils/read'
 import { isOn } from '@/utils/settings'
 import { currentToken, getUserInfo, loginCheck } from '@/utils/session'
 import type { ExperienceCounter, LikeCounters, SignInCounters, SignInRewards, TaskCounters } from '@/types'
+import { CATEGORY_KEY, TAG_KEY } from '@/platform/storeKeys'
 
 /** The signed-in member's uid, or undefined. */
 function ownUid(): number | undefined {
@@ -79,8 +80,8 @@ export async function signInToday(): Promise<Dict | undefined> {
   } catch {
     console.warn('sign-in got no answer')
   }
-  storage.remove('clist')
-  storage.remove('ctag')
+  storage.remove(CATEGORY_KEY)
+  storage.remove(TAG_KEY)
   emit('refreshPage')
   return answer
 }

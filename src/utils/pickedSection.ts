@@ -5,8 +5,8 @@
 // writes nothing. The post queue and the moderator roster and appointment form use it.
 import { navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
-import { CUR_SECTION_KEY } from '@/pages/forum/sectionList'
 import { isRecord, readNumber, readText } from '@/utils/read'
+import { CUR_SECTION_KEY } from '@/platform/storeKeys'
 
 export const SECTION_PICKER_ROUTE = '/pages/forum/section?type=1'
 

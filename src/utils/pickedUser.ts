@@ -8,8 +8,8 @@
 import type { Ref } from 'vue'
 import { navigateBack, navigateTo, onShow } from '@/platform/nav'
 import * as storage from '@/platform/storage'
+import { PICKED_USER_KEY } from '@/platform/storeKeys'
 
-export const PICKED_USER_KEY = 'getuid'
 export const USER_PICKER_ROUTE = '/pages/manage/users?type=get'
 
 /** Writes a member's uid under `getuid` (as decimal text), replacing any value there. */

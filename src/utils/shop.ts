@@ -162,9 +162,6 @@ export function privateChatRoute(uid: unknown, name: string, chatid: unknown): R
 
 // ---- the catalogue -----------------------------------------------------------------------------------
 
-/** The catalogue's kept list: the kind filter (always 0 there) and "_shopList". */
-export const CATALOGUE_KEY = '0_shopList'
-
 /** A kept list: its records, or undefined when the text is not a JSON list. */
 export function readKeptList(text: string): ShopItem[] | undefined {
   if (!text) return undefined

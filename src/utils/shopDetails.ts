@@ -2,8 +2,7 @@
 // editor and its detail form hand them over under `userShopinfo`; the seller's list clears them.
 import * as storage from '@/platform/storage'
 import { isRecord } from '@/utils/read'
-
-export const SHOP_DETAILS_KEY = 'userShopinfo'
+import { SHOP_DETAILS_KEY } from '@/platform/storeKeys'
 
 /** The settings as stored: typed values are text, values loaded from an item as the answer gave them. */
 export interface ShopDetailSettings {

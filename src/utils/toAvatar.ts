@@ -4,8 +4,7 @@
 import * as storage from '@/platform/storage'
 import { isRecord } from '@/utils/read'
 import { uploadFile } from '@/utils/upload'
-
-export const TO_AVATAR = 'toAvatar'
+import { TO_AVATAR } from '@/platform/storeKeys'
 
 export interface ToAvatar {
   dataUrl: string

@@ -7,6 +7,7 @@ import { copyCustomFields } from '@/utils/customFields'
 import { jsonField } from '@/utils/net'
 import type { LoadMoreTexts } from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'
+import { ARTICLE_LIST_PREFIX } from '@/platform/storeKeys'
 
 /** "meta" one category or tag, "user" one author, "all" under category tabs, "top" under ranking tabs. */
 export type ListMode = 'meta' | 'user' | 'all' | 'top' | 'plain'
@@ -47,7 +48,7 @@ export function categoryTabs(answered: readonly Meta[]): Meta[] {
 
 /** The cache key of a category's or tag's list. */
 export function cacheKeyOf(mid: number | string): string {
-  return `contentsList_${mid}`
+  return `${ARTICLE_LIST_PREFIX}${mid}`
 }
 
 export interface ReadPlan {

@@ -25,10 +25,10 @@ import { useSubmit } from '@/utils/submit'
 import { usePageTimers } from '@/utils/timers'
 import type { Ad, RewardEntry, UserSummary } from '@/types'
 import type { PostReply } from '@/types/reply'
+import { REPLY_KEY } from '@/platform/storeKeys'
 
 export const UNKNOWN_AUTHOR = '未知用户'
 export const UNKNOWN_SECTION = '未知圈子'
-export const REPLY_KEY = 'isReply'
 const REPLY_PAGE_SIZE = 10
 const STRIP_RECORDS = 15
 const MASK_MS = 300

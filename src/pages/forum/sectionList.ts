@@ -12,10 +12,8 @@ import { currentToken, userinfoToken } from '@/utils/session'
 import { passTokenGate } from '@/utils/signInGate'
 import { createStaleGuard } from '@/utils/stale'
 import { useSubmit } from '@/utils/submit'
+import { CUR_SECTION_KEY, SECTION_TREE_KEY } from '@/platform/storeKeys'
 
-export const SECTION_TREE_KEY = 'sectionList'
-/** The hand-back of the picker: the chosen section record as the server sent it. */
-export const CUR_SECTION_KEY = 'curSection'
 /** The one read: the server answers at most this many groups and sections together. */
 export const SECTION_LIMIT = 50
 

@@ -23,6 +23,7 @@ import { readNumber, readShape } from '@/utils/read'
 import { currentToken, userinfoToken } from '@/utils/session'
 import { isOn } from '@/utils/settings'
 import { usePageTimers } from '@/utils/timers'
+import { NOTICE_SUM_KEY } from '@/platform/storeKeys'
 
 /** A tab hears its `onShow` this long after the page show, the first ready or a switch. */
 const TAB_SHOW_DELAY = 200
@@ -34,7 +35,6 @@ const BACK_WINDOW = 1000
 export const UNREAD_POLL = 5000
 const MENU_SHOW_DELAY = 30
 const MENU_HIDE_DELAY = 200
-const NOTICE_SUM = 'noticeSum'
 export const LOGIN_FIRST = '请先登录哦'
 const QUIT_HINT = '再按一次退出应用'
 
@@ -78,13 +78,13 @@ async function fetchUnread(): Promise<number | undefined> {
   }
   const total = reply.ok ? reply.data?.total : undefined
   if (total === undefined) return undefined
-  storage.set(NOTICE_SUM, String(total))
+  storage.set(NOTICE_SUM_KEY, String(total))
   return total
 }
 
 /** The stored unread total, undefined when none is stored (or it is not a number). */
 export function storedNoticeSum(): number | undefined {
-  return readNumber(storage.get(NOTICE_SUM))
+  return readNumber(storage.get(NOTICE_SUM_KEY))
 }
 
 // ---- the post menu -----------------------------------------------------------------------------------------

@@ -36,6 +36,7 @@ import type {
 import { CACHE, readCache } from './findCache'
 import { SIGN_IN_FIRST, useDiscoverFeed } from './discoverFeed'
 import { useGroupChats } from './groupChats'
+import { NOTICE_SUM_KEY } from '@/platform/storeKeys'
 
 export const VIEW_SECTIONS = 0
 export const VIEW_DISCOVER = 1
@@ -135,7 +136,7 @@ export function sectionSlides(posts: readonly ForumPost[], adSlides: readonly Ad
 
 /** The unread total the start page keeps. */
 export function storedUnread(): number {
-  return readNumber(storage.get('noticeSum')) ?? 0
+  return readNumber(storage.get(NOTICE_SUM_KEY)) ?? 0
 }
 
 /** The single-page reads of the sections view, each caching what it shows. */
