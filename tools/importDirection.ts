@@ -27,11 +27,12 @@ export function layerOf(path: string): Layer | undefined {
 }
 
 // Tests that must reach up to what they test: the page stack drawn with the real page bar, the store
-// filled by the session's own writer, the rich-text rules seen through the component that draws them,
-// and the launch links read by the start page's own reader.
+// filled by the session's own writer, the session ended by the real sign-out, the rich-text rules seen
+// through the component that draws them, and the launch links read by the start page's own reader.
 const TESTS_REACHING_UP = new Set([
   'src/platform/nav.test.ts',
   'src/platform/storage.test.ts',
+  'src/utils/session.test.ts',
   'src/utils/emoji.test.ts',
   'src/utils/richtext.test.ts',
   'src/utils/links.test.ts',

@@ -1,6 +1,11 @@
 // The moment record on receipt: the pictures split out of `pic`, and the forwarded briefs read so
-// that a brief that is not a record, or whose id is 0, counts as gone.
+// that a brief that is not a record, or whose id is 0, counts as gone; the forwarded records' cards
+// and taps.
 import type { RouteUrl } from '@/platform/routes'
+import { navigateTo } from '@/platform/nav'
+import { toast } from '@/platform/ui'
+import { routeWith } from '@/utils/cardActions'
+import { replaceSpecialChar } from '@/utils/format'
 import { isRecord, readList, readNumber, readText } from '@/utils/read'
 import type { ArticleBrief, MomentBrief, PostBrief, ShopBrief, SpaceItem } from '@/types'
 
@@ -73,4 +78,47 @@ export function readMomentInfo(value: unknown): SpaceItem | undefined {
 export function momentRoute(id: unknown, reply = false): RouteUrl {
   const base: RouteUrl = `/pages/space/info?id=${encodeURIComponent(String(id ?? ''))}`
   return reply ? `${base}&replyType=1` : base
+}
+
+// ---- forwarded records -------------------------------------------------------------------------------
+
+export const ARTICLE_UNDER_REVIEW = '文章正在审核中，请稍后再试！'
+export const ITEM_UNDER_REVIEW = '商品未通过审核'
+
+/** A brief's title as text: the stored entities decoded. */
+export function briefTitle(brief: { title?: unknown }): string {
+  return replaceSpecialChar(typeof brief.title === 'string' ? brief.title : '')
+}
+
+export function firstImage(brief: { images?: string[] }): string {
+  return brief.images?.[0] ?? ''
+}
+
+/** "90 金币": the integer part of the price, a blank and the currency. */
+export function priceText(item: ShopBrief, currency: string): string {
+  const price = Math.trunc(Number(item.price) || 0)
+  return `${price} ${currency}`
+}
+
+/** Opens a forwarded article, or says that it is not public yet. */
+export function openArticle(article: ArticleBrief): void {
+  if (article.status !== 'publish') {
+    toast(ARTICLE_UNDER_REVIEW, { icon: 'none', position: 'bottom', duration: 1000 })
+    return
+  }
+  void navigateTo(
+    routeWith('/pages/contents/info', [
+      ['cid', article.cid],
+      ['title', article.title ?? ''],
+    ]),
+  )
+}
+
+/** Opens a forwarded shop item; `onShelfOnly` first refuses one that is not on the shelf. */
+export function openShopItem(item: ShopBrief, onShelfOnly: boolean): void {
+  if (onShelfOnly && Number(item.status) !== 1) {
+    toast(ITEM_UNDER_REVIEW, { icon: 'none' })
+    return
+  }
+  void navigateTo(routeWith('/pages/shop/shopinfo', [['sid', item.id]]))
 }
