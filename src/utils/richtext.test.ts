@@ -2,9 +2,9 @@
 // DOMPurify does not run correctly in happy-dom; the sanitizer and the component are tested in jsdom.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import RichText from '@/components/RichText.vue'
+import RichText from '@/components/common/RichText.vue'
 import { setUiBackend, useRecordingUi } from '@/platform/ui'
-import { LOCKED_VIP_BOX, OPEN_BOX } from '@/utils/articleBody'
+import { LOCKED_VIP_BOX, OPEN_BOX } from '@/domain/content/articleBody'
 import { escapeHtml, needsMarkdown, renderMarkdown, renderRichText, sanitizeHtml } from './richtext'
 
 function parsed(html: string): HTMLElement {

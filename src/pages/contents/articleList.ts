@@ -1,9 +1,9 @@
 // The article list's modes: which read fills each page, which strip sits under the bar, where ads go
 // and which lists are cached.
 import type { Ad, Content, Meta } from '@/types'
-import { placeAd, type Random } from '@/utils/ads'
+import { placeAd, type Random } from '@/domain/money/ads'
 import { api } from '@/utils/api'
-import { copyCustomFields } from '@/utils/customFields'
+import { copyCustomFields } from '@/domain/content/customFields'
 import { jsonField } from '@/utils/net'
 import type { LoadMoreTexts } from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'

@@ -2,8 +2,8 @@
 // own life-cycle to them over the event bus, switches between them, keeps the unread badge, runs the
 // post menu and turns the back key into a double-press quit.
 import type { RouteUrl } from '@/platform/routes'
-import type { PostEntry } from '@/components/PostMenu.vue'
-import type { TabItem } from '@/components/TabBar.vue'
+import type { PostEntry } from '@/components/common/PostMenu.vue'
+import type { TabItem } from '@/components/common/TabBar.vue'
 import { reactive } from 'vue'
 import { emit as busEmit, useBus } from '@/platform/events'
 import {

@@ -16,7 +16,7 @@ import {
   useUpdateCheck,
   type ReleaseOffer,
 } from './launch'
-import type { TabItem } from '@/components/TabBar.vue'
+import type { TabItem } from '@/components/common/TabBar.vue'
 import { bottomPaddingPx, useTabHost, type TabHost } from './startPage'
 import { FULL_STYLE_KEY, PLATFORM_KEY, STYLE_KEY } from '@/platform/storeKeys'
 

@@ -2,7 +2,7 @@
 // (the forwarded records' cards and taps are the moments' rules).
 import { api } from '@/utils/api'
 
-export { useCurrencyName } from '@/utils/wallet'
+export { useCurrencyName } from '@/domain/money/wallet'
 
 export const DELETE_MOMENT_QUESTION = '确定要删除该动态吗'
 

@@ -14,7 +14,7 @@ import {
   setReadAll,
   unreadNum,
   type CounterKey,
-} from '@/utils/inbox'
+} from '@/domain/social/inbox'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'

@@ -14,7 +14,7 @@ import {
   profileLink,
   vipTag,
   type VipTag,
-} from '@/utils/member'
+} from '@/domain/account/member'
 import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
 import { isRecord, type Dict } from '@/utils/read'
