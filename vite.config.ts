@@ -368,7 +368,7 @@ export default defineConfig({
                     source('src/pages/tabPage/msg.vue'),
                     source('src/pages/tabPage/user.vue'),
                     // The announcement a first visit opens on.
-                    source('src/components/RichText.vue'),
+                    source('src/components/common/RichText.vue'),
                   ],
                 ),
               ],

@@ -5,7 +5,7 @@ import { createApp, defineComponent, h, nextTick } from 'vue'
 import { resetSystemInfo, setSystemInfo } from '@/platform/device'
 import { getCurrentPages, registerRoutes, resetNav, whenSettled } from '@/platform/nav'
 import { clearCountForTest, resetPushForTest, simulateTap } from '@/platform/push'
-import * as frame from '@/utils/frame'
+import * as frame from '@/platform/frame'
 import { emit, on, resetBus } from '@/platform/events'
 import {
   awaitFirstScreen,

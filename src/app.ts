@@ -7,12 +7,12 @@ import { afterFirstScreen } from '@/platform/firstScreen'
 import { lazyComponent, loadFailed, loadOnce } from '@/platform/lazy'
 import { navigateTo } from '@/platform/nav'
 import { clearAll, onTap } from '@/platform/push'
-import { setFrameSizes } from '@/utils/frame'
-import { whenIdle } from '@/utils/paging'
+import { setFrameSizes } from '@/platform/frame'
+import { whenIdle } from '@/utils/idle'
 // The home tab and the card of its default article feed draw the first screen; the other tabs and cards
 // load in their own chunks after it, so the start page's first load stays small.
 import home from '@/pages/tabPage/home.vue'
-import articleItemA from '@/pages/components/articleItemA.vue'
+import articleItemA from '@/components/content/articleItemA.vue'
 
 /**
  * A component a page hosts as one of its tabs (it hears the host's tab events for its `curPage`),
@@ -79,17 +79,17 @@ const find = laterTab('find', () => import('@/pages/tabPage/find.vue'))
 const msg = laterTab('msg', () => import('@/pages/tabPage/msg.vue'))
 const user = laterTab('user', () => import('@/pages/tabPage/user.vue'))
 const allSection = laterHosted('allSection', () => import('@/pages/tabPage/allSection.vue'), { early: false })
-const forumIndex = lazyComponent(() => import('@/pages/components/forumIndex.vue'))
-const metas = lazyComponent(() => import('@/pages/components/metas.vue'))
-const commentItem = lazyComponent(() => import('@/pages/components/commentItem.vue'))
-const postCommentItem = lazyComponent(() => import('@/pages/components/postCommentItem.vue'))
-const spaceItem = lazyComponent(() => import('@/pages/components/spaceItem.vue'))
+const forumIndex = lazyComponent(() => import('@/components/forum/forumIndex.vue'))
+const metas = lazyComponent(() => import('@/components/content/metas.vue'))
+const commentItem = lazyComponent(() => import('@/components/content/commentItem.vue'))
+const postCommentItem = lazyComponent(() => import('@/components/forum/postCommentItem.vue'))
+const spaceItem = lazyComponent(() => import('@/components/social/spaceItem.vue'))
 // Card B and the waterfall are feed layouts a site may choose instead of the default; they load when chosen.
-const articleItemB = lazyComponent(() => import('@/pages/components/articleItemB.vue'))
-const articleItemWfA = lazyComponent(() => import('@/pages/components/articleItemWfA.vue'))
-const articleItemWfB = lazyComponent(() => import('@/pages/components/articleItemWfB.vue'))
-const forumItem = lazyComponent(() => import('@/pages/components/forumItem.vue'))
-const shopItem = lazyComponent(() => import('@/pages/components/shopItem.vue'))
+const articleItemB = lazyComponent(() => import('@/components/content/articleItemB.vue'))
+const articleItemWfA = lazyComponent(() => import('@/components/content/articleItemWfA.vue'))
+const articleItemWfB = lazyComponent(() => import('@/components/content/articleItemWfB.vue'))
+const forumItem = lazyComponent(() => import('@/components/forum/forumItem.vue'))
+const shopItem = lazyComponent(() => import('@/components/shop/shopItem.vue'))
 
 export const INBOX_PAGE = '/pages/user/inbox'
 /** A tapped notification opens its page this long after the tap. */

@@ -16,7 +16,7 @@ import {
 import '@/platform/runtime'
 import { READER_ROUTE, readArticleEarly } from '@/pages/contents/articleRead'
 import { sendFirstHomeReads } from '@/pages/home/launchReads'
-import { whenIdle } from '@/utils/paging'
+import { whenIdle } from '@/utils/idle'
 import { readLaunchSettingsEarly, seedAppInfoFromBuild } from '@/utils/settings'
 import '@/styles/themes.css'
 import { useStyleStore } from '@/store'
@@ -24,7 +24,7 @@ import { storedTheme } from '@/utils/theme'
 
 // The start page is the one route the entry knows; the table of all the others comes after the first screen.
 registerRoutes({ [START_PAGE]: () => import('@/pages/home/index.vue') })
-setNotFoundPage(() => import('@/platform/NotFound.vue'))
+setNotFoundPage(() => import('@/components/common/NotFound.vue'))
 if (launchRoute() === START_PAGE) readLaunchSettingsEarly(sendFirstHomeReads)
 // A cold open of the reader: its article is asked for before the page's code has come.
 else if (launchRoute() === READER_ROUTE) readArticleEarly(launchQuery())

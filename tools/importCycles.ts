@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const FOLDERS = ['src', 'server', 'shared-rules']
 const ALIASES: Record<string, string> = { '@/': 'src/', '@server/': 'server/' }
 const EXTENSIONS = ['', '.ts', '.vue', '/index.ts']
@@ -13,10 +13,13 @@ const EXTENSIONS = ['', '.ts', '.vue', '/index.ts']
 // `import x from '…'`, `import '…'`, `export { x } from '…'`, `import('…')`; `import type` is left out.
 const SPECIFIERS =
   /(?:^|[\n;])\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
+// The same with `import type` / `export type` kept, for rules that care about names as well as code.
+const ALL_SPECIFIERS =
+  /(?:^|[\n;])\s*(?:import|export)\s+(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
 
-export function importsOf(code: string): string[] {
+export function importsOf(code: string, { types = false }: { types?: boolean } = {}): string[] {
   const found: string[] = []
-  for (const match of code.matchAll(SPECIFIERS)) found.push(match[1] ?? match[2])
+  for (const match of code.matchAll(types ? ALL_SPECIFIERS : SPECIFIERS)) found.push(match[1] ?? match[2])
   return found
 }
 
@@ -59,7 +62,7 @@ export function cyclesOf(graph: Map<string, string[]>): string[][] {
   return cycles
 }
 
-function sourceFiles(folder: string): string[] {
+export function sourceFiles(folder: string): string[] {
   if (!existsSync(folder)) return []
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name)
@@ -68,7 +71,7 @@ function sourceFiles(folder: string): string[] {
   })
 }
 
-function resolveImport(from: string, specifier: string): string | undefined {
+export function resolveImport(from: string, specifier: string): string | undefined {
   const alias = Object.keys(ALIASES).find((prefix) => specifier.startsWith(prefix))
   let base: string
   if (alias) base = join(ROOT, ALIASES[alias], specifier.slice(alias.length))

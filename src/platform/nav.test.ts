@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { defineComponent, h, onMounted, ref } from 'vue'
-import PageBar from '@/components/PageBar.vue'
+import PageBar from '@/components/common/PageBar.vue'
 import { useStyleStore } from '@/store'
 import PageStack from './PageStack.vue'
 import { expectWarning } from '@/test/warnings'

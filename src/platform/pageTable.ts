@@ -2,11 +2,7 @@
 // (with the list of files each page needs), fetched at the first navigation past the launch page.
 import type { PageModule, RouteSource } from './routeSource'
 
-const files = import.meta.glob<PageModule>([
-  '/src/pages/**/*.vue',
-  '!/src/pages/components/**',
-  '!/src/pages/tabPage/**',
-])
+const files = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/tabPage/**'])
 
 export const pageRoutes = new Map<string, RouteSource>(
   Object.entries(files).map(([file, loader]) => [file.replace(/^\/src\//, '').replace(/\.vue$/, ''), loader]),

@@ -3,6 +3,7 @@ import type { SessionUser } from '@/types'
 import { fillStore, servedComment as comment, servedThread as thread } from '@/test/fullStore'
 import { beginSession, currentToken, getUserInfo } from '@/utils/session'
 import * as storage from './storage'
+import { WRITE_ORDER_KEY } from './storeKeys'
 
 const body = (size: number) => 'x'.repeat(size)
 
@@ -69,7 +70,7 @@ describe('a write that does not fit the store', () => {
     storage.setStorageBackend({
       ...inner,
       setItem(key, value) {
-        if (key === storage.WRITE_ORDER_KEY) throw new DOMException('full', 'QuotaExceededError')
+        if (key === WRITE_ORDER_KEY) throw new DOMException('full', 'QuotaExceededError')
         inner.setItem(key, value)
       },
     })

@@ -1,5 +1,5 @@
 // The small key-value store of the phone: text values, records kept as JSON text.
-import { CACHE_RANKS, cacheRank, kindOf } from './storeKeys'
+import { CACHE_RANKS, WRITE_ORDER_KEY, cacheRank, kindOf } from './storeKeys'
 
 export interface StorageBackend {
   getItem(key: string): string | null
@@ -80,9 +80,6 @@ export function get(key: string): string {
 export function has(key: string): boolean {
   return held.has(key) || backend.getItem(key) !== null
 }
-
-/** The caches in the order they were written, oldest first: how the oldest of a rank is told. */
-export const WRITE_ORDER_KEY = 'cacheWriteOrder'
 
 function isQuotaError(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false

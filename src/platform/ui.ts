@@ -2,7 +2,9 @@
 // Pages call these functions only; tests swap the Vant backend for a recorder they can read and answer.
 
 import { loadFailed, loadOnce } from './lazy'
-import { NO_ANSWER_TEXT } from '@/utils/net'
+
+/** What every page shows when a request got no answer. */
+export const NO_ANSWER_TEXT = '网络开小差了哦'
 
 // The toast, dialogs, the action sheet and the picture viewer are not needed for the first screen:
 // they load on first use, the code that drives the last three with them.

@@ -15,11 +15,11 @@ import { resetSystemInfo, setPickedFilesForTest, setScanResultForTest } from '@/
 import { setFileTransport, useMemoryFiles } from '@/platform/files'
 import { setNotFoundPage } from '@/platform/nav'
 import { DEFAULT_STYLE, useStyleStore } from '@/store'
-import { loadSwipeControls } from '@/components/swipeControls'
+import { loadSwipeControls } from '@/components/common/swipeControls'
 import { failOnWarnings, recordFault } from './warnings'
 
 // The app registers its dead-end page at launch; the tests' stacks show the same one.
-setNotFoundPage(() => import('@/platform/NotFound.vue'))
+setNotFoundPage(() => import('@/components/common/NotFound.vue'))
 // Carousels turn as soon as they are drawn, as in the app once the swipe control has come.
 await loadSwipeControls()
 failOnWarnings()

@@ -2,7 +2,7 @@
 // The sanitizer runs only in jsdom (not in happy-dom), and the results here go through it.
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichText from '@/components/RichText.vue'
+import RichText from '@/components/common/RichText.vue'
 import { renderRichText } from '@/utils/richtext'
 import { emojiPlain, emojiRich } from './emoji'
 

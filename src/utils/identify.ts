@@ -4,8 +4,7 @@
 // is asked for again at the next login check.
 import * as storage from '@/platform/storage'
 import { isRecord } from '@/utils/read'
-
-export const IDENTIFY_COMPANY = 'identifyCompany'
+import { IDENTIFY_COMPANY } from '@/platform/storeKeys'
 
 interface StoredFlag {
   uid: number

@@ -12,8 +12,8 @@ import type {
 import { api } from '@/utils/api'
 import { isRecord, type Reader } from '@/utils/read'
 
-/** What every page shows when a request got no answer. */
-export const NO_ANSWER_TEXT = '网络开小差了哦'
+// The no-answer text is the toast's own (a code load that failed says it too); readers of answers take it here.
+export { NO_ANSWER_TEXT } from '@/platform/ui'
 
 function fieldText(value: unknown): string | undefined {
   switch (typeof value) {

@@ -8,6 +8,7 @@ import { callWithLoginRetry, type RetryOutcome } from '@/utils/loginRetry'
 import { call, isOk, listOf } from '@/utils/net'
 import { createStaleGuard } from '@/utils/stale'
 import { onAppVisibility } from '@/utils/visibility'
+import { whenIdle, type IdleHandle } from '@/utils/idle'
 
 /**
  * The load-more line: `idle` before the first read, `loading` while one runs, `more` when more may
@@ -100,24 +101,6 @@ function defaultPick<T>(answer: Answer): T[] | undefined {
 
 /** Appended pages are kept this long after the last append, in idle time. */
 export const PERSIST_SETTLE_MS = 1000
-/** Idle time is waited for at most this long once the appends have settled. */
-const PERSIST_IDLE_WAIT_MS = 2000
-
-type IdleHandle = { cancel(): void }
-
-/**
- * Runs `run` in the browser's next idle time (within `PERSIST_IDLE_WAIT_MS` at the latest); at once
- * where the browser tells no idle time.
- */
-export function whenIdle(run: () => void): IdleHandle {
-  if (typeof requestIdleCallback !== 'function') {
-    run()
-    return { cancel: () => {} }
-  }
-  const id = requestIdleCallback(() => run(), { timeout: PERSIST_IDLE_WAIT_MS })
-  return { cancel: () => cancelIdleCallback(id) }
-}
-
 /**
  * A write that waits: `schedule` (again) pushes it back until the writes have settled, then it runs
  * in idle time, or at once when the app is hidden; `flush` runs a pending one now.

@@ -5,9 +5,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Window } from 'happy-dom'
 import katex from 'katex'
 import MarkdownIt from 'markdown-it'
-import RichText from '@/components/RichText.vue'
+import RichText from '@/components/common/RichText.vue'
 import { setUiBackend, useRecordingUi } from '@/platform/ui'
-import { LOCKED_VIP_BOX, OPEN_BOX } from '@/utils/articleBody'
+import { LOCKED_VIP_BOX, OPEN_BOX } from '@/domain/content/articleBody'
 import {
   escapeHtml,
   MAX_HIGHLIGHTED_BLOCK,

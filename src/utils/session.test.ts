@@ -17,7 +17,7 @@ import {
   mergeSession,
   registerClientId,
 } from './session'
-import { signOut } from './signOut'
+import { signOut } from '../domain/account/signOut'
 
 const alice: SessionUser = {
   uid: 7,

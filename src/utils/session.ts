@@ -8,9 +8,7 @@ import { api } from '@/utils/api'
 import { call, envelope, isEnvelope, NO_ANSWER_TEXT, recordOf } from '@/utils/net'
 import type { SessionUser, User } from '@/types'
 import { forgetIdentifyCompany } from '@/utils/identify'
-
-const USERINFO = 'userinfo'
-const TOKEN = 'token'
+import { TOKEN_KEY, USERINFO_KEY } from '@/platform/storeKeys'
 
 // Bumped by every change made here, so that views reading `session` draw again.
 const version = ref(0)
@@ -18,13 +16,13 @@ const changed = () => void version.value++
 
 /** The stored record; undefined (signed out) when absent, empty or unreadable. */
 export function getUserInfo(): SessionUser | undefined {
-  const record = storage.getJson<unknown>(USERINFO)
+  const record = storage.getJson<unknown>(USERINFO_KEY)
   return record && typeof record === 'object' && !Array.isArray(record) ? (record as SessionUser) : undefined
 }
 
 /** The token form: the token stored under its own key; '' when absent. */
 export function currentToken(): string {
-  return storage.get(TOKEN)
+  return storage.get(TOKEN_KEY)
 }
 
 /** The record form: the token inside the stored member record; '' when absent or not a text. */
@@ -74,8 +72,8 @@ export const SESSION_NOT_STORED = '登录信息保存失败，请清理存储空
  */
 export function beginSession(data: SessionUser): boolean {
   const stored = storage.setTogether([
-    [USERINFO, JSON.stringify(data)],
-    [TOKEN, String(data.token ?? '')],
+    [USERINFO_KEY, JSON.stringify(data)],
+    [TOKEN_KEY, String(data.token ?? '')],
   ])
   changed()
   return stored
@@ -99,15 +97,15 @@ export function mergeSession(
     if (value !== undefined && value !== null) merged[field] = value
   }
   // A record the store refused is not the member's record: views go on showing the stored one.
-  if (!storage.setJson(USERINFO, merged)) return stored
+  if (!storage.setJson(USERINFO_KEY, merged)) return stored
   changed()
   return merged
 }
 
 /** Ends the session. */
 export function endSession(): void {
-  storage.remove(USERINFO)
-  storage.remove(TOKEN)
+  storage.remove(USERINFO_KEY)
+  storage.remove(TOKEN_KEY)
   // The member's verification flag goes with his session.
   forgetIdentifyCompany()
   changed()
@@ -122,8 +120,8 @@ export function keepSessionAcrossClear(): void {
   if (!user) return
   // Both or neither: a session that no longer fits ends whole.
   storage.setTogether([
-    [USERINFO, JSON.stringify(user)],
-    [TOKEN, token],
+    [USERINFO_KEY, JSON.stringify(user)],
+    [TOKEN_KEY, token],
   ])
 }
 

@@ -19,6 +19,7 @@ import type {
   TopUpSettings,
   UserCount,
 } from '@/types'
+import { APP_INFO_KEY } from '@/platform/storeKeys'
 
 // One plain GET that only reads: screens that ask for a document at once share one request. No answer
 // is logged and gives undefined; an answer arrived holds its parsed body (undefined when it is not JSON).
@@ -225,8 +226,6 @@ export function isOnAsNumber(value: unknown, on = 1): boolean {
   return readNumber(value) === on
 }
 
-const APP_INFO = 'AppInfo'
-
 const APP_INFO_DEFAULTS: AppInfo = { verifyLevel: 0, isPhone: 0, isEmail: 1, isInvite: 0 }
 
 const switchValue = (value: unknown): number => {
@@ -242,8 +241,8 @@ const optionalText = (value: unknown): string | undefined =>
  * a stored record replaces them field by field, so a switch it lacks is off.
  */
 export function readAppInfo(): AppInfo {
-  if (storage.get(APP_INFO) === '') return { ...APP_INFO_DEFAULTS }
-  const record = storage.getJson<unknown>(APP_INFO)
+  if (storage.get(APP_INFO_KEY) === '') return { ...APP_INFO_DEFAULTS }
+  const record = storage.getJson<unknown>(APP_INFO_KEY)
   if (!isRecord(record)) {
     console.warn('ignored an unreadable AppInfo record')
     return { ...APP_INFO_DEFAULTS }
@@ -265,7 +264,7 @@ export function readAppInfo(): AppInfo {
 
 /** Stores the client switches. */
 export function writeAppInfo(record: Partial<AppInfo>): void {
-  storage.setJson(APP_INFO, record)
+  storage.setJson(APP_INFO_KEY, record)
 }
 
 /**

@@ -1,6 +1,7 @@
 // The app's eight theme classes: two families ("simple-": white bars, coloured accents; "full-": bars
 // filled with the colour) in four colours. The style sheet behind them is src/styles/themes.css.
 import * as storage from '@/platform/storage'
+import { STYLE_KEY } from '@/platform/storeKeys'
 
 export type ThemeFamily = 'simple' | 'full'
 
@@ -13,9 +14,6 @@ export interface Theme {
   preview?: string
   colour: string
 }
-
-/** The stored choice: the class name as plain text. */
-export const STYLE_KEY = 'appStyle'
 
 export const THEMES: readonly Theme[] = [
   { name: 'simple-blue', family: 'simple', label: '默认蓝', preview: '(ง •̀_•́)ง', colour: '#0081ff' },

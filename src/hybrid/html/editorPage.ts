@@ -18,6 +18,7 @@ import {
   savedHtml,
   type PageKind,
 } from './formats'
+import { GO_BACK } from '@/platform/storeKeys'
 
 /** What the host hands over in the `data` parameter. */
 export interface EditorData {
@@ -108,7 +109,6 @@ const PLACEHOLDER = '请输入内容'
 const VALUE_PLACEHOLDER = '请输入商品付费内容，对于实体商品，可以设置为联系信息。'
 const DONE_DELAY_MS = 1000
 const TOAST_MS = 1500
-const GO_BACK = 'goBack'
 
 const SHOP_TYPES: [number, string][] = [
   [1, '实体商品'],

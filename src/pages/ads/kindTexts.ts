@@ -1,5 +1,5 @@
 // What the slot page says of each kind: where the ad shows, and the picture that suits it.
-import type { AdKind } from '@/utils/ads'
+import type { AdKind } from '@/domain/money/ads'
 
 const WIDE_PICTURE = '为了展现效果，建议上传横版图片。'
 

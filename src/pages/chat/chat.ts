@@ -7,8 +7,14 @@ import { navigateBack, navigateTo, pageScrollTo, redirectTo, type Query } from '
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { ChatMessage } from '@/types/chat'
 import { api } from '@/utils/api'
-import { confirmThenSend, copyText, isStaffViewer, requireSignIn, routeWith } from '@/utils/cardActions'
-import { DEFAULT_AVATAR, profileLink } from '@/utils/member'
+import {
+  confirmThenSend,
+  copyText,
+  isStaffViewer,
+  requireSignIn,
+  routeWith,
+} from '@/domain/content/cardActions'
+import { DEFAULT_AVATAR, profileLink } from '@/domain/account/member'
 import { endpoint, NO_ANSWER_TEXT, type Reply } from '@/utils/net'
 import { isRecord, readNumber, readRecord, readText } from '@/utils/read'
 import { hasUserRecord, session, userinfoToken } from '@/utils/session'

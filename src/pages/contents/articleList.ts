@@ -1,12 +1,13 @@
 // The article list's modes: which read fills each page, which strip sits under the bar, where ads go
 // and which lists are cached.
 import type { Ad, Content, Meta } from '@/types'
-import { placeAd, type Random } from '@/utils/ads'
+import { placeAd, type Random } from '@/domain/money/ads'
 import { api } from '@/utils/api'
-import { copyCustomFields } from '@/utils/customFields'
+import { copyCustomFields } from '@/domain/content/customFields'
 import { jsonField } from '@/utils/net'
 import type { LoadMoreTexts } from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'
+import { ARTICLE_LIST_PREFIX } from '@/platform/storeKeys'
 
 /** "meta" one category or tag, "user" one author, "all" under category tabs, "top" under ranking tabs. */
 export type ListMode = 'meta' | 'user' | 'all' | 'top' | 'plain'
@@ -47,7 +48,7 @@ export function categoryTabs(answered: readonly Meta[]): Meta[] {
 
 /** The cache key of a category's or tag's list. */
 export function cacheKeyOf(mid: number | string): string {
-  return `contentsList_${mid}`
+  return `${ARTICLE_LIST_PREFIX}${mid}`
 }
 
 export interface ReadPlan {

@@ -4,16 +4,16 @@ import { computed, reactive, ref, toRef } from 'vue'
 import { navigateBack, navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { getAdsCache, type Random } from '@/utils/ads'
+import { getAdsCache, type Random } from '@/domain/money/ads'
 import { api } from '@/utils/api'
-import { articleBody } from '@/utils/articleBody'
-import { confirmThenSend, requireSignIn, routeWith } from '@/utils/cardActions'
-import { articleEditRoute } from '@/utils/editRoute'
+import { articleBody } from '@/domain/content/articleBody'
+import { confirmThenSend, requireSignIn, routeWith } from '@/domain/content/cardActions'
+import { articleEditRoute } from '@/domain/content/editRoute'
 import { withDecodedName } from '@/utils/format'
-import { sendNotice } from '@/utils/lm'
+import { sendNotice } from '@/domain/money/lm'
 import { NO_ANSWER_TEXT, endpoint, flatOf, isEnvelope, jsonField, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
-import { usePaidItem } from '@/utils/paidItem'
+import { usePaidItem } from '@/domain/shop/paidItem'
 import { readNumber, readRecord, readText } from '@/utils/read'
 import { currentToken, isVipNow, session, userinfoToken } from '@/utils/session'
 import { fetchAppSettings } from '@/utils/settings'
@@ -23,6 +23,7 @@ import { usePageTimers } from '@/utils/timers'
 import type { Ad, Comment, Meta, User } from '@/types'
 import { articleId, firstArticleRead, readArticle } from './articleRead'
 import { useArticleActions } from './readerActions'
+import { ARTICLE_BODY_PREFIX, ARTICLE_REPLY_KEY, COMMENTS_PREFIX } from '@/platform/storeKeys'
 
 export const GONE_NAME = '用户已注销'
 export const COMMENT_TEXTS = { noMore: '没有更多评论了' }
@@ -31,8 +32,8 @@ const RERENDER_MS = 200
 const MASK_MS = 300
 const PULL_MS = 1000
 
-export const infoKey = (cid: number): string => `postInfo_${cid}`
-export const commentsKey = (cid: number): string => `commentsList_${cid}`
+export const infoKey = (cid: number): string => `${ARTICLE_BODY_PREFIX}${cid}`
+export const commentsKey = (cid: number): string => `${COMMENTS_PREFIX}${cid}`
 
 const getUserInfo = endpoint<{ key: number }, Partial<User>>({ url: api.getUserInfo, data: readRecord })
 const isFollowing = endpoint<{ token: string; touid: number }>({ url: api.isFollow })
@@ -286,10 +287,10 @@ export function useArticleReader({ random = Math.random, now = Date.now }: Reade
     showComments.value = true
     if (article.cid !== 0) {
       void getInfo()
-      if (storage.get('iswzReply') === '1') {
+      if (storage.get(ARTICLE_REPLY_KEY) === '1') {
         void checkCommented()
         void readComments(true)
-        storage.remove('iswzReply')
+        storage.remove(ARTICLE_REPLY_KEY)
       }
     }
     void actions.readMark()

@@ -5,8 +5,8 @@ import { stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { ALREADY_LIKED } from '@/utils/cardActions'
-import { sendNotice } from '@/utils/lm'
+import { ALREADY_LIKED } from '@/domain/content/cardActions'
+import { sendNotice } from '@/domain/money/lm'
 import { NO_ANSWER_TEXT, endpoint, jsonField } from '@/utils/net'
 import { readList, readNumber, readRecord } from '@/utils/read'
 import { currentToken, userinfoToken } from '@/utils/session'
@@ -14,6 +14,7 @@ import { createStaleGuard } from '@/utils/stale'
 import { useSubmit } from '@/utils/submit'
 import type { PageTimers } from '@/utils/timers'
 import type { RewardEntry } from '@/types'
+import { LIKE_DATE_PREFIX } from '@/platform/storeKeys'
 
 /** A like is remembered this long after it was taken. */
 export const LIKE_MEMORY_MS = 86400000
@@ -24,7 +25,7 @@ const LIKE_ANSWER_SHOWN_MS = 1500
 /** The strip shows this many of the latest tips. */
 const STRIP_RECORDS = 4
 
-export const likeKey = (cid: number): string => `likeDate_${cid}`
+export const likeKey = (cid: number): string => `${LIKE_DATE_PREFIX}${cid}`
 
 /**
  * What a stored like time says now: `liked` within the memory, `expired` once it has run out (the key

@@ -2,10 +2,10 @@
 // kind, and what a kind's answer becomes before its cards draw it.
 import type { Content, ForumPost, SpaceItem, User } from '@/types'
 import { api } from '@/utils/api'
-import { copyCustomFields } from '@/utils/customFields'
+import { copyCustomFields } from '@/domain/content/customFields'
 import { jsonField, isOk, listOf, replyOf } from '@/utils/net'
 import type { LoadMoreTexts } from '@/utils/paging'
-import { readMoments } from '@/utils/moments'
+import { readMoments } from '@/domain/social/moments'
 import { isOn } from '@/utils/settings'
 import type { Answer } from '@/types/net'
 

@@ -5,7 +5,7 @@ import type { Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/nav'
 import { usePagedList, type PagedList, type PagedListOptions } from '@/utils/paging'
 import { usePageTimers, type PageTimers } from '@/utils/timers'
-import { useFirstAnswerMask } from '@/utils/wallet'
+import { useFirstAnswerMask } from '@/utils/firstAnswerMask'
 
 /** After a pull: the indicator stops 1000 ms later whatever the answer, or the reload waits 1000 ms and stops it. */
 export type PullForm = 'stopLater' | 'reloadLater'

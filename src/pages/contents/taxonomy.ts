@@ -17,9 +17,6 @@ export const metasList = endpoint<
 /** "all" opens the article list, "edit" picks and hands back; any other value only marks. */
 export type PickerMode = 'browse' | 'edit' | 'mark'
 
-export const CATEGORY_KEY = 'clist'
-export const TAG_KEY = 'ctag'
-export const TREE_CACHE = 'find_metaList'
 export const TAG_LIMIT = 5
 export const TAG_LIMIT_TEXT = '最多选择五个标签'
 export const NO_CHOICE_TEXT = '请选择分类'

@@ -9,11 +9,10 @@ import { api } from '@/utils/api'
 import { isRecord, readText } from '@/utils/read'
 import { getUserInfo } from '@/utils/session'
 import { usePageTimers } from '@/utils/timers'
+import { APP_INFO_KEY, GO_BACK } from '@/platform/storeKeys'
 
 export type HostKind = 'article' | 'forum' | 'shop'
 
-/** The key an editor page writes its done signal under. */
-export const GO_BACK = 'goBack'
 export const GO_BACK_POLL_MS = 500
 export const NO_ID_TEXT = '参数不能为空'
 const UNKNOWN_SECTION = '未知圈子'
@@ -214,7 +213,7 @@ export function useEditorHost(kind: HostKind) {
     const opening = openHost(kind, {
       query,
       user: getUserInfo(),
-      appInfo: storage.getJson<unknown>('AppInfo'),
+      appInfo: storage.getJson<unknown>(APP_INFO_KEY),
       apiUrl: api.getApiUrl(),
       poster,
     })

@@ -1,8 +1,8 @@
 // The view the three editor hosts share: the page bar (with "草稿箱" where the host has a draft box)
 // over the editor page's frame, which fills the rest of the screen.
 import { defineComponent, h } from 'vue'
-import PageBar from '@/components/PageBar.vue'
-import { NavBar } from '@/utils/frame'
+import PageBar from '@/components/common/PageBar.vue'
+import { NavBar } from '@/platform/frame'
 import { useEditorHost, type HostKind } from './editorHost'
 import './hostPage.css'
 

@@ -7,15 +7,13 @@ import type { Section } from '@/types'
 import { api } from '@/utils/api'
 import { endpoint } from '@/utils/net'
 import { readList, readNumber } from '@/utils/read'
-import { groupSections, readSection } from '@/utils/sections'
+import { groupSections, readSection } from '@/domain/forum/sections'
 import { currentToken, userinfoToken } from '@/utils/session'
-import { passTokenGate } from '@/utils/signInGate'
+import { passTokenGate } from '@/domain/account/signInGate'
 import { createStaleGuard } from '@/utils/stale'
 import { useSubmit } from '@/utils/submit'
+import { CUR_SECTION_KEY, SECTION_TREE_KEY } from '@/platform/storeKeys'
 
-export const SECTION_TREE_KEY = 'sectionList'
-/** The hand-back of the picker: the chosen section record as the server sent it. */
-export const CUR_SECTION_KEY = 'curSection'
 /** The one read: the server answers at most this many groups and sections together. */
 export const SECTION_LIMIT = 50
 

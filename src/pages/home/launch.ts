@@ -14,17 +14,15 @@ import { currentToken } from '@/utils/session'
 import { createStaleGuard } from '@/utils/stale'
 import { usePageTimers } from '@/utils/timers'
 import type { Ad, UpdateInfo } from '@/types'
+import { ANNOUNCEMENT_KEY, APP_START_KEY, START_ADS } from '@/platform/storeKeys'
 
 // The start-up picture's file code is needed only when a picture is cached or picked: it loads then.
 const files = loadOnce(() => import('@/platform/files'))
 
-const ANNOUNCEMENT_KEY = 'isAnnouncement'
 /** A dismissed announcement comes back after this long unless the settings say otherwise. */
 export const ANNOUNCEMENT_INTERVAL = 86400000
 /** The start screen is gone this long after load, whatever else happens. */
 const START_SCREEN_LIMIT = 5000
-const APP_START = 'appStart'
-export const START_ADS = 'startAds'
 export const ARTICLE_PAGE = '/pages/contents/info'
 const SCAN_PAGE = '/pages/user/scan'
 
@@ -154,7 +152,7 @@ export interface StartRecord extends Ad {
 }
 
 function cachedRecord(): StartRecord | undefined {
-  const record = storage.getJson<unknown>(APP_START)
+  const record = storage.getJson<unknown>(APP_START_KEY)
   return isRecord(record) ? (record as StartRecord) : undefined
 }
 
@@ -203,7 +201,7 @@ export function useStartScreen(random: () => number = Math.random) {
       }
       const path = await saveForGood(answer.blob, fileNameOf(address))
       const saved: StartRecord = { ...record, localUrl: path }
-      storage.setJson(APP_START, saved)
+      storage.setJson(APP_START_KEY, saved)
       await show(saved)
     } catch (error) {
       console.log('start-up picture not saved', error)
@@ -214,7 +212,7 @@ export function useStartScreen(random: () => number = Math.random) {
     const list = storage.getJson<unknown>(START_ADS)
     if (!Array.isArray(list)) return
     if (list.length === 0) {
-      storage.remove(APP_START)
+      storage.remove(APP_START_KEY)
       hide()
       return
     }
@@ -226,14 +224,14 @@ export function useStartScreen(random: () => number = Math.random) {
   }
 
   function appStartImg(): void {
-    const raw = storage.get(APP_START)
+    const raw = storage.get(APP_START_KEY)
     const cached = cachedRecord()
     if (raw !== '' && !cached) {
       // Unreadable text under the key: nothing usable is cached.
-      storage.remove(APP_START)
+      storage.remove(APP_START_KEY)
       hide()
     } else if (cached && !text(cached.localUrl)) {
-      storage.remove(APP_START)
+      storage.remove(APP_START_KEY)
       hide()
       return
     } else if (cached) {
@@ -247,7 +245,7 @@ export function useStartScreen(random: () => number = Math.random) {
             return
           }
           // A newer download may have replaced the record meanwhile: only the missing one goes.
-          if (text(cachedRecord()?.localUrl) === path) storage.remove(APP_START)
+          if (text(cachedRecord()?.localUrl) === path) storage.remove(APP_START_KEY)
           hide()
         })
         // The file code did not arrive (offline, a new build): no start-up picture this launch.

@@ -2,6 +2,8 @@
 // own life-cycle to them over the event bus, switches between them, keeps the unread badge, runs the
 // post menu and turns the back key into a double-press quit.
 import type { RouteUrl } from '@/platform/routes'
+import type { PostEntry } from '@/components/common/PostMenu.vue'
+import type { TabItem } from '@/components/common/TabBar.vue'
 import { reactive } from 'vue'
 import { emit as busEmit, useBus } from '@/platform/events'
 import {
@@ -21,6 +23,7 @@ import { readNumber, readShape } from '@/utils/read'
 import { currentToken, userinfoToken } from '@/utils/session'
 import { isOn } from '@/utils/settings'
 import { usePageTimers } from '@/utils/timers'
+import { NOTICE_SUM_KEY } from '@/platform/storeKeys'
 
 /** A tab hears its `onShow` this long after the page show, the first ready or a switch. */
 const TAB_SHOW_DELAY = 200
@@ -32,19 +35,10 @@ const BACK_WINDOW = 1000
 export const UNREAD_POLL = 5000
 const MENU_SHOW_DELAY = 30
 const MENU_HIDE_DELAY = 200
-const NOTICE_SUM = 'noticeSum'
 export const LOGIN_FIRST = '请先登录哦'
 const QUIT_HINT = '再按一次退出应用'
 
 // ---- tabs and the badge -----------------------------------------------------------------------------------
-
-export interface TabItem {
-  type: string
-  label: string
-  /** Vant icon names of the item, plain and while current. */
-  icon: string
-  activeIcon: string
-}
 
 export const START_TABS: readonly TabItem[] = [
   { type: 'home', label: '首页', icon: 'wap-home-o', activeIcon: 'wap-home' },
@@ -84,23 +78,16 @@ async function fetchUnread(): Promise<number | undefined> {
   }
   const total = reply.ok ? reply.data?.total : undefined
   if (total === undefined) return undefined
-  storage.set(NOTICE_SUM, String(total))
+  storage.set(NOTICE_SUM_KEY, String(total))
   return total
 }
 
 /** The stored unread total, undefined when none is stored (or it is not a number). */
 export function storedNoticeSum(): number | undefined {
-  return readNumber(storage.get(NOTICE_SUM))
+  return readNumber(storage.get(NOTICE_SUM_KEY))
 }
 
 // ---- the post menu -----------------------------------------------------------------------------------------
-
-export interface PostEntry {
-  label: string
-  route: RouteUrl
-  /** Vant icon name. */
-  icon: string
-}
 
 export interface MenuSwitches {
   wzof?: unknown

@@ -16,7 +16,9 @@ import {
   useUpdateCheck,
   type ReleaseOffer,
 } from './launch'
-import { bottomPaddingPx, useTabHost, type TabHost, type TabItem } from './startPage'
+import type { TabItem } from '@/components/common/TabBar.vue'
+import { bottomPaddingPx, useTabHost, type TabHost } from './startPage'
+import { FULL_STYLE_KEY, PLATFORM_KEY, STYLE_KEY } from '@/platform/storeKeys'
 
 export type Announcement = ReturnType<typeof useAnnouncement>
 export type UpdateCheck = ReturnType<typeof useUpdateCheck>
@@ -71,17 +73,17 @@ export function useStartShell(options: StartShellOptions): StartShell {
 
   onLoad(() => {
     const system = getSystemInfo()
-    storage.set('app_platform', system.platform)
+    storage.set(PLATFORM_KEY, system.platform)
     frame.paddingBottomHeight = bottomPaddingPx(system.model, system.windowWidth)
     frame.platform = system.platform
-    const theme = storage.get('appStyle')
+    const theme = storage.get(STYLE_KEY)
     if (theme) style.setStyle(theme)
     options.announce(announcement)
     void update.isUpdate(false)
     start.begin()
     void host.fetchUnreadCount()
     host.refreshBadge()
-    storage.set('curFullStyle', 'index')
+    storage.set(FULL_STYLE_KEY, 'index')
   })
 
   onShow(() => {

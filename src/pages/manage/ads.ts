@@ -1,6 +1,6 @@
 // The console's ads queue: its tabs, and the buttons of a row, which follow the chosen tab rather
 // than the row's own state.
-import type { QueueTab } from '@/utils/reviewQueue'
+import type { QueueTab } from '@/domain/console/reviewQueue'
 
 /** 0 waiting for review, 1 published, 2 expired. */
 export type AdStatus = 0 | 1 | 2

@@ -4,7 +4,7 @@ import type { StandIn } from '@server/app'
 import { getCurrentPages } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
-import { writeToAvatar } from '@/utils/toAvatar'
+import { writeToAvatar } from '@/domain/account/toAvatar'
 
 const ADMIN: [string, string] = ['admin', 'admin123']
 const NOW = new Date('2026-06-14T10:00:00+08:00')

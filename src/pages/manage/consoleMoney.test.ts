@@ -5,7 +5,7 @@ import * as device from '@/platform/device'
 import { setFileTransport } from '@/platform/files'
 import { navigateBack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
-import { writePickedUser } from '@/utils/pickedUser'
+import { writePickedUser } from '@/domain/console/pickedUser'
 import { openPage, settle, testRoute, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { LOADING_LINGER_MS } from '@/utils/submit'
 

@@ -1,7 +1,7 @@
 // The article queue's own rules: the tabs and sub-filters, which buttons a row shows to whom, what
 // each button sends and where an article is edited.
 import type { Content } from '@/types'
-import type { QueueAction, QueueTab } from '@/utils/reviewQueue'
+import type { QueueAction, QueueTab } from '@/domain/console/reviewQueue'
 
 export type ArticleStatus = 'waiting' | 'publish' | 'reject'
 

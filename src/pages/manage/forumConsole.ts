@@ -4,10 +4,10 @@
 import type { RouteUrl } from '@/platform/routes'
 import type { ForumPost, Section } from '@/types'
 import { api } from '@/utils/api'
-import { routeWith } from '@/utils/cardActions'
+import { routeWith } from '@/domain/content/cardActions'
 import { readNumber, readText, type Dict } from '@/utils/read'
-import { PURVIEW_NAMES } from '@/utils/postMenu'
-import type { QueueAction, QueueTab } from '@/utils/reviewQueue'
+import { PURVIEW_NAMES } from '@/domain/forum/postMenu'
+import type { QueueAction, QueueTab } from '@/domain/console/reviewQueue'
 
 export const GROUP_EDITOR = '/pages/manage/categoryEdit'
 export const SECTION_EDITOR = '/pages/manage/sectionEdit'

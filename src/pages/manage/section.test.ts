@@ -12,7 +12,7 @@ import {
 import { pageStack } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
-import { hasToAvatar, writeToAvatar } from '@/utils/toAvatar'
+import { hasToAvatar, writeToAvatar } from '@/domain/account/toAvatar'
 import { LOADING_LINGER_MS } from '@/utils/submit'
 
 const ADMIN: [string, string] = ['admin', 'admin123']

@@ -1,7 +1,7 @@
 // The shop queue's two category drop-downs: a group ("大类") and one of its sub-categories narrow the
 // list. Every choice reads page 1 again; choosing a group starts its sub-categories from "全部".
 import type { ShopType } from '@/types'
-import type { QueueTab } from '@/utils/reviewQueue'
+import type { QueueTab } from '@/domain/console/reviewQueue'
 
 export const SHOP_TABS: readonly QueueTab<number>[] = [
   { label: '待审核', value: 0 },

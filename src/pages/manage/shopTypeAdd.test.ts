@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { navigateBack } from '@/platform/nav'
 import { openPage, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
-import { hasToAvatar, writeToAvatar } from '@/utils/toAvatar'
+import { hasToAvatar, writeToAvatar } from '@/domain/account/toAvatar'
 
 const TREE = '/pages/manage/shoptype'
 const EDITOR = '/pages/manage/shopTypeAdd'

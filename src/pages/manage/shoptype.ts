@@ -1,7 +1,7 @@
 // The shop category tree's own rules: where each control opens the editor, and what a delete asks.
 import type { RouteUrl } from '@/platform/routes'
 import type { ShopType as ShopTypeRecord } from '@/types'
-import { routeWith } from '@/utils/cardActions'
+import { routeWith } from '@/domain/content/cardActions'
 
 /** A shop category as the console's tree reads it: `type` "sort" marks a group. */
 export interface ShopType extends ShopTypeRecord {

@@ -1,8 +1,8 @@
 // The moments queue's own rules: its tabs, which buttons a moment shows in each state, and what each
 // button asks and sends.
 import { api } from '@/utils/api'
-import { readMoments } from '@/utils/moments'
-import type { QueueAction, QueueTab } from '@/utils/reviewQueue'
+import { readMoments } from '@/domain/social/moments'
+import type { QueueAction, QueueTab } from '@/domain/console/reviewQueue'
 import type { SpaceItem } from '@/types'
 
 /** 0 waiting for review, 1 published, 2 locked. */

@@ -6,7 +6,7 @@ import { navigateTo, redirectTo, stopPullDownRefresh } from '@/platform/nav'
 import { confirm, toast } from '@/platform/ui'
 import type { ShopItem, User } from '@/types'
 import { api } from '@/utils/api'
-import { confirmThenSend, isStaffViewer, requireSignIn, routeWith } from '@/utils/cardActions'
+import { confirmThenSend, isStaffViewer, requireSignIn, routeWith } from '@/domain/content/cardActions'
 import {
   copyLinkText,
   shareLink as shareToApps,
@@ -14,10 +14,10 @@ import {
   shopShareLink,
   shopShareText,
 } from '@/utils/links'
-import { displayName, profileLink } from '@/utils/member'
+import { displayName, profileLink } from '@/domain/account/member'
 import { call, endpoint, flatOf, jsonField, NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
-import { vipPrice } from '@/utils/price'
+import { vipPrice } from '@/domain/shop/price'
 import { readRecord, type Dict } from '@/utils/read'
 import { getUserInfo, loginCheck, userinfoToken } from '@/utils/session'
 import { fetchAppSettings, isOn } from '@/utils/settings'
@@ -31,7 +31,7 @@ import {
   SHOP_PAGE_SIZE,
   shopBody,
   shopEditorRoute,
-} from '@/utils/shop'
+} from '@/domain/shop/shop'
 import { useSubmit } from '@/utils/submit'
 import { usePageTimers } from '@/utils/timers'
 

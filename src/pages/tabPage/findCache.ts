@@ -2,19 +2,32 @@
 // the discover feed.
 import * as storage from '@/platform/storage'
 import { readList, readRecord } from '@/utils/read'
+import {
+  AD_SLIDES_KEY,
+  FIND_SHOP_KEY,
+  FIND_TAGS_KEY,
+  ICONS_KEY,
+  RECOMMEND_LIST_KEY,
+  RECOMMEND_SECTIONS_KEY,
+  SECTION_TREE_KEY,
+  SLIDES_KEY,
+  SPACE_LIST_KEY,
+  TREE_CACHE,
+  USER_LIST_KEY,
+} from '@/platform/storeKeys'
 
 export const CACHE = {
-  adSlides: 'swiperList2',
-  sectionSlides: 'swiperList',
-  recommendSections: 'recommendSectionList',
-  sections: 'sectionList',
-  categories: 'find_metaList',
-  icons: 'iconimg',
-  users: 'userList',
-  shop: 'find_shopList',
-  recommend: 'recommendList',
-  tags: 'find_tagList',
-  moments: 'spaceList',
+  adSlides: AD_SLIDES_KEY,
+  sectionSlides: SLIDES_KEY,
+  recommendSections: RECOMMEND_SECTIONS_KEY,
+  sections: SECTION_TREE_KEY,
+  categories: TREE_CACHE,
+  icons: ICONS_KEY,
+  users: USER_LIST_KEY,
+  shop: FIND_SHOP_KEY,
+  recommend: RECOMMEND_LIST_KEY,
+  tags: FIND_TAGS_KEY,
+  moments: SPACE_LIST_KEY,
 } as const
 
 const readRecords = readList(readRecord)

@@ -12,14 +12,14 @@ import { api } from '@/utils/api'
 import { badgeText, withDecodedName } from '@/utils/format'
 import { forgetIdentifyCompany, readIdentifyCompany, storeIdentifyCompany } from '@/utils/identify'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
-import { DEFAULT_AVATAR } from '@/utils/member'
+import { DEFAULT_AVATAR } from '@/domain/account/member'
 import { endpoint, isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
 import { readNumber, readShape } from '@/utils/read'
-import { groupSections } from '@/utils/sections'
+import { groupSections } from '@/domain/forum/sections'
 import { isSignedIn, loginCheck, session, userinfoToken } from '@/utils/session'
 import { freshSettings, isOn, launchSettings } from '@/utils/settings'
-import { contentSlides, slideListOf, type SwiperItem } from '@/utils/slides'
+import { contentSlides, slideListOf, type SwiperItem } from '@/domain/content/slides'
 import { useTabEvents } from '@/utils/tabEvents'
 import { usePageTimers } from '@/utils/timers'
 import { useAppVisibility } from '@/utils/visibility'
@@ -36,6 +36,7 @@ import type {
 import { CACHE, readCache } from './findCache'
 import { SIGN_IN_FIRST, useDiscoverFeed } from './discoverFeed'
 import { useGroupChats } from './groupChats'
+import { NOTICE_SUM_KEY } from '@/platform/storeKeys'
 
 export const VIEW_SECTIONS = 0
 export const VIEW_DISCOVER = 1
@@ -135,7 +136,7 @@ export function sectionSlides(posts: readonly ForumPost[], adSlides: readonly Ad
 
 /** The unread total the start page keeps. */
 export function storedUnread(): number {
-  return readNumber(storage.get('noticeSum')) ?? 0
+  return readNumber(storage.get(NOTICE_SUM_KEY)) ?? 0
 }
 
 /** The single-page reads of the sections view, each caching what it shows. */

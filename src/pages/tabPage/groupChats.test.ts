@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Chat } from '@/types/chat'
-import { arraysEqual, nextRooms } from '@/utils/inbox'
+import { arraysEqual, nextRooms } from '@/domain/social/inbox'
 import { chatRoute, filterRooms, lastMessageLine, showsBadge } from './groupChats'
 
 const room = (id: number, lastTime: number, msgNum = 1, extra: Partial<Chat> = {}): Chat => ({

@@ -9,7 +9,7 @@ import { openOutside } from '@/utils/openOutside'
 import { isOk, listOf } from '@/utils/net'
 import { usePagedList, type PagedListOptions } from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'
-import { contentSlides, isContentSlide, slideListOf, type SwiperItem } from '@/utils/slides'
+import { contentSlides, isContentSlide, slideListOf, type SwiperItem } from '@/domain/content/slides'
 import { CACHE_KEYS, cachedList } from './homeLists'
 import { carouselRead } from './homeReads'
 

@@ -3,18 +3,30 @@ import * as storage from '@/platform/storage'
 import type { Ad, Content, ForumPost } from '@/types'
 import type { PagedList } from '@/utils/paging'
 import { isRecord, readNumber, type Dict } from '@/utils/read'
+import {
+  AD_SLIDES_KEY,
+  ARTICLE_LIST_PREFIX,
+  ICONS_KEY,
+  NOTICE_LIST_KEY,
+  NOTICE_SUM_KEY,
+  POST_LIST_KEY,
+  RECOMMEND_SECTIONS_KEY,
+  SECTION_TREE_KEY,
+  SLIDES_KEY,
+  TOP_CONTENTS_KEY,
+} from '@/platform/storeKeys'
 
 export const CACHE_KEYS = {
-  swiperList: 'swiperList',
-  swiperList2: 'swiperList2',
-  iconimg: 'iconimg',
-  noticeList: 'noticeList',
-  topContents: 'topContents',
-  contentsList: 'contentsList_0',
-  postList: 'postList',
-  recommendSectionList: 'recommendSectionList',
-  sectionList: 'sectionList',
-  noticeSum: 'noticeSum',
+  swiperList: SLIDES_KEY,
+  swiperList2: AD_SLIDES_KEY,
+  iconimg: ICONS_KEY,
+  noticeList: NOTICE_LIST_KEY,
+  topContents: TOP_CONTENTS_KEY,
+  contentsList: `${ARTICLE_LIST_PREFIX}0`,
+  postList: POST_LIST_KEY,
+  recommendSectionList: RECOMMEND_SECTIONS_KEY,
+  sectionList: SECTION_TREE_KEY,
+  noticeSum: NOTICE_SUM_KEY,
 } as const
 
 export type FeedEntry = Content | Ad

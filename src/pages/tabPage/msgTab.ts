@@ -14,7 +14,7 @@ import {
   setReadAll,
   unreadNum,
   type CounterKey,
-} from '@/utils/inbox'
+} from '@/domain/social/inbox'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
@@ -23,6 +23,7 @@ import { createStaleGuard } from '@/utils/stale'
 import { useTabEvents } from '@/utils/tabEvents'
 import { usePageTimers } from '@/utils/timers'
 import { isAppVisible, useAppVisibility } from '@/utils/visibility'
+import { CHAT_LIST_KEY, NOTICE_SUM_KEY } from '@/platform/storeKeys'
 
 const MSG_INDEX = 2
 export const POLL_MS = 9000
@@ -161,7 +162,7 @@ export function useMsgTab(options: MsgTabOptions = {}) {
     }
     if (!reply.ok) return
     toast(TEXTS.done, { icon: 'none' })
-    storage.set('noticeSum', '0')
+    storage.set(NOTICE_SUM_KEY, '0')
     for (const chat of chats.items) {
       chat.myUnRead = 0
       chat.otherUnRead = 0
@@ -186,7 +187,7 @@ export function useMsgTab(options: MsgTabOptions = {}) {
         row.unRead = 0
       }
     }
-    storage.setJson('chatList', chats.items)
+    storage.setJson(CHAT_LIST_KEY, chats.items)
     const other = chat.userJson ?? {}
     void navigateTo(
       `${CHAT_ROUTE}?uid=${encodeURIComponent(String(other.uid ?? ''))}&name=${encodeURIComponent(String(other.name ?? ''))}&chatid=${encodeURIComponent(String(chat.id))}`,

@@ -5,7 +5,7 @@ import type { RouteUrl } from '@/platform/routes'
 import { scanCode } from '@/platform/device'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
-import { routeWith } from '@/utils/cardActions'
+import { routeWith } from '@/domain/content/cardActions'
 import { openOutside, ownArticleId } from '@/utils/links'
 
 export const UNREADABLE = '无法解析的内容！'

@@ -3,7 +3,7 @@
 import type { RouteUrl } from '@/platform/routes'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
-import { routeWith } from '@/utils/cardActions'
+import { routeWith } from '@/domain/content/cardActions'
 import { readNumber } from '@/utils/read'
 import { isSignedIn } from '@/utils/session'
 import { isOn } from '@/utils/settings'

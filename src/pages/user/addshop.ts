@@ -1,11 +1,11 @@
 // The markdown item editor's sending forms: what a new item and an edit carry, and the tests that
 // come before either. The page holds the form; the detail settings come from the shared store.
 import { bodyToSend, LINE_BREAK_MARKER, loadedBody, type LoadedBody } from '@/utils/lineBreaks'
-import { encodeBody } from '@/utils/markdownEditor'
+import { encodeBody } from '@/domain/content/markdownEditor'
 import { jsonField } from '@/utils/net'
 import { readNumber, readText } from '@/utils/read'
-import { SHOP_KINDS } from '@/utils/shop'
-import { detailsOfItem, type ShopDetailSettings } from '@/utils/shopDetails'
+import { SHOP_KINDS } from '@/domain/shop/shop'
+import { detailsOfItem, type ShopDetailSettings } from '@/domain/shop/shopDetails'
 
 /** No kind chosen yet. */
 export const NO_KIND = -1

@@ -1,6 +1,6 @@
 // The detail form's checks before "保存", in their order; the fields are the texts as they stand.
-import { BAD_INPUT } from '@/utils/markdownEditor'
-import type { ShopDetailSettings } from '@/utils/shopDetails'
+import { BAD_INPUT } from '@/domain/content/markdownEditor'
+import type { ShopDetailSettings } from '@/domain/shop/shopDetails'
 
 export const PRICE_NOT_WHOLE = '价格必须为整数'
 

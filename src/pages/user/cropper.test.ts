@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { setPickedFilesForTest } from '@/platform/device'
 import * as storage from '@/platform/storage'
 import { OPENER, openPage, type PageHarness } from '@/test/pageHarness'
-import { readToAvatar } from '@/utils/toAvatar'
+import { readToAvatar } from '@/domain/account/toAvatar'
 
 const CROPPED = 'data:image/jpeg;base64,/9j/4AAQSkZJRg=='
 

@@ -3,7 +3,7 @@
 import { navigateTo, redirectTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { api } from '@/utils/api'
-import { displayName } from '@/utils/member'
+import { displayName } from '@/domain/account/member'
 import { isOk, jsonField, listOf } from '@/utils/net'
 import { usePagedList, type PagedList } from '@/utils/paging'
 import { getUserInfo, userinfoToken } from '@/utils/session'

@@ -1,6 +1,5 @@
 // The two verification status pages: the member's state for one kind, the way to its application
 // form while he has neither a verification nor an application waiting, and the operators' guidance.
-import type { RouteUrl } from '@/platform/routes'
 import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { navigateTo, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -9,70 +8,21 @@ import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
 import { readRecord } from '@/utils/read'
 import { getUserInfo, userinfoToken } from '@/utils/session'
 import { fetchAppSettings } from '@/utils/settings'
-import { passTokenGate } from '@/utils/signInGate'
+import { passTokenGate } from '@/domain/account/signInGate'
 import { createStaleGuard } from '@/utils/stale'
 import { usePageTimers } from '@/utils/timers'
 import type { IdentityStatus } from '@/types'
-
-export type IdentityKind = 'consumer' | 'company'
+import {
+  IDENTITY_PAGES,
+  identityState,
+  type IdentityKind,
+  type IdentityState,
+} from '@/domain/account/identityPages'
 
 const identityStatus = endpoint<{ uid: number; token: string }, IdentityStatus>({
   url: api.identifyStatus,
   data: readRecord,
 })
-
-export interface IdentityPage {
-  title: string
-  heading: string
-  field: keyof IdentityStatus
-  pending: string
-  apply: string
-  intro: string
-  guidanceHeading: string
-  guidanceField: 'smtext' | 'lvtext'
-  form: RouteUrl
-}
-
-export const IDENTITY_PAGES: Record<IdentityKind, IdentityPage> = {
-  consumer: {
-    title: '实名认证',
-    heading: '实名认证',
-    field: 'identifyConsumer',
-    pending: '审核中',
-    apply: '开始认证',
-    intro: '进行个人身份的认证，在认证完成后，您的投稿将不受限制，且将会获得相关标识。',
-    guidanceHeading: '认证提示',
-    guidanceField: 'smtext',
-    form: '/pages/identify/consumer',
-  },
-  company: {
-    title: '蓝V申请',
-    heading: '蓝V认证',
-    field: 'identifyCompany',
-    pending: '申请中',
-    apply: '立即申请',
-    intro: '在认证完成后，您将获得蓝V标识。',
-    guidanceHeading: '认证要求',
-    guidanceField: 'lvtext',
-    form: '/pages/identify/company',
-  },
-}
-
-export type IdentityState = 'verified' | 'pending' | 'open'
-
-/** 1 verified, -1 waiting for review; any other value (absent, 0, a refusal's 2) offers the form. */
-function identityState(value: unknown): IdentityState {
-  const number = Number(value)
-  if (number === 1) return 'verified'
-  if (number === -1) return 'pending'
-  return 'open'
-}
-
-/** The state control's text. */
-export function stateText(kind: IdentityKind, state: IdentityState): string {
-  if (state === 'verified') return '已认证'
-  return state === 'pending' ? IDENTITY_PAGES[kind].pending : IDENTITY_PAGES[kind].apply
-}
 
 export interface IdentityStatusPage {
   state: ComputedRef<IdentityState>

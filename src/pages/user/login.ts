@@ -1,7 +1,7 @@
 // Requests of the sign-in page: password and SMS sign-in. The page keeps the form, the gates and
 // the timers; these send and read the answers.
 import type { ToastOptions } from '@/platform/ui'
-import { sendSignIn } from '@/utils/accountForms'
+import { sendSignIn } from '@/domain/account/accountForms'
 import { api } from '@/utils/api'
 import { jsonField } from '@/utils/net'
 import { registerClientId } from '@/utils/session'

@@ -14,20 +14,19 @@ import {
   profileLink,
   vipTag,
   type VipTag,
-} from '@/utils/member'
+} from '@/domain/account/member'
 import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
 import { usePagedList } from '@/utils/paging'
 import { isRecord, type Dict } from '@/utils/read'
 import { userinfoToken } from '@/utils/session'
 import { usePageTimers } from '@/utils/timers'
+import { USER_LIST_KEY } from '@/platform/storeKeys'
 
 export type MemberListKind = 'fans' | 'follows' | 'all'
 
 export const PAGE_SIZE = 10
 const MASK_LINGER_MS = 300
 const REFRESH_STOP_MS = 1000
-/** The store key the all-members list keeps its rows under (other lists write it too; last wins). */
-export const USER_LIST_KEY = 'userList'
 
 export interface MemberListPlan {
   title: string
