@@ -14,7 +14,7 @@ import { forgetIdentifyCompany, readIdentifyCompany, storeIdentifyCompany } from
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { DEFAULT_AVATAR } from '@/utils/member'
 import { endpoint, isOk, jsonField, listOf } from '@/utils/net'
-import { usePagedList } from '@/utils/paging'
+import { usePagedList, type PagedList } from '@/utils/paging'
 import { readNumber, readShape } from '@/utils/read'
 import { groupSections } from '@/utils/sections'
 import { isSignedIn, loginCheck, session, userinfoToken } from '@/utils/session'
@@ -34,8 +34,8 @@ import type {
   Section,
 } from '@/types'
 import { CACHE, readCache } from './findCache'
-import { SIGN_IN_FIRST, useDiscoverFeed } from './discoverFeed'
-import { useGroupChats } from './groupChats'
+import { SIGN_IN_FIRST, useDiscoverFeed, type DiscoverFeed } from './discoverFeed'
+import { useGroupChats, type GroupChats } from './groupChats'
 
 export const VIEW_SECTIONS = 0
 export const VIEW_DISCOVER = 1
@@ -138,6 +138,8 @@ export function storedUnread(): number {
   return readNumber(storage.get('noticeSum')) ?? 0
 }
 
+type SectionsView = ReturnType<typeof useSectionsView>
+
 /** The single-page reads of the sections view, each caching what it shows. */
 function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () => void }) {
   const sections = usePagedList<Section>({
@@ -220,8 +222,58 @@ export interface FindTabOptions {
   curPage: () => number
 }
 
+export interface FindTab {
+  state: {
+    squareid: ViewId
+    identifyCompany: number
+    unread: number
+    masked: boolean
+    icons: IconEntry[]
+  }
+  view: {
+    signedIn: boolean
+    avatar: string
+    uid: number
+    badge: string
+    noLogin: boolean
+    labels: { id: ViewId; text: string }[]
+  }
+  settings: {
+    tzof: SettingValue
+    wzof: SettingValue
+    shopof: SettingValue
+    kuaijie: SettingValue
+    radiusBoxStyle: SettingValue
+    radiusStyle: SettingValue
+    fatherTitle: SettingValue
+    swiperStyle2: SettingValue
+    swiperType: SettingValue
+    recommendOf: SettingValue
+    topStyle: SettingValue
+    homeStyle: SettingValue
+  }
+  notice: {
+    Bannerswitch: SettingValue
+    Hyperlinks: SettingValue
+    Gallery: SettingValue
+    Findtop: SettingValue
+    Code: SettingValue
+    videoimg: string
+  }
+  ads: { slides: { url: string; zt: string }[]; count: number | undefined }
+  sectionsView: SectionsView
+  feed: DiscoverFeed
+  chats: GroupChats
+  create: () => void
+  setSquare: (id: ViewId) => void
+  tapAvatar: () => void
+  tapLogin: () => void
+  tapSearch: () => void
+  openSetup: () => void
+}
+
 /** The discover tab's state and actions. Call from the tab component's setup. */
-export function useFindTab(options: FindTabOptions) {
+export function useFindTab(options: FindTabOptions): FindTab {
   const timers = usePageTimers()
   const state = reactive({
     squareid: VIEW_SECTIONS as ViewId,
@@ -451,5 +503,3 @@ export function useFindTab(options: FindTabOptions) {
     openSetup: () => void navigateTo('/pages/user/setup'),
   }
 }
-
-export type FindTab = ReturnType<typeof useFindTab>

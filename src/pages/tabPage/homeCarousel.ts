@@ -58,7 +58,16 @@ export interface CarouselOptions {
 }
 
 export interface HomeCarousel {
-  state: { slides: SwiperItem[]; adSlides: AdSlide[]; background: string; effect: boolean }
+  /** The slides as drawn: the reactive copy of the read list and the ad slides. */
+  state: {
+    slides: (
+      | { type: 'image'; cid?: number; id?: number; url: string; title: string; intro: string }
+      | { url: string; zt: string }
+    )[]
+    adSlides: { url: string; zt: string }[]
+    background: string
+    effect: boolean
+  }
   list: PagedList<SwiperItem>
   reload: () => Promise<void>
   setAdSlides: (slides: AdSlide[]) => void
