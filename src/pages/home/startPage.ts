@@ -20,7 +20,7 @@ import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
 import { readNumber, readShape } from '@/utils/read'
 import { currentToken, userinfoToken } from '@/utils/session'
 import { isOn } from '@/utils/settings'
-import { usePageTimers } from '@/utils/timers'
+import { usePageTimers, type PageTimers } from '@/utils/timers'
 
 /** A tab hears its `onShow` this long after the page show, the first ready or a switch. */
 const TAB_SHOW_DELAY = 200
@@ -157,11 +157,31 @@ export interface TabHostState {
   backButtonPress: number
 }
 
+export interface TabHost {
+  state: {
+    curPage: number
+    curType: string
+    isPost: boolean
+    isShow: boolean
+    msgNoticeSum: number
+    backButtonPress: number
+  }
+  timers: PageTimers
+  scheduleShow: (index?: number) => void
+  refreshBadge: () => void
+  fetchUnreadCount: () => Promise<void>
+  tabbarChange: (type: string, index: number) => void
+  getShow: () => void
+  closePost: () => void
+  toLink: (route: RouteUrl) => void
+  backPress: () => boolean
+}
+
 /**
  * The tab host. Call it from the setup of a start page: it hears the page's ready, pull-down, reach-bottom
  * and back-key steps itself and leaves load and show, whose order differs per page, to the page.
  */
-export function useTabHost(tabs: readonly TabItem[]) {
+export function useTabHost(tabs: readonly TabItem[]): TabHost {
   const timers = usePageTimers()
   const state = reactive<TabHostState>({
     curPage: 0,
@@ -251,5 +271,3 @@ export function useTabHost(tabs: readonly TabItem[]) {
     backPress,
   }
 }
-
-export type TabHost = ReturnType<typeof useTabHost>

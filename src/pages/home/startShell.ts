@@ -14,13 +14,14 @@ import {
   useAnnouncement,
   useStartScreen,
   useUpdateCheck,
+  type Announcement,
   type ReleaseOffer,
+  type StartScreen,
+  type UpdateCheck,
 } from './launch'
 import { bottomPaddingPx, useTabHost, type TabHost, type TabItem } from './startPage'
 
-export type Announcement = ReturnType<typeof useAnnouncement>
-export type UpdateCheck = ReturnType<typeof useUpdateCheck>
-export type StartScreen = ReturnType<typeof useStartScreen>
+export type { Announcement, StartScreen, UpdateCheck }
 
 export interface StartShellOptions {
   tabs: readonly TabItem[]
