@@ -158,14 +158,7 @@ export interface TabHostState {
 }
 
 export interface TabHost {
-  state: {
-    curPage: number
-    curType: string
-    isPost: boolean
-    isShow: boolean
-    msgNoticeSum: number
-    backButtonPress: number
-  }
+  state: TabHostState
   timers: PageTimers
   scheduleShow: (index?: number) => void
   refreshBadge: () => void

@@ -14,7 +14,7 @@ import { forgetIdentifyCompany, readIdentifyCompany, storeIdentifyCompany } from
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { DEFAULT_AVATAR } from '@/utils/member'
 import { endpoint, isOk, jsonField, listOf } from '@/utils/net'
-import { usePagedList, type PagedList } from '@/utils/paging'
+import { usePagedList } from '@/utils/paging'
 import { readNumber, readShape } from '@/utils/read'
 import { groupSections } from '@/utils/sections'
 import { isSignedIn, loginCheck, session, userinfoToken } from '@/utils/session'
@@ -238,28 +238,8 @@ export interface FindTab {
     noLogin: boolean
     labels: { id: ViewId; text: string }[]
   }
-  settings: {
-    tzof: SettingValue
-    wzof: SettingValue
-    shopof: SettingValue
-    kuaijie: SettingValue
-    radiusBoxStyle: SettingValue
-    radiusStyle: SettingValue
-    fatherTitle: SettingValue
-    swiperStyle2: SettingValue
-    swiperType: SettingValue
-    recommendOf: SettingValue
-    topStyle: SettingValue
-    homeStyle: SettingValue
-  }
-  notice: {
-    Bannerswitch: SettingValue
-    Hyperlinks: SettingValue
-    Gallery: SettingValue
-    Findtop: SettingValue
-    Code: SettingValue
-    videoimg: string
-  }
+  settings: FindSettings
+  notice: FindNotice
   ads: { slides: { url: string; zt: string }[]; count: number | undefined }
   sectionsView: SectionsView
   feed: DiscoverFeed

@@ -44,6 +44,7 @@ import {
   initialSettings,
   noticeFields,
   type HomeLayout,
+  type HomeSettings,
 } from './homeSettings'
 
 const HOME_INDEX = 0
@@ -69,21 +70,7 @@ export interface HomeTabOptions {
 }
 
 export interface HomeTab {
-  settings: {
-    homeMode: unknown
-    wzof: unknown
-    tzof: unknown
-    actStyle: unknown
-    topStyle: unknown
-    circleOf: unknown
-    homeStyle: unknown
-    lunbo_of: unknown
-    gonggao_of: unknown
-    top_of: unknown
-    hometop: unknown
-    gonggao: string
-    sousuok: string
-  }
+  settings: HomeSettings
   state: {
     mask: boolean
     settingsArrived: boolean
