@@ -1,7 +1,7 @@
 // The article reader: the article and its cache (readerArticle), its author and follow state
 // (readerAuthor), the comments (readerComments), the footer actions (readerActions), the attached
 // item and the menu (readerMenu), composed here with the site settings, the mask and the page's hooks.
-import { computed, reactive, ref, toRef, type Ref } from 'vue'
+import { computed, reactive, ref, toRef, type ComputedRef, type Ref } from 'vue'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { getAdsCache, type Random } from '@/utils/ads'
@@ -59,7 +59,7 @@ export interface ArticleReader {
   comments: PagedList<Comment>
   actions: ArticleActions
   paid: PaidItem
-  menu: Readonly<Ref<ReaderMenuEntry[]>>
+  menu: ComputedRef<ReaderMenuEntry[]>
   open(query: Record<string, string>): void
   show(): void
   pullDown(): void
