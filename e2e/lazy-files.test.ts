@@ -30,9 +30,14 @@ const ASSETS = 'dist/assets'
 
 /** The built file whose name starts with `stem` and ends with `ext`. */
 function asset(stem: string, ext = 'js'): string {
-  const found = readdirSync(ASSETS).find((name) => name.startsWith(stem + '-') && name.endsWith('.' + ext))
-  if (!found) throw new Error(`no built file ${stem}-*.${ext}`)
-  return found
+  const names = readdirSync(ASSETS)
+  const found = names.filter((name) => name.startsWith(stem + '-') && name.endsWith('.' + ext))
+  if (found.length === 0) throw new Error(`no built file ${stem}-*.${ext}`)
+  // The editor pages' build writes beside the app's and may carry a copy of its own: take the app's.
+  const entries = names
+    .filter((name) => /^index-[\w-]+\.js$/.test(name))
+    .map((name) => readFileSync(`${ASSETS}/${name}`, 'utf8'))
+  return found.find((name) => entries.some((entry) => entry.includes(name))) ?? found[0]
 }
 
 /** The chunk of one page, as the page table names it. */

@@ -1,12 +1,12 @@
 // The writers of comments and replies (an article's comment, a forum post's reply): the route's
 // target, the sign-in and empty-text checks, the captcha gate, one request per tap, the hand-back key
 // set after any answer, and the way back 500 ms after an accepted one. Each page says what it sends.
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { navigateBack, navigateTo, onLoad } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import type { CallDescription } from '@/types/net'
-import { useCaptcha, type CaptchaPage } from '@/domain/account/captcha'
+import { useCaptcha, type CaptchaPage, type CaptchaState } from '@/domain/account/captcha'
 import { SIGN_IN_FIRST } from '@/domain/content/cardActions'
 import { sendNotice } from '@/domain/money/lm'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
@@ -37,8 +37,20 @@ export interface CommentWriterOptions {
   request: (comment: WrittenComment) => CallDescription
 }
 
+export interface CommentWriter {
+  route: { title: string; coid: string; isreply: number; target: string }
+  text: Ref<string>
+  captcha: CaptchaState
+  send: () => Promise<void>
+}
+
 /** Call from a writer page's setup; it reads the route on load. */
-export function useCommentWriter({ targetKey, captchaPage, handBackKey, request }: CommentWriterOptions) {
+export function useCommentWriter({
+  targetKey,
+  captchaPage,
+  handBackKey,
+  request,
+}: CommentWriterOptions): CommentWriter {
   const route = reactive({ title: '', coid: '', isreply: 0, target: '' })
   const text = ref('')
   const captcha = useCaptcha('publish', captchaPage)

@@ -1,7 +1,7 @@
 // The shop item attached to a reading page (an article, a forum post): its lookup, whether the viewer
 // owns it, buying it, and for paid reading the bought content unlocked in place. The page says which
 // item it may show; an answer holding any other item shows nothing and sells nothing.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { navigateTo, redirectTo, stopPullDownRefresh } from '@/platform/nav'
 import { confirm, toast } from '@/platform/ui'
 import { api } from '@/utils/api'
@@ -46,7 +46,20 @@ export interface PaidItemOptions {
   onContentRead?: () => void
 }
 
-export function usePaidItem({ filter, accepts, gates, onContentRead }: PaidItemOptions) {
+export interface PaidItem {
+  /** The page's own item, once the lookup has found it. */
+  item: Ref<ShopItem | undefined>
+  bought: Ref<boolean>
+  /** `isMd` of the unlocked content: 1 markdown, 0 HTML, -1 not read. */
+  mode: Ref<number>
+  content: Ref<string>
+  load(): Promise<void>
+  openContent(): Promise<void>
+  details(): void
+  buy(): Promise<void>
+}
+
+export function usePaidItem({ filter, accepts, gates, onContentRead }: PaidItemOptions): PaidItem {
   const { submit, timers } = useSubmit()
   const item = ref<ShopItem>()
   const bought = ref(false)
@@ -118,5 +131,3 @@ export function usePaidItem({ filter, accepts, gates, onContentRead }: PaidItemO
 
   return { item, bought, mode, content, load, openContent, details, buy }
 }
-
-export type PaidItem = ReturnType<typeof usePaidItem>

@@ -1,6 +1,6 @@
 // The reader's footer actions: the like (remembered on the phone for a day), the favourite, the tip,
 // and the latest tips for the strip under the body.
-import { computed, ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -60,7 +60,23 @@ export interface ActionsOptions {
   now: () => number
 }
 
-export function useArticleActions({ cid, likes, currency, timers, now }: ActionsOptions) {
+export interface ArticleActions {
+  /** 1 once the viewer has liked the article (remembered for a day). */
+  isLikes: Ref<number>
+  isMark: Ref<number>
+  /** The favourite's log record, which the unmark removes; -1 while there is none. */
+  logid: Ref<number>
+  rewardLog: Ref<RewardEntry[]>
+  rewardTotal: ComputedRef<number>
+  readLikeMemory(): void
+  like(): Promise<void>
+  readMark(): Promise<void>
+  toggleMark(): Promise<void>
+  tip(amount: number): Promise<void>
+  readRewardLog(): Promise<void>
+}
+
+export function useArticleActions({ cid, likes, currency, timers, now }: ActionsOptions): ArticleActions {
   const { submit } = useSubmit()
   const marks = createStaleGuard()
   const isLikes = ref(0)

@@ -4,7 +4,8 @@ import { lastStatusBarStyle } from '@/platform/device'
 import { frameScrolled, getCurrentPages, navigateBack, pageStack, startPullDownRefresh } from '@/platform/nav'
 import { openPage, settle, type HarnessOptions, type PageHarness } from '@/test/pageHarness'
 import { ENTRY_CARDS, PROPS_CARDS, stubProps } from '@/test/stubs'
-import { barLook, firstList, tabRow } from './userinfo'
+import { firstList, tabRow } from './profileLists'
+import { barLook } from './userinfo'
 
 const OPENED = [
   '/pages/user/login',

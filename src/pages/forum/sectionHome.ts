@@ -1,7 +1,7 @@
 // The section home: its header (join, leave, daily sign-in, moderators), the pinned posts, the posts
 // under five sort tabs with an in-feed advert and the login retry, the viewer's purview for the
 // console entries, and the top bar's look by the scroll offset.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { setStatusBarStyle } from '@/platform/device'
 import { pageScrollTo, startPullDownRefresh, stopPullDownRefresh } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -9,13 +9,13 @@ import type { ForumPost, UserSummary } from '@/types'
 import { placeAd, type Random } from '@/domain/money/ads'
 import { api } from '@/utils/api'
 import { endpoint, isOk, jsonField, listOf, NO_ANSWER_TEXT } from '@/utils/net'
-import { usePagedList } from '@/utils/paging'
+import { usePagedList, type PagedList } from '@/utils/paging'
 import { MAX_PURVIEW, sectionPurview, type ForumCardRecord } from '@/domain/forum/postMenu'
 import { isRecord, readList, readNumber, readText, type Reader } from '@/utils/read'
 import { fetchAppSettings } from '@/utils/settings'
 import { session, userinfoToken } from '@/utils/session'
 import { useSubmit } from '@/utils/submit'
-import { useNextPage } from '@/utils/nextPage'
+import { useNextPage, type NextPage } from '@/utils/nextPage'
 
 export interface SortTab {
   label: string
@@ -153,8 +153,32 @@ export interface SectionHomeOptions {
   random?: Random
 }
 
+export interface SectionHome {
+  id: Ref<number>
+  header: SectionHeader
+  tab: Ref<number>
+  pinned: Ref<ForumPost[]>
+  purview: Ref<number>
+  cornerStyle: Ref<unknown>
+  scrolled: Ref<boolean>
+  posts: PagedList<ForumCardRecord>
+  nextPage: NextPage
+  title: ComputedRef<string>
+  showsConsole: ComputedRef<boolean>
+  /** As plain records: the strip takes any record with a member summary. */
+  stripModerators: ComputedRef<{ id?: number; purview?: number; userJson: UserSummary }[]>
+  load: (query: Record<string, string>) => void
+  show: () => void
+  chooseTab: (index: number) => void
+  refresh: () => void
+  tapRefresh: () => void
+  scrolledTo: (offset: number) => void
+  toTop: () => void
+  send: (kind: 'join' | 'leave' | 'clock') => Promise<void>
+}
+
 /** The section home's state and actions. Call from the page's setup. */
-export function useSectionHome({ random = Math.random }: SectionHomeOptions = {}) {
+export function useSectionHome({ random = Math.random }: SectionHomeOptions = {}): SectionHome {
   const { submit, timers } = useSubmit()
   const id = ref(0)
   const header = reactive<SectionHeader>({ ...EMPTY_HEADER })

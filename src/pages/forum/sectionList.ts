@@ -1,6 +1,6 @@
 // The list of all sections under their groups, in its three uses (browse and join, pick one for the
 // console, pick the section of a new post), with the grouped tree kept under `sectionList`.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { navigateBack, navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import type { Section } from '@/types'
@@ -43,8 +43,20 @@ const sectionList = endpoint<{ limit: number; page: number; token?: string }, Se
   data: readList(readSection),
 })
 
+export interface SectionList {
+  use: Ref<SectionListUse>
+  tree: Ref<Section[]>
+  load: (query: Record<string, string>) => void
+  show: () => void
+  read: () => Promise<void>
+  follow: (section: Section, type: 0 | 1) => Promise<void>
+  openSection: (section: Section) => void
+  pick: (section: Section) => void
+  addPost: (section: Section) => void
+}
+
 /** The page's tree and actions. Call from setup. */
-export function useSectionList() {
+export function useSectionList(): SectionList {
   const { submit, isBusy } = useSubmit()
   const use = ref<SectionListUse>(0)
   const tree = ref<Section[]>([])

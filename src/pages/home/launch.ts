@@ -1,6 +1,6 @@
 // Launch tasks of the start pages: the announcement, the update check, the start screen with its
 // cached start-up ad, and the launch links by which the app is opened from outside.
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { loadOnce } from '@/platform/lazy'
 import { navigateTo } from '@/platform/nav'
 import { getVersionCode, readLaunchArgs } from '@/platform/runtime'
@@ -44,8 +44,15 @@ export function announcementDue(
   return now - time > interval
 }
 
+export interface Announcement {
+  state: { announcement: string; isAnnouncement: boolean }
+  decide: (announcement: string | undefined, interval: number) => void
+  readAnnouncement: () => void
+  close: () => void
+}
+
 /** The announcement dialog's state; it is decided once per page. */
-export function useAnnouncement() {
+export function useAnnouncement(): Announcement {
   const state = reactive({ announcement: '', isAnnouncement: false })
   let decided = false
 
@@ -113,11 +120,17 @@ export function offerOfUpdateInfo(info: UpdateInfo): ReleaseOffer {
   }
 }
 
+export interface UpdateCheck {
+  state: { Update: number; qzgx: number; versionUrl: string; version: string; versionIntro: string }
+  isUpdate: (status: boolean) => Promise<void>
+  closeUpdate: () => void
+}
+
 /**
  * The update dialog. `read` asks for the newest release each time the check runs; `isUpdate(true)`
  * (an update button) also opens the download page.
  */
-export function useUpdateCheck(read: () => Promise<ReleaseOffer | undefined>) {
+export function useUpdateCheck(read: () => Promise<ReleaseOffer | undefined>): UpdateCheck {
   const state = reactive({ Update: 0, qzgx: 1, versionUrl: '', version: '', versionIntro: '' })
   // "取消" closes the dialog for the rest of the page's life, even if a later answer arrives.
   let cancelled = false
@@ -161,11 +174,25 @@ function fileNameOf(address: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'start'
 }
 
+export interface StartScreen {
+  state: {
+    isStart: boolean
+    startImg: StartRecord
+    picture: string
+  }
+  shown: ComputedRef<boolean>
+  begin: () => void
+  appStartImg: () => void
+  Download: (record: StartRecord) => Promise<void>
+  toStart: () => void
+  toStartUrl: () => void
+}
+
 /**
  * The start screen: a layer over the page from its creation until `START_SCREEN_LIMIT` after `begin()`
  * at the latest. Once hidden it never comes back during the page's life.
  */
-export function useStartScreen(random: () => number = Math.random) {
+export function useStartScreen(random: () => number = Math.random): StartScreen {
   const timers = usePageTimers()
   const state = reactive({
     /** The start screen is hidden (false: shown). */

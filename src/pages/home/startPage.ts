@@ -22,7 +22,7 @@ import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
 import { readNumber, readShape } from '@/utils/read'
 import { currentToken, userinfoToken } from '@/utils/session'
 import { isOn } from '@/utils/settings'
-import { usePageTimers } from '@/utils/timers'
+import { usePageTimers, type PageTimers } from '@/utils/timers'
 import { NOTICE_SUM_KEY } from '@/platform/storeKeys'
 
 /** A tab hears its `onShow` this long after the page show, the first ready or a switch. */
@@ -144,11 +144,24 @@ export interface TabHostState {
   backButtonPress: number
 }
 
+export interface TabHost {
+  state: TabHostState
+  timers: PageTimers
+  scheduleShow: (index?: number) => void
+  refreshBadge: () => void
+  fetchUnreadCount: () => Promise<void>
+  tabbarChange: (type: string, index: number) => void
+  getShow: () => void
+  closePost: () => void
+  toLink: (route: RouteUrl) => void
+  backPress: () => boolean
+}
+
 /**
  * The tab host. Call it from the setup of a start page: it hears the page's ready, pull-down, reach-bottom
  * and back-key steps itself and leaves load and show, whose order differs per page, to the page.
  */
-export function useTabHost(tabs: readonly TabItem[]) {
+export function useTabHost(tabs: readonly TabItem[]): TabHost {
   const timers = usePageTimers()
   const state = reactive<TabHostState>({
     curPage: 0,
@@ -238,5 +251,3 @@ export function useTabHost(tabs: readonly TabItem[]) {
     backPress,
   }
 }
-
-export type TabHost = ReturnType<typeof useTabHost>

@@ -14,15 +14,16 @@ import {
   useAnnouncement,
   useStartScreen,
   useUpdateCheck,
+  type Announcement,
   type ReleaseOffer,
+  type StartScreen,
+  type UpdateCheck,
 } from './launch'
 import type { TabItem } from '@/components/common/TabBar.vue'
 import { bottomPaddingPx, useTabHost, type TabHost } from './startPage'
 import { FULL_STYLE_KEY, PLATFORM_KEY, STYLE_KEY } from '@/platform/storeKeys'
 
-export type Announcement = ReturnType<typeof useAnnouncement>
-export type UpdateCheck = ReturnType<typeof useUpdateCheck>
-export type StartScreen = ReturnType<typeof useStartScreen>
+export type { Announcement, StartScreen, UpdateCheck }
 
 export interface StartShellOptions {
   tabs: readonly TabItem[]

@@ -16,8 +16,14 @@ export interface ChatPollOptions {
   resume: boolean
 }
 
+export interface ChatPoll {
+  start: () => void
+  stop: () => void
+  running: () => boolean
+}
+
 /** Call from setup: the poll ends with the page. */
-export function useChatPoll({ read, busy, resume }: ChatPollOptions) {
+export function useChatPoll({ read, busy, resume }: ChatPollOptions): ChatPoll {
   const timers = usePageTimers()
   let cancel: (() => void) | undefined
   /** The poll should run; the background may have paused it. */

@@ -7,7 +7,7 @@ import type { InboxItem, NoticeKind } from '@/types/inbox'
 import { api } from '@/utils/api'
 import { SIGN_IN_FIRST, routeWith } from '@/domain/content/cardActions'
 import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
-import { usePagedList } from '@/utils/paging'
+import { usePagedList, type PagedList } from '@/utils/paging'
 import { readNumber } from '@/utils/read'
 import { currentToken } from '@/utils/session'
 
@@ -76,11 +76,18 @@ export function gateToast(): void {
   toast(SIGN_IN_FIRST, { icon: 'none', position: 'bottom', duration: GATE_TOAST_MS })
 }
 
+export interface Notices {
+  list: PagedList<InboxItem>
+  signedIn: () => boolean
+  first: () => Promise<void>
+  more: () => Promise<void>
+}
+
 /**
  * The notices of the kind `type()` names. An empty page keeps the rows shown and the page reached, so
  * the next load-more asks for that page again; nothing is read without a stored token.
  */
-export function useNotices(type: () => string) {
+export function useNotices(type: () => string): Notices {
   const list = usePagedList<InboxItem>({
     url: api.getInbox,
     method: 'POST',

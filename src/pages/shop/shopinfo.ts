@@ -1,7 +1,7 @@
 // The item page's state and actions: the item with its seller and bought state, the VIP price by
 // the login check, the related lists (only the newest read of a tab is shown), the chat with the
 // seller, the seller's and staff's edit and delete, and sharing.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { navigateTo, redirectTo, stopPullDownRefresh } from '@/platform/nav'
 import { confirm, toast } from '@/platform/ui'
 import type { ShopItem, User } from '@/types'
@@ -16,7 +16,7 @@ import {
 } from '@/utils/links'
 import { displayName, profileLink } from '@/domain/account/member'
 import { call, endpoint, flatOf, jsonField, NO_ANSWER_TEXT } from '@/utils/net'
-import { usePagedList } from '@/utils/paging'
+import { usePagedList, type PagedList } from '@/utils/paging'
 import { vipPrice } from '@/domain/shop/price'
 import { readRecord, type Dict } from '@/utils/read'
 import { getUserInfo, loginCheck, userinfoToken } from '@/utils/session'
@@ -31,7 +31,9 @@ import {
   SHOP_PAGE_SIZE,
   shopBody,
   shopEditorRoute,
+  type ItemMenuEntry,
 } from '@/domain/shop/shop'
+import type { RichTextMode } from '@/utils/richtext'
 import { useSubmit } from '@/utils/submit'
 import { usePageTimers } from '@/utils/timers'
 
@@ -44,7 +46,41 @@ const userInfoOf = endpoint<{ key: number }, Dict>({ url: api.getUserInfo, data:
 const isBuyShop = endpoint<{ sid: number; token: string }>({ url: api.isBuyShop })
 const getVipInfo = endpoint<Record<string, never>>({ url: api.getVipInfo })
 
-export function useShopInfo() {
+export interface ShopInfoPage {
+  sid: Ref<number>
+  item: Ref<Partial<ShopItem>>
+  seller: Ref<Partial<User>>
+  viewer: { isvip: number; vip: number }
+  settings: { currencyName: string; shareof: unknown }
+  current: Ref<number>
+  related: PagedList<ShopItem>
+  menuOpen: Ref<boolean>
+  shareOpen: Ref<boolean>
+  mask: Ref<boolean>
+  isBuy: Ref<number>
+  body: ComputedRef<{ mode: RichTextMode; content: string } | undefined>
+  showsVipPrice: ComputedRef<boolean>
+  vipAmount: ComputedRef<number>
+  sellerName: ComputedRef<string>
+  shareShown: ComputedRef<boolean>
+  menuEntries: ComputedRef<ItemMenuEntry[]>
+  load: (query: Record<string, string>) => void
+  show: () => Promise<void>
+  readSettings: () => Promise<void>
+  loadItem: (pulled?: boolean) => Promise<void>
+  chooseTab: (index: number) => void
+  readRelated: (first: boolean) => Promise<void>
+  openMenu: () => void
+  openSeller: () => void
+  chatWithSeller: () => Promise<void>
+  choose: (entry: string) => void
+  report: () => void
+  copyLink: () => Promise<void>
+  shareLink: () => Promise<void>
+  buy: () => void
+}
+
+export function useShopInfo(): ShopInfoPage {
   const sid = ref(0)
   const item = ref<Partial<ShopItem>>({})
   const seller = ref<Partial<User>>({})

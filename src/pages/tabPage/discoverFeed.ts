@@ -11,7 +11,7 @@ import { formatDateElapsed, withDecodedName } from '@/utils/format'
 import { openOutside } from '@/utils/links'
 import { splitPicList } from '@/domain/social/moments'
 import { isOk, jsonField, listOf, NO_ANSWER_TEXT } from '@/utils/net'
-import { usePagedList, type LoadMoreTexts } from '@/utils/paging'
+import { usePagedList, type LoadMoreTexts, type PagedList } from '@/utils/paging'
 import { profileLink } from '@/domain/account/member'
 import { isSignedIn, userinfoToken } from '@/utils/session'
 import { createStaleGuard } from '@/utils/stale'
@@ -65,8 +65,23 @@ export function openIcon(icon: IconEntry): void {
   openOutside(icon.link, { inApp: true })
 }
 
+export interface DiscoverFeed {
+  users: PagedList<User>
+  shop: PagedList<ShopItem>
+  recommend: PagedList<Content>
+  tags: PagedList<Meta>
+  moments: PagedList<Moment>
+  feed: { dataLoad: boolean }
+  restore: () => void
+  readBlocks: () => void
+  readRecommend: () => Promise<void>
+  freshMoments: () => Promise<void>
+  moreMoments: () => Promise<void>
+  needLogin: () => boolean
+}
+
 /** The discover view's reads and lists. */
-export function useDiscoverFeed() {
+export function useDiscoverFeed(): DiscoverFeed {
   const users = usePagedList<User>({
     url: () => api.getUserList(),
     query: () => ({ searchParams: '', limit: 5, order: 'posttime', token: userinfoToken() }),
@@ -159,5 +174,3 @@ export function useDiscoverFeed() {
     needLogin: () => recommend.needLogin || moments.needLogin,
   })
 }
-
-export type DiscoverFeed = ReturnType<typeof useDiscoverFeed>

@@ -34,8 +34,8 @@ import type {
   Section,
 } from '@/types'
 import { CACHE, readCache } from './findCache'
-import { SIGN_IN_FIRST, useDiscoverFeed } from './discoverFeed'
-import { useGroupChats } from './groupChats'
+import { SIGN_IN_FIRST, useDiscoverFeed, type DiscoverFeed } from './discoverFeed'
+import { useGroupChats, type GroupChats } from './groupChats'
 import { NOTICE_SUM_KEY } from '@/platform/storeKeys'
 
 export const VIEW_SECTIONS = 0
@@ -139,6 +139,8 @@ export function storedUnread(): number {
   return readNumber(storage.get(NOTICE_SUM_KEY)) ?? 0
 }
 
+type SectionsView = ReturnType<typeof useSectionsView>
+
 /** The single-page reads of the sections view, each caching what it shows. */
 function useSectionsView(options: { adSlides: () => AdSlide[]; ended: () => void }) {
   const sections = usePagedList<Section>({
@@ -221,8 +223,38 @@ export interface FindTabOptions {
   curPage: () => number
 }
 
+export interface FindTab {
+  state: {
+    squareid: ViewId
+    identifyCompany: number
+    unread: number
+    masked: boolean
+    icons: IconEntry[]
+  }
+  view: {
+    signedIn: boolean
+    avatar: string
+    uid: number
+    badge: string
+    noLogin: boolean
+    labels: { id: ViewId; text: string }[]
+  }
+  settings: FindSettings
+  notice: FindNotice
+  ads: { slides: { url: string; zt: string }[]; count: number | undefined }
+  sectionsView: SectionsView
+  feed: DiscoverFeed
+  chats: GroupChats
+  create: () => void
+  setSquare: (id: ViewId) => void
+  tapAvatar: () => void
+  tapLogin: () => void
+  tapSearch: () => void
+  openSetup: () => void
+}
+
 /** The discover tab's state and actions. Call from the tab component's setup. */
-export function useFindTab(options: FindTabOptions) {
+export function useFindTab(options: FindTabOptions): FindTab {
   const timers = usePageTimers()
   const state = reactive({
     squareid: VIEW_SECTIONS as ViewId,
@@ -452,5 +484,3 @@ export function useFindTab(options: FindTabOptions) {
     openSetup: () => void navigateTo('/pages/user/setup'),
   }
 }
-
-export type FindTab = ReturnType<typeof useFindTab>

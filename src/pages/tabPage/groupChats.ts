@@ -6,7 +6,7 @@ import { navigateTo } from '@/platform/nav'
 import { api } from '@/utils/api'
 import { routeWith } from '@/domain/content/cardActions'
 import { isOk, listOf } from '@/utils/net'
-import { usePagedList } from '@/utils/paging'
+import { usePagedList, type PagedList } from '@/utils/paging'
 import { nextRooms } from '@/domain/social/inbox'
 import { usePageTimers } from '@/utils/timers'
 import type { Chat } from '@/types/chat'
@@ -52,11 +52,19 @@ export function filterRooms(rooms: readonly Chat[], text: string): Chat[] {
   return rooms.filter((room) => (room.name ?? '').includes(text))
 }
 
+export interface GroupChats {
+  rooms: PagedList<Chat>
+  view: { search: string; polling: boolean }
+  start: () => void
+  stop: () => void
+  open: (room: Chat) => void
+}
+
 /**
  * The rooms and their poll. `token` is read at every tick; a read still under way makes the next tick
  * wait, so a slow answer is never overtaken by a newer one. Call from setup: the poll ends with the view.
  */
-export function useGroupChats(token: () => string) {
+export function useGroupChats(token: () => string): GroupChats {
   let previous: Chat[] = []
   const timers = usePageTimers()
   let stopPoll: (() => void) | undefined
@@ -98,5 +106,3 @@ export function useGroupChats(token: () => string) {
 
   return reactive({ rooms, view, start, stop, open })
 }
-
-export type GroupChats = ReturnType<typeof useGroupChats>

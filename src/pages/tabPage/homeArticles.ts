@@ -1,13 +1,19 @@
 // The article home's feed: the pinned strip and the newest articles, each page with at most one
 // in-feed advert. Both lists are cached; the card forms follow the settings.
-import { computed } from 'vue'
+import { computed, type ComputedRef } from 'vue'
 import * as storage from '@/platform/storage'
 import type { Content } from '@/types'
 import { placeAd, type Random } from '@/domain/money/ads'
 import { copyCustomFields } from '@/domain/content/customFields'
 import { isOk, listOf } from '@/utils/net'
 import { useNextPage } from '@/utils/nextPage'
-import { usePagedList, type LoadMoreTexts, type PagedListOptions } from '@/utils/paging'
+import {
+  usePagedList,
+  type LoadMoreTexts,
+  type PagedListOptions,
+  type LoadState,
+  type PagedList,
+} from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'
 import { CACHE_KEYS, hasCid, restoreList, type FeedEntry } from './homeLists'
 import { articlesRead, pinnedRead } from './homeReads'
@@ -47,8 +53,18 @@ export interface ArticleFeedOptions {
   early?: PagedListOptions<unknown>['early']
 }
 
+export interface ArticleFeed {
+  pinned: PagedList<Content>
+  articles: PagedList<FeedEntry>
+  reload: () => void
+  restore: () => void
+  loadMore: () => Promise<void>
+  line: ComputedRef<LoadState>
+  waterfall: ComputedRef<{ left: FeedEntry[]; right: FeedEntry[] }>
+}
+
 /** The article feed's lists and reads. Call from setup (or a test). */
-export function useArticleFeed(options: ArticleFeedOptions) {
+export function useArticleFeed(options: ArticleFeedOptions): ArticleFeed {
   const pinned = usePagedList<Content>({
     url: () => pinnedRead(options.token()).url,
     query: () => pinnedRead(options.token()).query,
@@ -95,5 +111,3 @@ export function useArticleFeed(options: ArticleFeedOptions) {
     waterfall: computed(() => waterfallColumns(articles.items)),
   }
 }
-
-export type ArticleFeed = ReturnType<typeof useArticleFeed>

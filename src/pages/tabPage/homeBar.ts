@@ -1,7 +1,7 @@
 // The home tab's top bar: the member's avatar with the unread badge and the verified mark, or the
 // sign-in entry. What it shows is taken from the session at each show of the tab, and the login
 // check of that show ends a session the server no longer takes.
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { emit as busEmit } from '@/platform/events'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
@@ -23,8 +23,17 @@ const identifyStatus = endpoint<{ uid: number; token: string }, { identifyCompan
   read: true,
 })
 
+export interface HomeBar {
+  state: { token: string; avatar: string; identifyCompany: number; noticeSum: number }
+  restore: () => void
+  show: () => void
+  tapAvatar: () => void
+  tapLogin: () => void
+  badge: ComputedRef<string>
+}
+
 /** The top bar's state and taps. Call from setup (or a test). */
-export function useHomeBar() {
+export function useHomeBar(): HomeBar {
   const state = reactive({
     /** The token form, as taken at the last show. */
     token: '',
@@ -96,5 +105,3 @@ export function useHomeBar() {
 
   return { state, restore, show, tapAvatar, tapLogin, badge: computed(() => badgeText(state.noticeSum)) }
 }
-
-export type HomeBar = ReturnType<typeof useHomeBar>

@@ -7,7 +7,7 @@ import * as storage from '@/platform/storage'
 import type { AdSlide, Content, ForumPost } from '@/types'
 import { openOutside } from '@/utils/openOutside'
 import { isOk, listOf } from '@/utils/net'
-import { usePagedList, type PagedListOptions } from '@/utils/paging'
+import { usePagedList, type PagedListOptions, type PagedList } from '@/utils/paging'
 import { isOnAsNumber } from '@/utils/settings'
 import { contentSlides, isContentSlide, slideListOf, type SwiperItem } from '@/domain/content/slides'
 import { CACHE_KEYS, cachedList } from './homeLists'
@@ -57,8 +57,26 @@ export interface CarouselOptions {
   early?: PagedListOptions<SwiperItem>['early']
 }
 
+export interface HomeCarousel {
+  /** The slides as drawn: the reactive copy of the read list and the ad slides. */
+  state: {
+    slides: (
+      | { type: 'image'; cid?: number; id?: number; url: string; title: string; intro: string }
+      | { url: string; zt: string }
+    )[]
+    adSlides: { url: string; zt: string }[]
+    background: string
+    effect: boolean
+  }
+  list: PagedList<SwiperItem>
+  reload: () => Promise<void>
+  setAdSlides: (slides: AdSlide[]) => void
+  restore: () => boolean
+  tap: (index: number) => void
+}
+
 /** The carousel's state and reads. Call from setup (or a test). */
-export function useHomeCarousel(options: CarouselOptions) {
+export function useHomeCarousel(options: CarouselOptions): HomeCarousel {
   const forum = () => options.mode() === 2
   const read = () => carouselRead(forum(), options.token())
   const state = reactive({
@@ -117,5 +135,3 @@ export function useHomeCarousel(options: CarouselOptions) {
 
   return { state, list, reload, setAdSlides, restore, tap }
 }
-
-export type HomeCarousel = ReturnType<typeof useHomeCarousel>

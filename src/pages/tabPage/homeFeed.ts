@@ -1,7 +1,15 @@
 // The home tab's work: it reads the remote settings, draws the shortcut icons and notice line, and
 // composes the top bar, the carousel and the two feeds it may end with (articles, or forum posts with
 // sort tabs). The tab component only draws this state and hands taps to its actions.
-import { computed, getCurrentScope, reactive, shallowRef, watch } from 'vue'
+import {
+  computed,
+  getCurrentScope,
+  reactive,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type ShallowRef,
+} from 'vue'
 import { awaitFirstScreen, firstScreenDrawn } from '@/platform/firstScreen'
 import { navigateTo, stopPullDownRefresh } from '@/platform/nav'
 import * as storage from '@/platform/storage'
@@ -23,13 +31,21 @@ import {
 } from '@/utils/settings'
 import { useTabEvents } from '@/utils/tabEvents'
 import { usePageTimers } from '@/utils/timers'
-import { useArticleFeed } from './homeArticles'
-import { LOGIN_FIRST, useHomeBar } from './homeBar'
-import { swiperBackground, swiperEffect, useHomeCarousel } from './homeCarousel'
+import { useArticleFeed, type ArticleFeed } from './homeArticles'
+import { LOGIN_FIRST, useHomeBar, type HomeBar } from './homeBar'
+import { swiperBackground, swiperEffect, useHomeCarousel, type HomeCarousel } from './homeCarousel'
 import type { ForumFeed } from './homeForum'
 import { loadForumHome } from './homeForumLoad'
 import { CACHE_KEYS, cachedList } from './homeLists'
-import { appFields, homeLayout, homeMode, initialSettings, noticeFields } from './homeSettings'
+import {
+  appFields,
+  homeLayout,
+  homeMode,
+  initialSettings,
+  noticeFields,
+  type HomeLayout,
+  type HomeSettings,
+} from './homeSettings'
 
 const HOME_INDEX = 0
 /** With a cached carousel the loading mask goes this long after creation, unless the settings come first. */
@@ -53,8 +69,34 @@ export interface HomeTabOptions {
   askPermission?: () => void
 }
 
+export interface HomeTab {
+  settings: HomeSettings
+  state: {
+    mask: boolean
+    settingsArrived: boolean
+    noLogin: boolean
+    icons: IconEntry[]
+    refreshing: boolean
+  }
+  view: ComputedRef<HomeLayout>
+  bar: HomeBar
+  carousel: HomeCarousel
+  articles: ArticleFeed
+  forum: ShallowRef<ForumFeed | undefined>
+  create: () => void
+  show: () => void
+  pullDownRefresh: () => void
+  loadMore: () => void
+  tapSearch: () => void
+  tapCategory: () => void
+  tapIcon: (icon: IconEntry) => void
+  openMoreArticles: () => void
+  openAllSections: () => void
+  openLogin: () => void
+}
+
 /** The home tab's state and actions. Call from the tab component's setup. */
-export function useHomeTab(options: HomeTabOptions = {}) {
+export function useHomeTab(options: HomeTabOptions = {}): HomeTab {
   const random = options.random ?? Math.random
   const launch = launchSettings()
   const timers = usePageTimers()
@@ -291,5 +333,3 @@ export function useHomeTab(options: HomeTabOptions = {}) {
     openLogin: () => void navigateTo(ROUTES.login),
   }
 }
-
-export type HomeTab = ReturnType<typeof useHomeTab>

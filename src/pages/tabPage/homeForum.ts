@@ -1,7 +1,7 @@
 // The forum home's feed: the featured sections, the sort tabs over the posts (each page with at most
 // one in-feed advert), and the section tree read along for the pages that pick a section.
 import type { RouteUrl } from '@/platform/routes'
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { navigateTo } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -10,7 +10,13 @@ import { placeAd, type Random } from '@/domain/money/ads'
 import { api } from '@/utils/api'
 import { isOk, listOf } from '@/utils/net'
 import { useNextPage } from '@/utils/nextPage'
-import { usePagedList, type LoadMoreTexts, type PagedListOptions } from '@/utils/paging'
+import {
+  usePagedList,
+  type LoadMoreTexts,
+  type PagedListOptions,
+  type LoadState,
+  type PagedList,
+} from '@/utils/paging'
 import { readNumber } from '@/utils/read'
 import { groupSections } from '@/domain/forum/sections'
 import { CACHE_KEYS, hasId, restoreList, type ForumEntry } from './homeLists'
@@ -55,8 +61,23 @@ export interface ForumFeedOptions {
   early?: PagedListOptions<unknown>['early']
 }
 
+export interface ForumFeed {
+  state: { sortTab: number }
+  recommendSections: PagedList<Section>
+  sectionTree: PagedList<Section>
+  posts: PagedList<ForumEntry>
+  reloadSections: () => Promise<void>
+  reloadPosts: () => Promise<void>
+  loadMore: () => Promise<void>
+  line: ComputedRef<LoadState>
+  chooseSortTab: (index: number) => void
+  tapSection: (section: Section) => void
+  restore: () => void
+  featured: ComputedRef<Section[]>
+}
+
 /** The forum feed's lists, sort tab and reads. Call from setup (or a test). */
-export function useForumFeed(options: ForumFeedOptions) {
+export function useForumFeed(options: ForumFeedOptions): ForumFeed {
   const state = reactive({ sortTab: FIRST_SORT_TAB })
   const read = () => ({
     ...postsRead(state.sortTab, options.token()),
@@ -151,5 +172,3 @@ export function useForumFeed(options: ForumFeedOptions) {
     featured: computed(() => (options.featuredOn() ? recommendSections.items.slice(0, FEATURED_COUNT) : [])),
   }
 }
-
-export type ForumFeed = ReturnType<typeof useForumFeed>

@@ -17,7 +17,7 @@ import {
 } from '@/domain/social/inbox'
 import { LOGIN_ROUTE } from '@/utils/loginRetry'
 import { NO_ANSWER_TEXT } from '@/utils/net'
-import { usePagedList } from '@/utils/paging'
+import { usePagedList, type PagedList } from '@/utils/paging'
 import { session, userinfoToken } from '@/utils/session'
 import { createStaleGuard } from '@/utils/stale'
 import { useTabEvents } from '@/utils/tabEvents'
@@ -49,8 +49,26 @@ export interface MsgTabOptions {
   curPage?: () => number
 }
 
+export interface MsgTab {
+  state: {
+    token: string
+    uid: number
+    unreadData: { chat: number; comment: number; fan: number; finance: number; system: number; total: number }
+    current: boolean
+    pageShown: boolean
+  }
+  chats: PagedList<Chat>
+  show: () => void
+  pullDownRefresh: () => void
+  setRead: () => Promise<void>
+  tapCounter: (key: CounterKey) => void
+  openChat: (chat: Chat) => void
+  openUserSearch: () => void
+  pollRunning: () => boolean
+}
+
 /** The messages tab's state and actions. Call from the tab component's setup. */
-export function useMsgTab(options: MsgTabOptions = {}) {
+export function useMsgTab(options: MsgTabOptions = {}): MsgTab {
   const curPage = options.curPage ?? (() => MSG_INDEX)
   const state = reactive({
     token: '',
@@ -230,5 +248,3 @@ export function useMsgTab(options: MsgTabOptions = {}) {
     pollRunning: () => stopPollTimer !== undefined,
   }
 }
-
-export type MsgTab = ReturnType<typeof useMsgTab>

@@ -1,7 +1,7 @@
 // The fan, follow and all-members lists: one screen, paging and row, with what differs between the
 // three in one table. The kind comes from the page's own route, so the three routes share one view.
 import type { RouteUrl } from '@/platform/routes'
-import { computed, ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/platform/nav'
 import * as storage from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -16,7 +16,7 @@ import {
   type VipTag,
 } from '@/domain/account/member'
 import { endpoint, NO_ANSWER_TEXT } from '@/utils/net'
-import { usePagedList } from '@/utils/paging'
+import { usePagedList, type PagedList } from '@/utils/paging'
 import { isRecord, type Dict } from '@/utils/read'
 import { userinfoToken } from '@/utils/session'
 import { usePageTimers } from '@/utils/timers'
@@ -108,11 +108,19 @@ export function memberRow(row: Dict, plan: MemberListPlan): MemberRowView {
 
 const setRead = endpoint<{ token: string; type: 'fan' }>({ url: api.setRead })
 
+export interface MemberList {
+  plan: MemberListPlan
+  list: PagedList<Dict>
+  mask: Ref<boolean>
+  rows: ComputedRef<MemberRowView[]>
+  more: () => void
+}
+
 /**
  * The page state of one member list. `page` keeps pointing at the last page loaded when the page is
  * shown again, so a load-more after a return asks for the next page, not for page 2 again.
  */
-export function useMemberList(kind: MemberListKind = kindOfRoute(usePage()?.route)) {
+export function useMemberList(kind: MemberListKind = kindOfRoute(usePage()?.route)): MemberList {
   const plan = MEMBER_LISTS[kind]
   const uid = ref('0')
   const mask = ref(true)

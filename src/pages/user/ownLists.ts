@@ -9,10 +9,10 @@ import { confirmThenSend, SIGN_IN_FIRST } from '@/domain/content/cardActions'
 import { articleEditRoute } from '@/domain/content/editRoute'
 import { sendNotice } from '@/domain/money/lm'
 import { endpoint, jsonField, NO_ANSWER_TEXT } from '@/utils/net'
-import { usePagedList } from '@/utils/paging'
+import { usePagedList, type PagedList } from '@/utils/paging'
 import { readNumber, readRecord } from '@/utils/read'
 import { currentToken, getUserInfo, userinfoToken } from '@/utils/session'
-import { usePageTimers } from '@/utils/timers'
+import { usePageTimers, type PageTimers } from '@/utils/timers'
 import { useFirstAnswerMask } from '@/utils/firstAnswerMask'
 
 /** How a forum draft's pictures are drawn: none, the one at full width, or a grid three a row. */
@@ -74,12 +74,23 @@ export interface OwnArticlesOptions {
   notify?: boolean
 }
 
+export interface OwnArticles {
+  list: PagedList<Content>
+  allowDelete: Ref<number>
+  masked: Ref<boolean>
+  timers: PageTimers
+  reload: () => void
+  loadMore: () => void
+  toEdit: (article: Content) => void
+  toDelete: (article: Content) => Promise<void>
+}
+
 /**
  * The page state of a list of the member's own articles (call in setup): every show takes the stored
  * token, reads page 1 when there is one and, in every case, the delete switch; the mask goes 300 ms
  * after the first answer; a row opens in its editor, and a deletion the server took reads page 1 again.
  */
-export function useOwnArticles({ type, status, notify = false }: OwnArticlesOptions) {
+export function useOwnArticles({ type, status, notify = false }: OwnArticlesOptions): OwnArticles {
   const timers = usePageTimers()
   const token = ref('')
   const allowDelete = ref(0)
