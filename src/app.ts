@@ -26,9 +26,9 @@ export function laterHosted(
   load: () => Promise<{ default: Component }>,
   { early }: { early: boolean },
 ): Component {
-  const fetch = loadOnce(() => load().then((module) => markRaw(module.default)))
+  const loadTab = loadOnce(() => load().then((module) => markRaw(module.default)))
   const fetchCode = () =>
-    fetch().catch((error: unknown) => {
+    loadTab().catch((error: unknown) => {
       // A chunk that did not arrive (offline, a new build): the next show asks again.
       loadFailed(`the ${name} tab`, error)
       return undefined
